@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_PORTAL_BASE?: string;
+  readonly VITE_GATEWAY_BASE?: string;
+  readonly VITE_IMAGE_BASE?: string;
+  readonly VITE_ANALYTICS_KEY?: string;
+  readonly VITE_QR_HOST?: string;
+  readonly VITE_MAPS_DIRECTIONS_HOST?: string;
+  readonly VITE_TILE_URL?: string;
+  readonly VITE_FIREBASE_CONFIG?: string;
+}

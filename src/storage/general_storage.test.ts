@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogModel, LogModelQueryFilter } from '@/models/db_models/m_log';
+import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
+import { ObjectDB } from './general_storage';
+
+const log = (detail: string, date = new Date(2024, 9, 11, 8, 0)) =>
+  new LogModel({ date, category: 'AppStorage', type: 'info', detail });
+
+describe('storage facade before the database opens', () => {
+  beforeEach(() => ObjectDB.resetForTests());
+
+  it.each([
+    ['insertOrUpdateModel', () => LogModel.storage.insertOrUpdateModel(log('x'))],
+    ['insertOrUpdateModelList', () => LogModel.storage.insertOrUpdateModelList([log('x')])],
+    ['deleteModel', () => LogModel.storage.deleteModel(1n)],
+    ['deleteModelList', () => LogModel.storage.deleteModelList([1n])],
+    ['getAllModels', () => LogModel.storage.getAllModels()],
+    ['getAllModelsFiltered', () => LogModel.storage.getAllModelsFiltered((l) => l, (c) => c.findAll())],
+    ['replaceAllModels', () => LogModel.storage.replaceAllModels([])],
+    ['customPlatformOperation', () => LogModel.storage.customPlatformOperation((c) => c.count())],
+  ])('%s fails without touching storage', async (_name, op) => {
+    await expect(op()).rejects.toThrow(/database is not open/);
+  });
+
+  it('iCollection throws synchronously', () => {
+    expect(() => LogModel.storage.iCollection).toThrow(TypeError);
+  });
+});
+
+describe('storage facade', () => {
+  let platform: MemoryObjectDatabase;
+  beforeEach(async () => {
+    platform = new MemoryObjectDatabase();
+    ObjectDB.usePlatform(() => platform);
+    await ObjectDB.initDatabase();
+  });
+
+  it('gives auto-increment records a fresh id, writes it back and replaces by id', async () => {
+    const a = log('a');
+    const id = await LogModel.storage.insertOrUpdateModel(a);
+    expect(id).toBe(1n);
+    expect(a.id).toBe(1);
+    const ids = await LogModel.storage.insertOrUpdateModelList([log('b'), log('c')]);
+    expect(ids).toEqual([2n, 3n]);
+    a.detail = 'a2';
+    expect(await LogModel.storage.insertOrUpdateModel(a)).toBe(1n);
+    expect((await LogModel.storage.getAllModels()).map((l) => [l.id, l.detail])).toEqual([
+      [1, 'a2'],
+      [2, 'b'],
+      [3, 'c'],
+    ]);
+  });
+
+  it('never reuses an id after a delete', async () => {
+    await LogModel.storage.insertOrUpdateModelList([log('a'), log('b')]);
+    await LogModel.storage.deleteModel(2n);
+    expect(await LogModel.storage.insertOrUpdateModel(log('c'))).toBe(3n);
+  });
+
+  it('reports deletions', async () => {
+    await LogModel.storage.insertOrUpdateModelList([log('a'), log('b'), log('c')]);
+    expect(await LogModel.storage.deleteModel(9n)).toBe(false);
+    expect(await LogModel.storage.deleteModel(1n)).toBe(true);
+    expect(await LogModel.storage.deleteModelList([7n, 8n])).toBe(0);
+    expect(await LogModel.storage.deleteModelList([2n, 3n, 4n])).toBe(2);
+    expect(await LogModel.storage.insertOrUpdateModelList([])).toEqual([]);
+  });
+
+  it('replaces everything, or with an empty list leaves it empty', async () => {
+    await LogModel.storage.insertOrUpdateModelList([log('a'), log('b')]);
+    await LogModel.storage.replaceAllModels([log('z')]);
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['z']);
+    await LogModel.storage.replaceAllModels([]);
+    expect(await LogModel.storage.getAllModels()).toEqual([]);
+  });
+
+  it('leaves the old records whole when a replace-all fails half-way', async () => {
+    await LogModel.storage.insertOrUpdateModelList([log('a'), log('b')]);
+    const conn = ObjectDB.database!.connection;
+    conn.faultHook = (_c, step) => {
+      if (step === 2) throw new Error('disk full');
+    };
+    await expect(LogModel.storage.replaceAllModels([log('x'), log('y'), log('z')])).rejects.toThrow('disk full');
+    conn.faultHook = null;
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['a', 'b']);
+  });
+
+  it('keeps writes started together atomic on their own when one of them fails', async () => {
+    const conn = ObjectDB.database!.connection;
+    let failed = false;
+    conn.faultHook = (_c, _i, step) => {
+      if (step.op === 'clear' && !failed) {
+        failed = true;
+        throw new Error('boom');
+      }
+    };
+    // Three writes in one turn: the merged batch fails, each then runs alone.
+    const results = await Promise.allSettled([
+      LogModel.storage.insertOrUpdateModel(log('one')),
+      LogModel.storage.replaceAllModels([log('r')]),
+      LogModel.storage.insertOrUpdateModel(log('two')),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['r', 'two']);
+  });
+
+  it('hands the query to the caller and never applies the list filter', async () => {
+    await LogModel.storage.insertOrUpdateModelList([log('a'), log('b'), log('c')]);
+    const got = await LogModel.storage.getAllModelsFiltered(
+      () => [],
+      (c) => c.filter().limit(2).findAll(),
+    );
+    expect(got.map((l) => l.detail)).toEqual(['a', 'b']);
+  });
+
+  it('filters on a date strictly before the cut-off and deletes by query', async () => {
+    const cut = new Date(2024, 9, 11, 12, 0, 0, 0);
+    await LogModel.storage.insertOrUpdateModelList([
+      log('older', new Date(cut.getTime() - 1)),
+      log('exact', cut),
+      log('newer', new Date(cut.getTime() + 1)),
+    ]);
+    const matched = await LogModel.storage.customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cut).findAll());
+    expect(matched.map((l) => l.detail)).toEqual(['older']);
+    const n = await LogModel.storage.customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cut).deleteAll());
+    expect(n).toBe(1);
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['exact', 'newer']);
+  });
+
+  it('fails a read of a damaged object naming the collection and id', async () => {
+    await ObjectDB.database!.connection.write('LogModel', [{ op: 'put', id: 5n, bytes: Uint8Array.from([9, 0, 1]) }]);
+    await expect(LogModel.storage.getAllModels()).rejects.toThrow(/^LogModel 5: /);
+  });
+});

@@ -1,0 +1,49 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath, URL } from 'node:url';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  buildNumber?: number | string;
+};
+
+// The build number shipped with the app: an integer, or absent when package.json
+// carries none that parses as one.
+const buildNumber = Number.isInteger(Number(pkg.buildNumber)) && pkg.buildNumber !== undefined && pkg.buildNumber !== ''
+  ? String(pkg.buildNumber)
+  : '';
+
+export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      manifest: {
+        name: 'Orvel Expo',
+        short_name: 'Orvel',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#1D718C',
+        icons: [],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
+        // Portal and gateway calls are never cached by the service worker.
+        navigateFallbackDenylist: [/^\/orvel/, /^\/analytics/],
+        runtimeCaching: [],
+      },
+    }),
+  ],
+  server: { port: 5173, strictPort: false },
+  build: { target: 'es2022', sourcemap: false },
+});
