@@ -1,0 +1,17 @@
+/** Date helpers (functions, in place of extension methods on dates). */
+
+import { dateTimeText19 } from '@/storage/date_text';
+
+/** The first 19 characters of the local text form, as 2024-10-11 08:05:00. */
+export function dateTimeString(date: Date): string {
+  return dateTimeText19(date);
+}
+
+/**
+ * As `dateTimeString`; for an absent (or invalid) date, that of 1 January 2000 at midnight: the
+ * time stamp of incremental downloads.
+ */
+export function timestamp(date?: Date | null): string {
+  if (!date || Number.isNaN(date.getTime())) return dateTimeText19(new Date(2000, 0, 1, 0, 0, 0, 0));
+  return dateTimeText19(date);
+}
