@@ -60,6 +60,11 @@ export class Collection<T> {
     }
   }
 
+  /** Steps that clear the collection and store the records (for a write across collections). */
+  replaceAllSteps(records: readonly T[]): WriteOp[] {
+    return [{ op: 'clear' }, ...this.putSteps(records)];
+  }
+
   private putSteps(records: readonly T[]): WriteOp[] {
     const bytes = this.schema.encodeAll(records);
     return records.map((r, i) => {
@@ -97,8 +102,7 @@ export class Collection<T> {
 
   /** Clears the collection and stores the records, in one atomic write. */
   async replaceAll(records: readonly T[]): Promise<bigint[]> {
-    const steps: WriteOp[] = [{ op: 'clear' }, ...this.putSteps(records)];
-    const { ids } = await this.write(steps);
+    const { ids } = await this.write(this.replaceAllSteps(records));
     records.forEach((r, i) => this.schema.attach(r, ids[i]));
     return ids;
   }

@@ -46,6 +46,15 @@ export class AppDatabase {
     }
     return c as Collection<T>;
   }
+
+  /**
+   * Replaces the contents of several collections in one write transaction: all of them change
+   * or none does. Records are encoded before the transaction opens.
+   */
+  async replaceAllAcross(parts: { collection: Collection<any>; records: readonly unknown[] }[]): Promise<void> {
+    const batches = parts.map((p) => ({ collection: p.collection.name, steps: p.collection.replaceAllSteps(p.records) }));
+    await this.connection.writeMany(batches);
+  }
 }
 
 /** Where the database is opened from; the browser store unless a test sets another. */

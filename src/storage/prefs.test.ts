@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalStoragePreferencesStore, MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
+import { LocalStoragePreferencesStore } from '@/platform/preferences/preferences_platform';
 import { Prefs, PrefsModel } from './prefs';
 
 describe('preferences', () => {

@@ -63,9 +63,34 @@ class MemoryConnection implements ObjectDatabaseConnection {
     return run;
   }
 
+  writeMany(batches: { collection: string; steps: WriteOp[] }[]): Promise<WriteResult[]> {
+    const run = this.tail.then(() => {
+      // Work on copies; commit them together only when every batch succeeded.
+      const staged = new Map<string, MemoryCollection>();
+      const results = batches.map((b) => {
+        const src = staged.get(b.collection) ?? this.col(b.collection);
+        const copy: MemoryCollection = { objects: new Map(src.objects), counter: src.counter };
+        const r = this.applyTo(copy, b.collection, b.steps);
+        staged.set(b.collection, copy);
+        return r;
+      });
+      for (const [name, c] of staged) this.db.set(name, c);
+      return results;
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
   private async apply(collection: string, steps: WriteOp[]): Promise<WriteResult> {
     const c = this.col(collection);
-    const objects = new Map(c.objects);
+    const copy: MemoryCollection = { objects: new Map(c.objects), counter: c.counter };
+    const result = this.applyTo(copy, collection, steps);
+    this.db.set(collection, copy);
+    return result;
+  }
+
+  private applyTo(c: MemoryCollection, collection: string, steps: WriteOp[]): WriteResult {
+    const objects = c.objects;
     let counter = c.counter;
     const result: WriteResult = { ids: [], deleted: [] };
     steps.forEach((step, i) => {
@@ -103,7 +128,6 @@ class MemoryConnection implements ObjectDatabaseConnection {
         }
       }
     });
-    c.objects = objects;
     c.counter = counter;
     return result;
   }

@@ -46,6 +46,11 @@ export interface ObjectDatabaseConnection {
    * stays and the promise fails with that error.
    */
   write(collection: string, steps: WriteOp[]): Promise<WriteResult>;
+  /**
+   * Runs the batches of several collections in ONE write transaction over all of them: either
+   * every batch stays or none does. Results come in the order of the batches.
+   */
+  writeMany(batches: { collection: string; steps: WriteOp[] }[]): Promise<WriteResult[]>;
   /** Test hook; null in the app. */
   faultHook: WriteFaultHook | null;
 }
