@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_BASE?: string;
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_QR_HOST?: string;
+  readonly VITE_EXPO_SITE_HOST?: string;
   readonly VITE_MAPS_DIRECTIONS_HOST?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
