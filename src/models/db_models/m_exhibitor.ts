@@ -32,7 +32,7 @@ const _env: Partial<ImportMetaEnv> & Record<string, unknown> =
 export const kExpoSiteHost: string = (() => {
   const v = _env.VITE_EXPO_SITE_HOST;
   const text = typeof v === 'string' ? v.trim() : '';
-  return text === '' ? 'www.orvel.example' : text;
+  return text === '' ? 'www.orvel.example.com' : text;
 })();
 
 export interface ExhibitorModelFields {
