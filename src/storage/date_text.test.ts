@@ -22,7 +22,7 @@ describe('date-time text form', () => {
     expect(parseDateTime(text)).toEqual(date);
   });
 
-  it.each(['', 'null', 'tomorrow', '2024-13-01', '2024-02-31', '11/10/2024', '2024-10-11 25:00', '2024-10-11x'])(
+  it.each(['', 'null', 'tomorrow', '2024-13-01', '2024-02-31', '2024-02-31 09:00Z', '11/10/2024', '2024-10-11 25:00', '2024-10-11x'])(
     'refuses %j',
     (text) => {
       expect(parseDateTime(text)).toBeNull();

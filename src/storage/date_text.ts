@@ -59,6 +59,7 @@ export function parseDateTime(text: string | null | undefined): Date | null {
     let t = Date.UTC(2000, month - 1, day, hour, minute, second, ms);
     const probe = new Date(t);
     probe.setUTCFullYear(year);
+    if ((probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) && hour !== 24) return null;
     t = probe.getTime();
     if (m[9]) {
       const sign = m[9] === '-' ? -1 : 1;
