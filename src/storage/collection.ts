@@ -164,7 +164,7 @@ export class Query<T> {
       try {
         ok = this.matches(e.bytes);
       } catch (err) {
-        throw new Error(`${schema.name} ${e.id}: ${err instanceof Error ? err.message : String(err)}`);
+        throw new Error(`${schema.name} ${e.id}: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
       }
       if (ok) out.push(schema.decode(e.id, e.bytes));
     }
