@@ -1,0 +1,297 @@
+/**
+ * Base of every provider fed by one server resource (catalogue lists, notifications, adverts,
+ * version configuration). One process-wide queue holds every such provider, and one loop walks
+ * it every 30 seconds, refreshing each provider that is due: a small refresh (what changed since
+ * the last update) or a full one (everything, replacing the local copy). Two time stamps per
+ * provider live in the preferences; running flags keep a provider's refreshes from overlapping;
+ * offline, nothing is requested; after a refresh that stored something the provider reloads
+ * its in-memory state from storage.
+ *
+ * A subclass supplies `uniqueKey` (a getter), `apiRefresh` and `loadLocalData`.
+ */
+
+import { K } from '@/constants/k';
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ConnectionService } from '@/services/connection_service';
+import { Logger } from '@/services/logger';
+import { LoopManagerService } from '@/services/loop_manager_service';
+import { AppStorage } from '@/storage/app_storage';
+import { dateTimeText } from '@/storage/date_text';
+import { Prefs, PrefsModel } from '@/storage/prefs';
+
+const _logger = new Logger('ChangeNotifierAPIUpdater');
+
+const MINUTE_MS = 60_000;
+const DEFAULT_UPDATE_PERIOD_MINUTES = 30;
+
+/** 1 January 2000, local midnight: the stamps' default of providers that are not migratable. */
+function year2000(): Date {
+  return new Date(2000, 0, 1, 0, 0, 0, 0);
+}
+
+/** 1 January 3000, local midnight: the full-refresh mark's default. */
+function year3000(): Date {
+  return new Date(3000, 0, 1, 0, 0, 0, 0);
+}
+
+/** A date-time preference; its fallback when it is missing or cannot be read. */
+function readDate(model: PrefsModel<Date | null>, fallback: Date): Date {
+  try {
+    const v = model.value;
+    return v instanceof Date && !Number.isNaN(v.getTime()) ? v : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export interface ChangeNotifierAPIUpdaterOptions {
+  /** Chooses the stamps' default: the migration date when true, else 1 January 2000. Default false. */
+  isMigratable?: boolean;
+}
+
+export interface RefreshOptions {
+  /** Wait (polling every 300 ms) while another refresh of this provider runs, instead of returning null. */
+  waitIfNeeded?: boolean;
+}
+
+type RefreshKind = 'small' | 'full';
+
+export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
+  /** The queue: every provider of this kind in order of construction. */
+  private static readonly _allInstances: ChangeNotifierAPIUpdater[] = [];
+
+  /** The queue's loop: every 30 s, first pass after one period, no connectivity wait, leading tab only. */
+  private static readonly _loopManager: LoopManagerService = (() => {
+    const loop = new LoopManagerService();
+    loop.period = 30_000;
+    loop.delayFirstRun = true;
+    loop.connectionCheckInterval = null;
+    loop.leaderOnly = true;
+    loop.run = () => ChangeNotifierAPIUpdater.queuePass();
+    return loop;
+  })();
+
+  readonly isMigratable: boolean;
+  /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */
+  isInitialised: boolean | null = null;
+  isSmallUpdateRunning = false;
+  isFullRefreshRunning = false;
+
+  constructor(options: ChangeNotifierAPIUpdaterOptions = {}) {
+    super({ isBusy: false, isAPIBusy: false });
+    this.isMigratable = options.isMigratable ?? false;
+    this._addChangeNotifierToQueue();
+    // The first load waits one microtask, so the subclass's own fields exist when it runs.
+    queueMicrotask(() => void this._init());
+  }
+
+  // ---- hooks ---------------------------------------------------------------------------------
+
+  /** A fixed text naming the provider in its stamp keys and log lines. */
+  abstract get uniqueKey(): string;
+
+  /**
+   * Null asks for a full refresh (fetch everything, replace the collection); a date for a small
+   * one (what changed since then). false: failed, nothing stored; null: nothing to apply; true:
+   * data stored. Reports failure as false.
+   */
+  abstract apiRefresh(lastUpdate: Date | null): Promise<boolean | null>;
+
+  /** Rebuilds the in-memory lists and maps from storage; does not notify by itself. */
+  abstract loadLocalData(): Promise<void>;
+
+  // ---- queue ---------------------------------------------------------------------------------
+
+  private _addChangeNotifierToQueue(): void {
+    _logger.info('_addChangeNotifierToQueue() > Adding to instances > ' + this.uniqueKey);
+    ChangeNotifierAPIUpdater._allInstances.push(this);
+    void ChangeNotifierAPIUpdater._loopManager.start();
+  }
+
+  /** The providers in the queue, in order (a copy). */
+  static get queuedProviders(): ChangeNotifierAPIUpdater[] {
+    return [...ChangeNotifierAPIUpdater._allInstances];
+  }
+
+  /** The queue's loop (for reading its state). */
+  static get loopManager(): LoopManagerService {
+    return ChangeNotifierAPIUpdater._loopManager;
+  }
+
+  /**
+   * One walk of the queue, the work of each pass of its loop: disposed providers are dropped,
+   * due ones refreshed one after another (full while the full-refresh mark lies after their last
+   * full refresh, else small). A provider whose refresh fails in any way is left for the next
+   * pass; the walk goes on with the next one.
+   */
+  static async queuePass(): Promise<void> {
+    const all = ChangeNotifierAPIUpdater._allInstances;
+    if (all.length === 0) return;
+    _logger.info('_loopManager.run() > Loop length: ' + all.length);
+    _logger.info('_loopManager.run() > Checking for updates');
+    for (const provider of [...all]) {
+      try {
+        if (provider.isDisposed) {
+          _logger.info('_loopManager.run() > ' + provider.uniqueKey + ' > Disposed');
+          const i = all.indexOf(provider);
+          if (i >= 0) all.splice(i, 1);
+          continue;
+        }
+        const due = provider._lastUpdate.getTime() + ChangeNotifierAPIUpdater.updatePeriod <= Date.now();
+        if (!due) continue;
+        if (ChangeNotifierAPIUpdater.fullRefreshMark.getTime() > provider.lastFullRefresh.getTime()) {
+          _logger.info('_loopManager.run() > Needs big update > ' + provider.uniqueKey);
+          await provider.manualAPIFullRefresh();
+        } else {
+          _logger.info('_loopManager.run() > Needs small update > ' + provider.uniqueKey);
+          await provider.manualAPIUpdate();
+        }
+      } catch (e) {
+        _logger.error('_loopManager.run() > ERROR > ' + ChangeNotifierAPIUpdater._keyOf(provider) + ' > ' + String(e));
+      }
+    }
+  }
+
+  /** Tests only: empties the queue and stops its loop, so the next provider starts it afresh. */
+  static resetQueueForTests(): void {
+    ChangeNotifierAPIUpdater._allInstances.length = 0;
+    ChangeNotifierAPIUpdater._loopManager.stop();
+  }
+
+  private static _keyOf(provider: ChangeNotifierAPIUpdater): string {
+    try {
+      return provider.uniqueKey;
+    } catch {
+      return '(unknown)';
+    }
+  }
+
+  // ---- stamps --------------------------------------------------------------------------------
+
+  /** The update period from the version configuration (minutes), in milliseconds; read anew at every use. */
+  static get updatePeriod(): number {
+    let minutes: number | null;
+    try {
+      minutes = Prefs.versionConfigAPIUpdatePeriod.value;
+    } catch {
+      minutes = null;
+    }
+    return (typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : DEFAULT_UPDATE_PERIOD_MINUTES) * MINUTE_MS;
+  }
+
+  /** The full-refresh mark written by the version configuration; 1 January 3000 until then. */
+  static get fullRefreshMark(): Date {
+    return readDate(Prefs.versionConfigFullRefreshTimestamp, year3000());
+  }
+
+  /** The migration date for migratable providers, else 1 January 2000 at local midnight. */
+  get defaultDateTime(): Date {
+    return this.isMigratable ? new Date(AppStorage.migrationDateTime.getTime()) : year2000();
+  }
+
+  private _stampKey(label: string): string {
+    return '2024_' + label + ' - ' + this.uniqueKey + ' - ' + dateTimeText(AppStorage.migrationDateTime);
+  }
+
+  /** "2024_API UPDATE - <key> - <migration date>". */
+  private get _prefsLastUpdate(): PrefsModel<Date | null> {
+    return PrefsModel.dateTime(this._stampKey('API UPDATE'), this.defaultDateTime);
+  }
+
+  /** "2024_API FULL REFRESH - <key> - <migration date>". */
+  private get _prefsLastFullRefresh(): PrefsModel<Date | null> {
+    return PrefsModel.dateTime(this._stampKey('API FULL REFRESH'), this.defaultDateTime);
+  }
+
+  private get _lastUpdate(): Date {
+    return readDate(this._prefsLastUpdate, this.defaultDateTime);
+  }
+
+  /** The stored last-full-refresh stamp; its default when never stored (or unreadable). */
+  get lastFullRefresh(): Date {
+    return readDate(this._prefsLastFullRefresh, this.defaultDateTime);
+  }
+
+  // ---- loading and refreshing ----------------------------------------------------------------
+
+  private async _init(): Promise<void> {
+    try {
+      await this.manualLoadLocalData();
+    } finally {
+      // Even a failed first load ends the wait, so refreshes are never turned away for good.
+      this.isInitialised = true;
+    }
+  }
+
+  /** Runs `loadLocalData` with `isBusy` set; listeners hear of it when it ends. Logs its own failure. */
+  async manualLoadLocalData(): Promise<void> {
+    try {
+      await this.isBusyPeriod(() => this.loadLocalData());
+    } catch (e) {
+      _logger.error('manualLoadLocalData() > ERROR > ' + ChangeNotifierAPIUpdater._keyOf(this) + ' > ' + String(e));
+    }
+  }
+
+  /** The small refresh: what changed since the last update. null when turned away. */
+  manualAPIUpdate(options: RefreshOptions = {}): Promise<boolean | null> {
+    return this._refresh('small', options.waitIfNeeded ?? false);
+  }
+
+  /** The full refresh: everything, replacing the local copy. null when turned away. */
+  manualAPIFullRefresh(options: RefreshOptions = {}): Promise<boolean | null> {
+    return this._refresh('full', options.waitIfNeeded ?? false);
+  }
+
+  private get _anyRefreshRunning(): boolean {
+    return this.isSmallUpdateRunning || this.isFullRefreshRunning;
+  }
+
+  private async _refresh(kind: RefreshKind, waitIfNeeded: boolean): Promise<boolean | null> {
+    // Guard. The test and the setting of the running flag below have no await between them.
+    if (this._anyRefreshRunning || this.isInitialised === false) {
+      if (!waitIfNeeded) return null;
+      // Re-tested after each wait: another waiter may have taken the turn in between.
+      while (this._anyRefreshRunning) await K.proceedWhen(() => !this._anyRefreshRunning);
+    }
+    if (this.isInitialised === null) this.isInitialised = false;
+
+    const isFull = kind === 'full';
+    const key = this.uniqueKey;
+    _logger.info((isFull ? 'manualBigAPIUpdate() > Running > ' : 'manualSmallAPIUpdate() > Running > ') + key);
+    if (isFull) this.isFullRefreshRunning = true;
+    else this.isSmallUpdateRunning = true;
+    // The stamp is the moment the refresh began, so what changes on the server meanwhile is fetched again.
+    const startedAt = new Date();
+
+    try {
+      let result: boolean | null = false;
+      if (ConnectionService.isConnected) {
+        try {
+          const lastUpdate = isFull ? null : this._lastUpdate;
+          result = await this.isAPIBusyPeriod(() => this.apiRefresh(lastUpdate));
+          // A hook that returned nothing counts as "nothing to apply"; anything else unexpected as a failure.
+          if (result === undefined) result = null;
+          else if (result !== true && result !== false && result !== null) result = false;
+        } catch (e) {
+          _logger.error(
+            (isFull ? 'manualBigAPIUpdate() > ERROR > ' : 'manualSmallAPIUpdate() > ERROR > ') + key + ' > ' + String(e),
+          );
+          result = false;
+        }
+      }
+      if (result === false) return false;
+
+      try {
+        await this._prefsLastUpdate.setValue(startedAt);
+        if (isFull) await this._prefsLastFullRefresh.setValue(startedAt);
+      } catch (e) {
+        _logger.error('_refresh() > ERROR > storing the stamps > ' + key + ' > ' + String(e));
+      }
+      if (result === true) await this.manualLoadLocalData();
+      return true;
+    } finally {
+      if (isFull) this.isFullRefreshRunning = false;
+      else this.isSmallUpdateRunning = false;
+    }
+  }
+}

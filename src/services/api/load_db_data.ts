@@ -1,0 +1,84 @@
+/**
+ * The one step that turns a server list into stored records: fetch the list, read each item
+ * into a record, then replace the collection (full refresh) or upsert and delete what the reply
+ * names (small refresh). The three-valued result is what the refresh queue acts on.
+ */
+
+import { Logger } from '@/services/logger';
+import type { GeneralStorageNormal, StorageModel } from '@/storage/general_storage';
+import type { API } from './api';
+import { APIManager } from './api_manager';
+import { isJsonObject } from './raw_json';
+
+const _logger = new Logger('HTTP');
+
+export interface LoadDBDataOptions<T> {
+  /** Marks a read record as a deletion notice from the server; none means no record is one. */
+  isDeleteCheck?: ((record: T) => boolean) | null;
+  /** true (default): replace the whole collection; false: add, update and delete only what the reply names. */
+  replaceAllData?: boolean;
+}
+
+/** The reply's items are not all JSON objects. */
+class NotAnObjectError extends TypeError {}
+
+/**
+ * false: the list was not fetched, not read, or not stored (the collection is as it was);
+ * null: a small refresh found nothing to store; true: the collection was written.
+ */
+export async function loadDBData<T extends StorageModel>(
+  api: API,
+  fromMap: (map: unknown) => T,
+  storage: GeneralStorageNormal<T>,
+  options: LoadDBDataOptions<T> = {},
+): Promise<boolean | null> {
+  const isDeleteCheck = options.isDeleteCheck ?? null;
+  const replaceAllData = options.replaceAllData ?? true;
+
+  let records: T[];
+  try {
+    const result = await APIManager.processHTTPCall(api, { expects: 'list' });
+    const list = result.data;
+    // The failure itself was logged by the request layer.
+    if (result.error !== null || !Array.isArray(list)) return false;
+
+    // The gateway says "nothing" as a list of one text.
+    const items = list.length === 1 && typeof list[0] === 'string' ? [] : list;
+    records = items.map((item, i) => {
+      if (!isJsonObject(item)) throw new NotAnObjectError(`item ${i} is not a JSON object`);
+      return fromMap(item);
+    });
+  } catch (e) {
+    _logger.error(
+      'loadDBData() > trCatch Error >\nAPI: ' + api.toString() + '\nERROR (most likely does not return a list): ' + String(e),
+    );
+    return false;
+  }
+
+  try {
+    if (replaceAllData) {
+      const kept = isDeleteCheck ? records.filter((r) => !isDeleteCheck(r)) : records;
+      // One write transaction: should it fail, the old collection stays whole.
+      await storage.replaceAllModels(kept);
+      return true;
+    }
+
+    if (records.length === 0) return null;
+    const idsToDelete: bigint[] = [];
+    if (isDeleteCheck) {
+      for (let i = records.length - 1; i >= 0; i--) {
+        if (isDeleteCheck(records[i])) {
+          idsToDelete.push(records[i].getID());
+          records.splice(i, 1);
+        }
+      }
+    }
+    await storage.insertOrUpdateModelList(records);
+    await storage.deleteModelList(idsToDelete);
+    return true;
+  } catch (e) {
+    // A failed write is a failed load: the caller keeps its stamps and tries again later.
+    _logger.error('loadDBData() > Storage Error >\nAPI: ' + api.toString() + '\nERROR: ' + String(e));
+    return false;
+  }
+}
