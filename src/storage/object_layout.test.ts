@@ -121,6 +121,13 @@ describe('object layout', () => {
     expect(schema.decode(7n, bytes)).toEqual(full);
   });
 
+  it.each([new Date(1969, 11, 31, 23, 59, 59, 999), new Date(-1), new Date(1900, 0, 1), new Date(2999, 11, 31, 23, 59, 59, 1)])(
+    'round-trips the date %s exactly',
+    (when) => {
+      expect(schema.decode(7n, schema.serialize({ ...full, when, maybeWhen: when })).when).toEqual(when);
+    },
+  );
+
   it('never writes more than the estimate, even for non-ASCII text', () => {
     const bytes = schema.serialize(full);
     expect(bytes.length).toBeLessThanOrEqual(schema.estimateSize(full));

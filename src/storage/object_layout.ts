@@ -84,6 +84,27 @@ export function stringKeyHash(text: string): bigint {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 const MAX_U24 = 0xffffff;
+const TWO_32 = 4294967296;
+
+/**
+ * UTF-8 to text. Short ASCII texts (names, levels, ids: most of what records hold) are built
+ * directly; calling the decoder costs more than the copy for them.
+ */
+function decodeUtf8(bytes: Uint8Array): string {
+  const n = bytes.length;
+  if (n === 0) return '';
+  if (n <= 64) {
+    let ascii = true;
+    for (let i = 0; i < n; i++) {
+      if (bytes[i] > 0x7f) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
+  return decoder.decode(bytes);
+}
 
 /** Writes one object into a caller's buffer at `base`; offsets count from `base`. */
 export class ObjectWriter {
@@ -238,15 +259,18 @@ export class ObjectReader {
   }
 
   readDateTime(offset: number, nullable: boolean): Date | null {
-    const v = this.has(offset, 8) ? this.view.getBigInt64(offset, true) : INT64_MIN;
-    if (v === INT64_MIN) return nullable ? null : new Date(0);
-    return new Date(Number(v / 1000n) - (v % 1000n < 0n ? 1 : 0));
+    if (!this.has(offset, 8)) return nullable ? null : new Date(0);
+    // Two 32-bit halves instead of a BigInt: microseconds of any real date fit a double exactly.
+    const lo = this.view.getUint32(offset, true);
+    const hi = this.view.getInt32(offset + 4, true);
+    if (hi === -2147483648 && lo === 0) return nullable ? null : new Date(0);
+    return new Date(Math.floor((hi * TWO_32 + lo) / 1000));
   }
 
   readString(offset: number, nullable: boolean): string | null {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : '';
-    return decoder.decode(this.slice(at + 3, this.u24(at)));
+    return decodeUtf8(this.slice(at + 3, this.u24(at)));
   }
 
   readStringList(offset: number, nullable: boolean): string[] | null {
@@ -262,7 +286,7 @@ export class ObjectReader {
         out[i] = '';
         continue;
       }
-      out[i] = decoder.decode(this.slice(p, e - 1));
+      out[i] = decodeUtf8(this.slice(p, e - 1));
       p += e - 1;
     }
     return out;

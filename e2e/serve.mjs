@@ -1,0 +1,116 @@
+// Test infrastructure: a tiny static server on a free loopback port, the test-page build,
+// and the hook that starts the fixture portal for tests of screens.
+import { createServer } from 'node:http';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const E2E_DIST = join(ROOT, 'dist-e2e');
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * Serves `dir` on 127.0.0.1 at a free port. `spaFallback` answers unknown paths with
+ * index.html (for the app build). Resolves to `{ url, close }`.
+ */
+export async function serveDir(dir, { spaFallback = false } = {}) {
+  const base = resolve(dir);
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(base, path));
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    let stat = statSafe(file);
+    if (stat?.isDirectory()) {
+      file = join(file, 'index.html');
+      stat = statSafe(file);
+    }
+    if (!stat?.isFile() && spaFallback) {
+      file = join(base, 'index.html');
+      stat = statSafe(file);
+    }
+    if (!stat?.isFile()) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-length': stat.size,
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', ok);
+  });
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function statSafe(file) {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
+
+/** Builds the test and benchmark pages into dist-e2e/. */
+export function buildTestPages() {
+  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.e2e.config.ts'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`test page build failed (exit ${result.status})`);
+}
+
+/**
+ * Starts the fixture portal on a free loopback port for the length of `fn`, and passes
+ * its base address. Screen tests use it together with a served app build.
+ */
+export async function withPortal(fn) {
+  const { startPortal } = await import(new URL('../fixtures/portal/server.mjs', import.meta.url).href);
+  const portal = await startPortal({ port: 0 });
+  try {
+    return await fn(portal);
+  } finally {
+    await portal.close?.();
+  }
+}
+
+/** Base address of the served test pages, set by e2e/run.mjs (or E2E_BASE_URL by hand). */
+export function testPagesUrl() {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url;
+}
