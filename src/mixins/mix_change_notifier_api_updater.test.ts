@@ -317,3 +317,27 @@ describe('manualAPIUpdate and manualAPIFullRefresh', () => {
     expect(await p.manualAPIUpdate()).toBe(true);
   });
 });
+
+describe('other open tabs', () => {
+  it('announce what they stored, and reload a provider of the key another tab announces', async () => {
+    vi.useRealTimers();
+    const otherTab = new BroadcastChannel('orvel2024-refresh');
+    const heard: unknown[] = [];
+    otherTab.onmessage = (e) => heard.push(e.data);
+    try {
+      const a = new TestLogic();
+      const b = new OtherLogic();
+      await new Promise((r) => setTimeout(r, 0));
+      const [loadsA, loadsB] = [a.loads, b.loads];
+
+      await a.manualAPIUpdate();
+      await vi.waitFor(() => expect(heard).toEqual([{ key: 'TestLogic' }]));
+
+      otherTab.postMessage({ key: 'OtherLogic' });
+      await vi.waitFor(() => expect(b.loads).toBe(loadsB + 1));
+      expect(a.loads).toBe(loadsA + 1); // only its own refresh
+    } finally {
+      otherTab.close();
+    }
+  });
+});

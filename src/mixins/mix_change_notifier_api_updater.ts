@@ -102,8 +102,38 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
 
   // ---- queue ---------------------------------------------------------------------------------
 
+  /**
+   * Only the leading tab runs the queue; it tells the other open tabs which collection it
+   * stored, and they reload that provider from storage.
+   */
+  private static _channel: BroadcastChannel | null | undefined;
+
+  private static get _refreshChannel(): BroadcastChannel | null {
+    if (ChangeNotifierAPIUpdater._channel === undefined) {
+      ChangeNotifierAPIUpdater._channel = null;
+      try {
+        if (typeof BroadcastChannel !== 'undefined') {
+          const channel = new BroadcastChannel('orvel2024-refresh');
+          (channel as unknown as { unref?: () => void }).unref?.();
+          channel.onmessage = (event: MessageEvent) => {
+            const key = (event.data as { key?: unknown } | null)?.key;
+            if (typeof key !== 'string') return;
+            for (const p of ChangeNotifierAPIUpdater._allInstances) {
+              if (!p.isDisposed && p.uniqueKey === key) void p.manualLoadLocalData();
+            }
+          };
+          ChangeNotifierAPIUpdater._channel = channel;
+        }
+      } catch {
+        // No channel: other tabs see the new data when they next load it.
+      }
+    }
+    return ChangeNotifierAPIUpdater._channel;
+  }
+
   private _addChangeNotifierToQueue(): void {
     _logger.info('_addChangeNotifierToQueue() > Adding to instances > ' + this.uniqueKey);
+    void ChangeNotifierAPIUpdater._refreshChannel;
     ChangeNotifierAPIUpdater._allInstances.push(this);
     void ChangeNotifierAPIUpdater._loopManager.start();
   }
@@ -287,7 +317,14 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
       } catch (e) {
         _logger.error('_refresh() > ERROR > storing the stamps > ' + key + ' > ' + String(e));
       }
-      if (result === true) await this.manualLoadLocalData();
+      if (result === true) {
+        await this.manualLoadLocalData();
+        try {
+          ChangeNotifierAPIUpdater._refreshChannel?.postMessage({ key });
+        } catch {
+          // A closed channel only means the other tabs reload later.
+        }
+      }
       return true;
     } finally {
       if (isFull) this.isFullRefreshRunning = false;

@@ -98,3 +98,16 @@ describe('preferences', () => {
     expect(Prefs.locale.value).toBeNull();
   });
 });
+
+describe('preferences across tabs', () => {
+  it('takes over what another tab wrote', async () => {
+    localStorage.clear();
+    await Prefs.initialize(new LocalStoragePreferencesStore(localStorage));
+    localStorage.setItem('prefs:2024_locale', JSON.stringify({ kind: 'string', value: 'af' }));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'prefs:2024_locale', newValue: localStorage.getItem('prefs:2024_locale'), storageArea: localStorage }));
+    expect(Prefs.locale.value).toBe('af');
+    localStorage.removeItem('prefs:2024_locale');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'prefs:2024_locale', newValue: null, storageArea: localStorage }));
+    expect(Prefs.locale.value).toBeNull();
+  });
+});

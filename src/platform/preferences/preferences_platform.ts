@@ -73,6 +73,28 @@ export class LocalStoragePreferencesStore extends MemoryPreferencesStore {
         // A damaged entry reads as absent; it is replaced by the next write.
       }
     }
+    // Another open tab wrote a preference: keep this tab's copy the same.
+    if (typeof window !== 'undefined' && storage === window.localStorage) {
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== storage) return;
+        if (e.key === null) {
+          for (const k of [...this.map.keys()]) this.map.delete(k);
+          return;
+        }
+        if (!e.key.startsWith(PREFIX)) return;
+        const key = e.key.substring(PREFIX.length);
+        if (e.newValue === null) {
+          this.map.delete(key);
+          return;
+        }
+        try {
+          const parsed: unknown = JSON.parse(e.newValue);
+          if (isPrefValue(parsed)) this.map.set(key, parsed);
+        } catch {
+          // Ignore a damaged entry, as when reading at start.
+        }
+      });
+    }
   }
   override async set(key: string, value: PrefValue): Promise<void> {
     // Persist first: a write the browser refuses (quota) fails and leaves memory as it was.
