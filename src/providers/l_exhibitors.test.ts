@@ -1,12 +1,189 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
+import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
+import { ConnectionService } from '@/services/connection_service';
+import { ObjectDB } from '@/storage/general_storage';
+import { Prefs } from '@/storage/prefs';
+// @ts-expect-error plain ESM module without type declarations
+import { startPortal } from '../../fixtures/portal/server.mjs';
+// @ts-expect-error plain ESM module without type declarations
+import { generateData, isDeletedRecord } from '../../fixtures/portal/generate.mjs';
 import { ExhibitsLogic } from './l_exhibitors';
 
-describe('ExhibitsLogic.getFSSalesPersonModel', () => {
-  afterEach(() => ChangeNotifierUpdater.clearRegistryForTests());
+// The app's service addresses point at the fixture portal started below.
+const portalAddress = vi.hoisted(() => ({ url: 'http://127.0.0.1:9' }));
+vi.mock('@/services/api/settings', () => ({
+  ApiSettings: {
+    get portalBase() {
+      return portalAddress.url + '/orvel_2024';
+    },
+    get gatewayBase() {
+      return portalAddress.url;
+    },
+    get imageBase() {
+      return portalAddress.url + '/images';
+    },
+    analyticsKey: '5f0c9e2a7b3d4186a9e1c7f02b6d8e43',
+  },
+}));
 
+type Entry = { id: string; record: Record<string, unknown> };
+type Portal = {
+  url: string;
+  data: { exhibitors: Entry[] };
+  faults: { add(f: object): number; clear(): void };
+  mutate(m: object): unknown;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+let portal: Portal;
+beforeAll(async () => {
+  portal = await startPortal({ data: generateData({ seed: 7, exhibitors: 40, products: 60 }) });
+  portalAddress.url = portal.url;
+});
+afterAll(() => portal.close());
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Prefs.initialize();
+  ObjectDB.usePlatform(() => new MemoryObjectDatabase());
+  await ObjectDB.initDatabase();
+  ConnectionService.connection = 'wifi';
+  portal.reset();
+});
+afterEach(() => {
+  ChangeNotifierAPIUpdater.resetQueueForTests();
+  ChangeNotifierUpdater.clearRegistryForTests();
+  ObjectDB.resetForTests();
+});
+
+/** A provider whose first local load has ended; the refresh queue's own loop is kept still. */
+async function newLogic(): Promise<ExhibitsLogic> {
+  const logic = new ExhibitsLogic();
+  ChangeNotifierAPIUpdater.loopManager.stop();
+  await logic.bookmarksLoaded;
+  await vi.waitFor(() => expect(logic.isInitialised).toBe(true));
+  return logic;
+}
+
+const live = (ids: (e: Entry) => boolean = () => true) =>
+  portal.data.exhibitors.filter((e) => !isDeletedRecord(e.record) && ids(e)).map((e) => e.id).sort();
+const storedIDs = async () => (await ExhibitorModel.storage.getAllModels()).map((e) => e.exhibitorExpoIdentifier).sort();
+
+describe('ExhibitsLogic refresh against the portal', () => {
+  it('names itself and dates its first stamps from the migration date', async () => {
+    const logic = await newLogic();
+    expect(logic.uniqueKey).toBe('ExhibitsLogic');
+    expect(logic.lastFullRefresh).toEqual(new Date(2024, 9, 11));
+    expect(logic._type).toBe('Exhibitor');
+  });
+
+  it('a full refresh replaces the collection with the live records, less those marked deleted', async () => {
+    await ExhibitorModel.storage.insertOrUpdateModel(new ExhibitorModel({ exhibitorExpoIdentifier: 'STALE', name: 'Stale' }));
+    const logic = await newLogic();
+    expect(logic.allExhibits.map((e) => e.name)).toEqual(['Stale']);
+
+    expect(await logic.manualAPIFullRefresh()).toBe(true);
+    expect(await storedIDs()).toEqual(live());
+    expect(logic.allExhibits.map((e) => e.exhibitorExpoIdentifier).sort()).toEqual(live());
+    expect(portal.data.exhibitors.some((e) => isDeletedRecord(e.record))).toBe(true);
+  });
+
+  it('a small refresh upserts what changed and deletes what the server marked deleted', async () => {
+    const logic = await newLogic();
+    await logic.manualAPIFullRefresh();
+    const [changed, removed] = live();
+    portal.mutate({ kind: 'exhibitors', id: changed, changes: { exhibitor_name: 'Aardvark Renamed' } });
+    portal.mutate({ kind: 'exhibitors', id: removed, deleted: true });
+    portal.mutate({
+      kind: 'exhibitors',
+      record: { exibitor_id: '9999', exhibitor_expo_identifier: '9999-orvel', exhibitor_name: 'Brand New', expo_name: 'ORVEL' },
+    });
+
+    expect(await logic.manualAPIUpdate()).toBe(true);
+    const ids = logic.allExhibits.map((e) => e.exhibitorExpoIdentifier);
+    expect(ids).not.toContain(removed);
+    expect(ids).toContain('9999-orvel');
+    expect(ids).toHaveLength(live().length); // one added, one removed
+    expect(logic.allExhibits.find((e) => e.exhibitorExpoIdentifier === changed)?.name).toBe('Aardvark Renamed');
+    expect(await storedIDs()).toEqual([...ids].sort());
+  });
+
+  it('a failed download leaves the stored exhibitors as they were', async () => {
+    const logic = await newLogic();
+    await logic.manualAPIFullRefresh();
+    const before = await storedIDs();
+    portal.faults.add({ path: '/orvel/v1/exhibitorsV2', status: 503 });
+    expect(await logic.manualAPIFullRefresh()).toBe(false);
+    expect(await storedIDs()).toEqual(before);
+  });
+
+  it('keys the edition map by the "2024_expoName" preference', async () => {
+    const logic = await newLogic();
+    await logic.manualAPIFullRefresh();
+    expect(logic.allExhibitsIDMap.size).toBe(0); // no edition chosen yet
+    expect(logic.allExhibits.length).toBe(live().length);
+
+    await Prefs.expoName.setValue('ORVEL MERIDIA');
+    await logic.manualLoadLocalData();
+    const meridia = logic.allExhibits.filter((e) => e.expoName === 'ORVEL MERIDIA');
+    expect(meridia.length).toBeGreaterThan(0);
+    expect([...logic.allExhibitsIDMap.values()].every((e) => e.expoName === 'ORVEL MERIDIA')).toBe(true);
+    expect([...logic.allExhibitsIDMap.keys()].sort()).toEqual([...new Set(meridia.map((e) => e.exhibitorID))].sort());
+  });
+});
+
+describe('ExhibitsLogic.loadLocalData', () => {
+  const sp = (id: string) => new FSSalesPersonModel({ salesPersonID: id, qrcode: 'Q' + id });
+  const ex = (key: string, f: Partial<ConstructorParameters<typeof ExhibitorModel>[0]>) =>
+    new ExhibitorModel({ exhibitorExpoIdentifier: key, exhibitorID: key.split('-')[0], ...f });
+
+  it('builds every list from storage: name order, edition map, featured, hunt codes and sales persons', async () => {
+    await Prefs.expoName.setValue('ORVEL');
+    await ExhibitorModel.storage.replaceAllModels([
+      ex('1-orvel', { name: 'beta', expoName: 'ORVEL', treasureHuntQRCode: 'TH123456', fsSalespersons: [sp('b1'), sp('b2')] }),
+      ex('2-orvel', { name: 'Zulu', expoName: 'ORVEL', treasureHuntQRCode: 'TH12345', isFeatured: true }),
+      ex('3-meridia', { name: 'Alpha', expoName: 'ORVEL MERIDIA', treasureHuntQRCode: 'TH654321', isFeatured: true, fsSalespersons: [sp('a1')] }),
+      ex('4-orvel', { name: 'alpha', expoName: 'ORVEL', treasureHuntQRCode: 'TH1234567' }),
+      // Same exhibitor id as "1-orvel": the later one in name order wins the map entry.
+      ex('1-vimbo', { name: 'gamma', exhibitorID: '1', expoName: 'ORVEL' }),
+    ]);
+    const logic = await newLogic();
+
+    expect(logic.allExhibits.map((e) => e.name)).toEqual(['Alpha', 'Zulu', 'alpha', 'beta', 'gamma']);
+    expect([...logic.allExhibitsIDMap.entries()].map(([id, e]) => [id, e.name])).toEqual([
+      ['2', 'Zulu'],
+      ['4', 'alpha'],
+      ['1', 'gamma'],
+    ]);
+    // Other editions stay in the full lists.
+    expect(logic.featuredExhibits.map((e) => e.name).sort()).toEqual(['Alpha', 'Zulu']);
+    expect(logic.treasureHuntExhibits.map((e) => e.name)).toEqual(['Alpha', 'beta']); // 7 and 9 characters left out
+    expect(logic.allSalesPersons.map((s) => s.salesPersonID)).toEqual(['a1', 'b1', 'b2']);
+    expect(logic.getFSSalesPersonModel('Qa1', null)?.salesPersonID).toBe('a1');
+  });
+
+  it('reshuffles the featured exhibitors at every load', async () => {
+    await ExhibitorModel.storage.replaceAllModels(
+      Array.from({ length: 12 }, (_, i) => ex(`${i + 10}-orvel`, { name: `N${i + 10}`, isFeatured: true })),
+    );
+    const logic = await newLogic();
+    const orders = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      await logic.manualLoadLocalData();
+      orders.add(logic.featuredExhibits.map((e) => e.name).join());
+      expect(logic.featuredExhibits).toHaveLength(12);
+    }
+    expect(orders.size).toBeGreaterThan(1);
+  });
+});
+
+describe('ExhibitsLogic.getFSSalesPersonModel', () => {
   const a = new FSSalesPersonModel({ salesPersonID: 'U1', qrcode: 'QR1' });
   const b = new FSSalesPersonModel({ salesPersonID: 'U2', qrcode: 'QR2' });
   const a2 = new FSSalesPersonModel({ salesPersonID: 'U1', qrcode: 'QR1' });

@@ -1,21 +1,95 @@
 /**
- * The exhibitors provider. For now it holds only the sales-person lookup that records read
- * through the provider registry; its refresh, bookmarks and local load are still to be built.
- * TODO: complete as the bookmarking server-fed exhibitors provider (refresh queue, loadLocalData
- * filling every list below).
+ * The exhibitors provider: every stored exhibitor of all three editions in memory, with the
+ * lists and lookups the screens read, kept fresh by the refresh queue (small refreshes by update
+ * time, full ones replacing the collection), and the user's exhibitor bookmarks.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { APIS } from '@/constants/apis';
+import { ChangeNotifierBookmarkingAPIUpdater } from '@/mixins/mix_change_notifier_bookmarking_api_updater';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
+import { loadDBData } from '@/services/api/load_db_data';
+import { Prefs } from '@/storage/prefs';
 
-export class ExhibitsLogic extends ChangeNotifierUpdater {
+/** Code-unit order (upper case before lower case), as the lists are sorted everywhere. */
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** A new array in random order (Fisher–Yates). */
+function shuffled<T>(list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** The chosen edition ("2024_expoName"); null when none is chosen or it cannot be read. */
+export function currentExpoName(): string | null {
+  try {
+    return Prefs.expoName.value ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
   /** Every stored exhibitor of all editions, ordered by name. */
   allExhibits: ExhibitorModel[] = [];
-  /** The chosen edition's exhibitors by `exhibitorID`. */
+  /** The featured exhibitors of all editions, in a new random order at every load. */
+  featuredExhibits: ExhibitorModel[] = [];
+  /** The exhibitors whose treasure-hunt code has exactly 8 characters, all editions, in `allExhibits` order. */
+  treasureHuntExhibits: ExhibitorModel[] = [];
+  /** The chosen edition's exhibitors by `exhibitorID` (the later one wins a shared id). */
   allExhibitsIDMap: Map<string, ExhibitorModel> = new Map();
   /** The sales persons of every exhibitor, exhibitor after exhibitor in `allExhibits` order. */
   allSalesPersons: FSSalesPersonModel[] = [];
+
+  constructor() {
+    super({ isMigratable: true });
+  }
+
+  protected override get isExhibitorKind(): boolean {
+    return true;
+  }
+
+  get uniqueKey(): string {
+    return 'ExhibitsLogic';
+  }
+
+  /** A small refresh with a date, a full one (replacing the collection) without. */
+  apiRefresh(lastUpdate: Date | null): Promise<boolean | null> {
+    return loadDBData(APIS.allExhibits(lastUpdate), ExhibitorModel.fromMap, ExhibitorModel.storage, {
+      replaceAllData: lastUpdate === null,
+      isDeleteCheck: (e) => e.isDeleted,
+    });
+  }
+
+  /**
+   * Rebuilds every list from storage. The collection is read first and the fields replaced
+   * without an await in between, so a reader sees the old lists or the new ones. A failed read
+   * leaves the old lists as they were (the queue's local load logs it).
+   */
+  async loadLocalData(): Promise<void> {
+    const stored = await ExhibitorModel.storage.getAllModels();
+    const all = [...stored].sort((a, b) => compareCodeUnits(a.name, b.name));
+    const expoName = currentExpoName();
+    const idMap = new Map<string, ExhibitorModel>();
+    const hunt: ExhibitorModel[] = [];
+    const salesPersons: FSSalesPersonModel[] = [];
+    for (const exhibitor of all) {
+      if (expoName !== null && exhibitor.expoName === expoName) idMap.set(exhibitor.exhibitorID, exhibitor);
+      if (exhibitor.treasureHuntQRCode.length === 8) hunt.push(exhibitor);
+      salesPersons.push(...exhibitor.fsSalespersons);
+    }
+    this.allExhibits = all;
+    this.featuredExhibits = shuffled(all.filter((e) => e.isFeatured));
+    this.allExhibitsIDMap = idMap;
+    this.treasureHuntExhibits = hunt;
+    this.allSalesPersons = salesPersons;
+  }
 
   /**
    * The sales person with this lead code; without a code, the one with this user id; else null.
