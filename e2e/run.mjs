@@ -1,23 +1,26 @@
 // Runs the browser tests: builds the test pages, serves them on a loopback port, and runs
 // every e2e/*.spec.mjs with node's test runner. Exits non-zero on any failure.
 //
-//   node e2e/run.mjs [--no-build] [name-filter]
+//   node e2e/run.mjs [--no-build] [--summary-file FILE] [name-filter]
 //
-// --no-build reuses the pages already in dist-e2e/.
+// --no-build reuses the pages already in dist-e2e/. --summary-file writes {"passed","failed"}
+// as JSON to FILE for the overall test command.
 //
 // E2E_PORTAL=1 also starts the fixture portal for the whole run and hands its address to
 // the specs as E2E_PORTAL_URL (and its portal, gateway and image bases as E2E_PORTAL_BASE,
 // E2E_GATEWAY_BASE, E2E_IMAGE_BASE). Screen tests need it; the storage tests do not. Specs that
 // need the app itself can serve a `vite build` output with `serveDir(dir, { spaFallback: true })`
 // from e2e/serve.mjs.
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { E2E_DIST, ROOT, buildTestPages, serveDir, withPortal } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
-const filter = args.find((a) => !a.startsWith('--')) ?? '';
+const summaryAt = args.indexOf('--summary-file');
+const summaryFile = summaryAt >= 0 ? args[summaryAt + 1] : null;
+const filter = args.find((a, i) => !a.startsWith('--') && i !== summaryAt + 1) ?? '';
 const specs = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.spec.mjs') && f.includes(filter))
   .sort()
@@ -32,7 +35,10 @@ if (!noBuild) buildTestPages();
 const pages = await serveDir(E2E_DIST);
 
 async function runSpecs(extraEnv) {
-  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...specs], {
+  const reporters = summaryFile
+    ? ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${summaryFile}.tap`]
+    : [];
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...reporters, ...specs], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: pages.url, ...extraEnv },
@@ -54,5 +60,18 @@ try {
     : await runSpecs({});
 } finally {
   await pages.close();
+}
+if (summaryFile) {
+  let passed = 0;
+  let failed = code === 0 ? 0 : 1;
+  try {
+    const tap = readFileSync(`${summaryFile}.tap`, 'utf8');
+    passed = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? failed);
+    if (code !== 0 && failed === 0) failed = 1;
+  } catch {
+    // No report: the run failed before any test; counted as one failure.
+  }
+  writeFileSync(summaryFile, JSON.stringify({ passed, failed }));
 }
 process.exit(code);

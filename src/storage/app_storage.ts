@@ -1,12 +1,172 @@
+import exhibitorsSeedUrl from '../../assets/seed/exhibitors.json?url';
+import productsSeedUrl from '../../assets/seed/products.json?url';
+import { Logger } from '@/services/logger';
+import { decodeJson, isJsonObject } from '@/services/api/raw_json';
 import type { Collection } from './collection';
-import { GeneralStorageNormal, type StorageModel } from './general_storage';
+import { dateTimeText } from './date_text';
+import { GeneralStorageNormal, ObjectDB, type StorageModel } from './general_storage';
+import { PrefsModel } from './prefs';
+
+// Records, the sync loop and the logger all reach back into this module; what this module needs
+// of them is loaded when first used, so no import order can meet a half-initialised module.
+let _loggerInstance: Logger | null = null;
+const _logger = (): Logger => (_loggerInstance ??= new Logger('AppStorage'));
+
+/** Reads an asset shipped with the app as text. */
+export type AssetTextLoader = (path: string) => Promise<string>;
+
+/** Seed asset paths and where the build put them (emitted as files, outside the main chunk). */
+const SEED_ASSET_URLS: Readonly<Record<string, string>> = {
+  'assets/seed/exhibitors.json': exhibitorsSeedUrl,
+  'assets/seed/products.json': productsSeedUrl,
+};
+
+const fetchAssetText: AssetTextLoader = async (path) => {
+  const url = SEED_ASSET_URLS[path];
+  if (url === undefined) throw new Error(`no asset ${path}`);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
+  return response.text();
+};
 
 /** Storage start-up, the seed stamp and sign-out clearing. */
 export class AppStorage {
   /** 11 October 2024, 00:00 local: the seed stamp and part of the refresh-stamp keys. */
   static readonly migrationDateTime = new Date(2024, 9, 11, 0, 0, 0, 0);
 
+  /** The seed stamp of the last completed import ("" before the first). */
+  static readonly _prefsMigratedDateTime = PrefsModel.string('2024__prefsMigratedDateTime', '');
+
+  static readonly seedExhibitorsPath = 'assets/seed/exhibitors.json';
+  static readonly seedProductsPath = 'assets/seed/products.json';
+
+  /** Where asset texts come from: the bundled files; tests put small fixtures here. */
+  static assetTextLoader: AssetTextLoader = fetchAssetText;
+
   static generalStorage<T extends StorageModel>(collectionGetter: () => Collection<T> | null): GeneralStorageNormal<T> {
     return new GeneralStorageNormal<T>(collectionGetter);
+  }
+
+  /**
+   * Start-up, after the preferences are open: opens the database (which starts the storage
+   * sync loop without waiting for it), imports the seed when its stamp is not the stored one,
+   * and starts the purge of old log lines without waiting. True when the database is open.
+   * Nothing fails the caller: a seed that cannot be imported is logged and the app starts on
+   * the data it has.
+   */
+  static async initDatabase(): Promise<boolean> {
+    try {
+      const { SyncLoop } = await import('./sync_loop');
+      ObjectDB.onOpened = () => {
+        void SyncLoop.initialiseSyncLoop();
+      };
+      await ObjectDB.initDatabase();
+    } catch (e) {
+      _logger().error('initDatabase() > ERROR > open database > ' + String(e), e);
+      return false;
+    }
+    await AppStorage._safeMigrate();
+    void Logger.cleanOldLogs();
+    return true;
+  }
+
+  /**
+   * The seed import, once per `migrationDateTime`: replaces the exhibitor and product
+   * collections with the shipped lists in one transaction, then stores the stamp. Any failure
+   * (an asset that cannot be read or is not a JSON list, a failed write) is logged and leaves
+   * both collections and the stamp as they were, so the next start tries again. True when the
+   * seed is in place.
+   */
+  static async _safeMigrate(): Promise<boolean> {
+    const stamp = dateTimeText(AppStorage.migrationDateTime);
+    let stored = '';
+    try {
+      stored = AppStorage._prefsMigratedDateTime.value ?? '';
+    } catch (e) {
+      _logger().error('_safeMigrate() > ERROR > stored stamp unreadable > ' + String(e), e);
+    }
+    if (stored === stamp) return true;
+    _logger().info(`_safeMigrate() > Migration required (old version: ${stored})`);
+    try {
+      const [{ ExhibitorModel }, { ProductModel }] = await Promise.all([
+        import('@/models/db_models/m_exhibitor'),
+        import('@/models/db_models/m_product'),
+      ]);
+      const exhibitorMaps = await AppStorage._loadJsonFromAssets(AppStorage.seedExhibitorsPath);
+      if (!exhibitorMaps) return false;
+      const exhibitors = AppStorage._objectsOf(exhibitorMaps, AppStorage.seedExhibitorsPath).map((m) =>
+        ExhibitorModel.fromMap(m),
+      );
+      const productMaps = await AppStorage._loadJsonFromAssets(AppStorage.seedProductsPath);
+      if (!productMaps) return false;
+      const products = AppStorage._objectsOf(productMaps, AppStorage.seedProductsPath).map((m) => ProductModel.fromMap(m));
+
+      const db = ObjectDB.database;
+      if (!db) throw new Error('the database is not open');
+      await db.replaceAllAcross([
+        { collection: ExhibitorModel.storage.iCollection, records: exhibitors },
+        { collection: ProductModel.storage.iCollection, records: products },
+      ]);
+      _logger().info('_safeMigrate() > Exhibitors migrated');
+      _logger().info('_safeMigrate() > Products migrated');
+    } catch (e) {
+      _logger().error('_safeMigrate() > ERROR > seed not imported, the data stays as it was > ' + String(e), e);
+      return false;
+    }
+    AppStorage._prefsMigratedDateTime.setValue(stamp).catch((e: unknown) => {
+      _logger().error('_safeMigrate() > ERROR > store stamp > ' + String(e), e);
+    });
+    return true;
+  }
+
+  /**
+   * The asset at `path` decoded as a JSON list (objects keep their key order). Null, logged,
+   * when it cannot be read, does not decode, or is not a list. Never throws.
+   */
+  static async _loadJsonFromAssets(path: string): Promise<unknown[] | null> {
+    try {
+      const decoded = decodeJson(await AppStorage.assetTextLoader(path));
+      if (!Array.isArray(decoded)) {
+        _logger().error(`_loadJsonFromAssets() > ERROR > ${path} > not a JSON list`);
+        return null;
+      }
+      return decoded;
+    } catch (e) {
+      _logger().error(`_loadJsonFromAssets() > ERROR > ${path} > ` + String(e), e);
+      return null;
+    }
+  }
+
+  /** The JSON objects of a seed list; other elements are skipped and counted in the log. */
+  private static _objectsOf(list: readonly unknown[], path: string): unknown[] {
+    const objects = list.filter((e) => isJsonObject(e));
+    if (objects.length !== list.length) {
+      _logger().error(`_safeMigrate() > ERROR > ${path} > skipped ${list.length - objects.length} elements that are not objects`);
+    }
+    return objects;
+  }
+
+  /**
+   * Sign-out: deletes the leads the portal already holds (`isSynced` true) in one write;
+   * unsynced leads, personal contacts and every other collection stay. The synced state is
+   * tested inside that write, so a lead edited meanwhile (unsynced again) is never lost. True
+   * when done; a failure is logged (the next login answer removes leads the portal no longer
+   * lists).
+   */
+  static async clearLoginData(): Promise<boolean> {
+    try {
+      const { ContactLeadModel } = await import('@/models/db_models/m_contact_lead');
+      const deleted = await ContactLeadModel.storage.customPlatformOperation((c) =>
+        c
+          .filter()
+          .where<boolean>('isSynced', (v) => v === true)
+          .deleteAll(),
+      );
+      _logger().info(`clearLoginData() > Deleted synced leads > Count > ${deleted}`);
+      return true;
+    } catch (e) {
+      _logger().error('clearLoginData() > ERROR > ' + String(e), e);
+      return false;
+    }
   }
 }
