@@ -14,7 +14,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { E2E_DIST, ROOT, buildTestPages, serveDir, withPortal } from './serve.mjs';
+import { E2E_APP_DIST, E2E_DIST, ROOT, buildApp, buildTestPages, serveDir, withPortal } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -31,8 +31,12 @@ if (specs.length === 0) {
   process.exit(1);
 }
 
-if (!noBuild) buildTestPages();
+if (!noBuild) {
+  buildTestPages();
+  buildApp();
+}
 const pages = await serveDir(E2E_DIST);
+const app = await serveDir(E2E_APP_DIST, { spaFallback: true });
 
 async function runSpecs(extraEnv) {
   const reporters = summaryFile
@@ -41,7 +45,7 @@ async function runSpecs(extraEnv) {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...reporters, ...specs], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: pages.url, ...extraEnv },
+    env: { ...process.env, E2E_BASE_URL: pages.url, E2E_APP_URL: app.url, ...extraEnv },
   });
   return new Promise((ok) => child.on('exit', (code, signal) => ok(code ?? (signal ? 1 : 0))));
 }
@@ -60,6 +64,7 @@ try {
     : await runSpecs({});
 } finally {
   await pages.close();
+  await app.close();
 }
 if (summaryFile) {
   let passed = 0;

@@ -94,6 +94,24 @@ export function buildTestPages() {
   if (result.status !== 0) throw new Error(`test page build failed (exit ${result.status})`);
 }
 
+export const E2E_APP_DIST = join(ROOT, 'dist-e2e-app');
+
+/** Builds the app itself (as shipped) into dist-e2e-app/ for tests that drive it. */
+export function buildApp() {
+  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`app build failed (exit ${result.status})`);
+}
+
+/** Base address of the served app build, set by e2e/run.mjs. */
+export function appUrl() {
+  const url = process.env.E2E_APP_URL;
+  if (!url) throw new Error('E2E_APP_URL is not set: run the browser tests with `npm run test:e2e`');
+  return url;
+}
+
 /**
  * Starts the fixture portal on a free loopback port for the length of `fn`, and passes
  * its base address. Screen tests use it together with a served app build.
