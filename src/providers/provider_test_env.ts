@@ -1,0 +1,90 @@
+/**
+ * Test support for the data providers (imported only by tests): a fresh in-memory database and
+ * preference store per test, an empty provider registry and refresh queue, and the fixture
+ * portal on a loopback port with the endpoint table pointed at it.
+ */
+
+import { vi } from 'vitest';
+import { APIS } from '@/constants/apis';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
+import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
+import { ObjectDB } from '@/storage/general_storage';
+import { Prefs } from '@/storage/prefs';
+import { UserState } from '@/storage/user_state';
+import { Translations } from '@/translations/translations';
+// @ts-expect-error plain ESM module without type declarations
+import { startPortal } from '../../fixtures/portal/server.mjs';
+// @ts-expect-error plain ESM module without type declarations
+import { generateData } from '../../fixtures/portal/generate.mjs';
+
+export interface PortalEntry {
+  id: string;
+  updated: string;
+  record: Record<string, unknown>;
+}
+
+export interface TestPortal {
+  url: string;
+  portalBase: string;
+  gatewayBase: string;
+  state: { requests: Array<{ method: string; path: string; query: Record<string, string>; status: number }> };
+  faults: { add(f: object): number; clear(): void };
+  data: Record<string, PortalEntry[]>;
+  mutate(m: { kind: string; id?: string | number; changes?: object; deleted?: boolean; record?: object }): PortalEntry;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Starts the fixture portal with a small data set and points the endpoint table at it. */
+export async function openTestPortal(): Promise<TestPortal> {
+  const portal = (await startPortal({ data: generateData({ seed: 7, exhibitors: 40, products: 80 }) })) as TestPortal;
+  pointAPISAt(portal);
+  return portal;
+}
+
+/** Sends portal and gateway requests to this portal (call again after `vi.restoreAllMocks`). */
+export function pointAPISAt(portal: TestPortal): void {
+  vi.spyOn(APIS, 'gatewayBase', 'get').mockReturnValue(portal.gatewayBase);
+  vi.spyOn(APIS, 'portalUrl').mockImplementation((path: string) => `${portal.portalBase}/${path}`);
+}
+
+/** A fresh app state: empty preferences, an empty in-memory database, no providers, online. */
+export async function freshState(): Promise<void> {
+  // Providers of an earlier test go silent and leave the queue, so none of their work lands here.
+  for (const provider of ChangeNotifierUpdater.allProviders) provider.dispose();
+  ChangeNotifierAPIUpdater.resetQueueForTests();
+  ChangeNotifierUpdater.clearRegistryForTests();
+  Translations.resetForTests();
+  localStorage.clear();
+  await Prefs.initialize();
+  UserState.setMemoryUser(null);
+  ObjectDB.usePlatform(() => new MemoryObjectDatabase());
+  await ObjectDB.initDatabase();
+  ConnectionService.connection = ConnectivityResult.wifi;
+}
+
+/**
+ * Waits until the provider's first local load has finished. Polls on the check phase of the
+ * event loop (never faked by the tests here), so it neither needs nor moves a fake clock.
+ */
+export async function initialised(provider: ChangeNotifierAPIUpdater): Promise<void> {
+  for (let i = 0; i < 2000 && provider.isInitialised !== true; i++) await new Promise((r) => setImmediate(r));
+  if (provider.isInitialised !== true) throw new Error(`${provider.uniqueKey} never finished its first load`);
+}
+
+/** Stops the refresh queue's loop, so a test can move a fake clock far without refreshes running. */
+export function stopRefreshQueue(): void {
+  ChangeNotifierAPIUpdater.loopManager.stop();
+}
+
+/** Lets pending promise chains and I/O callbacks run (real or fake timers alike). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** The gateway or portal requests made to this path since the last reset, oldest first. */
+export function requestsTo(portal: TestPortal, path: string): Array<{ query: Record<string, string> }> {
+  return portal.state.requests.filter((r) => r.path === path);
+}
