@@ -1,7 +1,6 @@
 /**
  * The QR scanner's view model. For now it holds only the app's QR link, which records and the
- * own-code screen read; the scanner's state and detection handling are still to be built.
- * TODO: complete as the scanner screen's view model (modes, sign-in card, detection handling).
+ * own-code screen read; the scanner's state and detection handling come with the scanner screen.
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
