@@ -358,6 +358,17 @@ describe('logout', () => {
     ]);
     expect(lines).toContain('UserLogic info: logout() > Done');
   });
+
+  it('the contacts list no longer shows the synced leads once signed out', async () => {
+    const { contacts } = await mergeProviders();
+    await signedIn(SALES);
+    await ContactLeadModel.storage.insertOrUpdateModelList([lead(61, true), lead(null, false)]);
+    await contacts.loadLocalData();
+    const before = contacts.allLeadContacts.length;
+    await act(() => UserLogic.logout());
+    await until(() => contacts.allLeadContacts.length < before, 'contacts reloaded');
+    expect(contacts.allLeadContacts.every((l) => !l.isSynced)).toBe(true);
+  });
 });
 
 describe('account updates', () => {

@@ -326,6 +326,8 @@ export class UserLogic extends ChangeNotifierUpdater {
       UserState.setMemoryUser(null);
       UserLogic._password = null;
       UserLogic._notify();
+      // The synced leads are gone from storage: the lists must not show them any longer.
+      void K.safeLogicR(ContactsLogic)?.loadLocalData();
       void FirebaseService.refreshSubscriptionsToTopics();
       _logger.info('logout() > Done');
     } catch (e) {
