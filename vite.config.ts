@@ -24,6 +24,11 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
+      // Our own worker (src/sw/sw.ts): precache and offline navigation, notification taps and
+      // background pushes. The plugin bundles it and injects the precache list.
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: null,
       manifest: {
@@ -35,12 +40,12 @@ export default defineConfig({
         theme_color: '#1D718C',
         icons: [],
       },
-      workbox: {
+      injectManifest: {
+        // Everything the app needs offline, the seed lists under assets/ included.
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
-        // Portal and gateway calls are never cached by the service worker.
-        navigateFallbackDenylist: [/^\/orvel/, /^\/analytics/],
-        runtimeCaching: [],
+        // One classic script, as the app registers it.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -20,7 +20,7 @@ const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
 const summaryAt = args.indexOf('--summary-file');
 const summaryFile = summaryAt >= 0 ? args[summaryAt + 1] : null;
-const filter = args.find((a, i) => !a.startsWith('--') && i !== summaryAt + 1) ?? '';
+const filter = args.find((a, i) => !a.startsWith('--') && (summaryAt < 0 || i !== summaryAt + 1)) ?? '';
 const specs = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.spec.mjs') && f.includes(filter))
   .sort()

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
+import { listenToWorkerNavigation } from '@/services/app_routes/sw_navigation';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 
@@ -41,5 +42,7 @@ async function start(): Promise<void> {
 }
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) registerSW({ immediate: true });
+// Taps on notifications reach the app through the worker; the router picks them up once mounted.
+listenToWorkerNavigation();
 
 start().catch((e: unknown) => show(`The app could not start: ${String(e)}`));

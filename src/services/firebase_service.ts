@@ -14,6 +14,7 @@
  * exposes them as its own members and shares its messaging service.
  */
 
+import { onTappedPush } from '@/services/app_routes/sw_navigation';
 import { K } from '@/constants/k';
 import type { MessagingPlatform, RemoteMessage } from '@/platform/messaging/messaging_platform';
 import { NotificationsLogic } from '@/providers/l_notifications';
@@ -101,6 +102,8 @@ export class FirebaseService {
    */
   static async safeInitialiseListeningToNotifications(): Promise<void> {
     if (FirebaseService._isListening) return;
+    // A notification tapped while the app was in the background arrives through the worker.
+    onTappedPush((push) => FirebaseService._handelNotificationOpenApp(push));
     const messaging = FirebaseService.messaging;
     await messaging.requestPermission();
     await LocalNotificationService.init();
