@@ -1,52 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { UserModel } from '@/models/plain_models/m_user';
 import { SoleTabLeader } from '@/platform/leader/leader_platform';
-import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { ObjectDB } from '@/storage/general_storage';
-import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
-import { generateData } from '../../fixtures/portal/generate.mjs';
+import { captureLog } from '../../test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
 import { ChangeNotifierBookmarkingAPIUpdater } from './mix_change_notifier_bookmarking_api_updater';
 
-// The app's service addresses point at the fixture portal started below.
-const portalAddress = vi.hoisted(() => ({ url: 'http://127.0.0.1:9' }));
-vi.mock('@/services/api/settings', () => ({
-  ApiSettings: {
-    get portalBase() {
-      return portalAddress.url + '/orvel_2024';
-    },
-    get gatewayBase() {
-      return portalAddress.url;
-    },
-    get imageBase() {
-      return portalAddress.url + '/images';
-    },
-    analyticsKey: '5f0c9e2a7b3d4186a9e1c7f02b6d8e43',
-  },
-}));
-
 type BookmarkCall = { kind: string; id: string | number; action: string; email: string };
-type Portal = {
-  url: string;
-  state: {
-    requests: { path: string; query: Record<string, string> }[];
+type Portal = TestPortal & {
+  state: TestPortal['state'] & {
     bookmarks: Record<string, { exhibitors: string[]; events: number[] }>;
     bookmarkCalls: BookmarkCall[];
   };
-  faults: { add(f: object): number; clear(): void };
-  reset(): void;
-  close(): Promise<void>;
 };
 
 const EMAIL = 'visitor.orvel@example.com';
@@ -67,12 +40,7 @@ class TestEventsLogic extends ChangeNotifierBookmarkingAPIUpdater<number> {
   }
 }
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal({ data: generateData({ seed: 3, exhibitors: 10, products: 10 }) });
-  portalAddress.url = portal.url;
-});
-afterAll(() => portal.close());
+const portal = useTestPortal<Portal>({ data: { seed: 3, exhibitors: 10, products: 10 }, freshState: false });
 
 let lines: string[];
 const providers: ChangeNotifierBookmarkingAPIUpdater<string | number>[] = [];
@@ -80,22 +48,10 @@ const providers: ChangeNotifierBookmarkingAPIUpdater<string | number>[] = [];
 beforeEach(async () => {
   // Only the timers are fake: network replies, setImmediate and Date stay real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  localStorage.clear();
-  await Prefs.initialize();
-  ObjectDB.usePlatform(() => new MemoryObjectDatabase());
-  await ObjectDB.initDatabase();
+  await freshState();
   LoopManagerService.tabLeader = new SoleTabLeader();
-  ConnectionService.connection = 'wifi';
   UserState.setMemoryUser(visitor);
-  portal.reset();
-  lines = [];
-  for (const level of ['info', 'success', 'error'] as const) {
-    const original = Logger.prototype[level];
-    vi.spyOn(Logger.prototype, level).mockImplementation(function (this: Logger, message: unknown, extra?: unknown) {
-      if (this.name === 'ChangeNotifierBookmarkingAPIUpdater') lines.push(`${level}: ${String(message)}`);
-      return original.call(this, message as string, extra);
-    });
-  }
+  lines = captureLog('ChangeNotifierBookmarkingAPIUpdater');
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p.syncLoopManager.stop();
@@ -105,15 +61,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Real I/O turns until the condition holds (the fake clock does not move meanwhile). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('never came: ' + what);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
 
 async function make<T extends ChangeNotifierBookmarkingAPIUpdater<string | number>>(create: () => T): Promise<T> {
   const logic = create();
@@ -131,10 +78,10 @@ const rows = async () =>
   (await BookmarkModel.storage.getAllModels())
     .map((r) => [r.exhibitorID ?? r.eventID, r.isLocalBookmarked, r.isSyncBookmarked] as const)
     .sort((a, b) => String(a[0]).localeCompare(String(b[0])));
-const calls = () => portal.state.bookmarkCalls.map((c) => `${c.kind} ${c.id} ${c.action}`);
+const calls = () => portal().state.bookmarkCalls.map((c) => `${c.kind} ${c.id} ${c.action}`);
 const requestsTo = (path: string, id?: string) =>
-  portal.state.requests.filter((r) => r.path === '/orvel_2024/' + path && (id === undefined || r.query.exhibitors_id === id));
-const onPortal = () => portal.state.bookmarks[EMAIL] ?? { exhibitors: [], events: [] };
+  portal().state.requests.filter((r) => r.path === '/orvel_2024/' + path && (id === undefined || r.query.exhibitors_id === id));
+const onPortal = () => portal().state.bookmarks[EMAIL] ?? { exhibitors: [], events: [] };
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('toggling', () => {
@@ -215,7 +162,7 @@ describe('toggling', () => {
   });
 
   it('a failed upload stays pending and is retried on the next pass', async () => {
-    portal.faults.add({ path: 'manage_bookmark', status: 500, times: 1 });
+    portal().faults.add({ path: 'manage_bookmark', status: 500, times: 1 });
     const logic = await exhibits();
     await logic.toggleBookmark('X4');
     await until(() => lines.includes('error: _syncBookmarks() > Syncing ERROR > Exhibitor > id: X4'), 'the failure');
@@ -267,7 +214,7 @@ describe('toggling', () => {
 
 describe('a toggle made while its upload is under way', () => {
   it('taken back during the add: the portal got the add, so a removal follows and nothing comes back', async () => {
-    portal.faults.add({ path: 'manage_bookmark', delayMs: 1_000, times: 1 });
+    portal().faults.add({ path: 'manage_bookmark', delayMs: 1_000, times: 1 });
     const logic = await exhibits();
     await logic.toggleBookmark('X7');
     await until(() => requestsTo('manage_bookmark', 'X7').length === 1, 'the add to reach the portal');
@@ -293,7 +240,7 @@ describe('a toggle made while its upload is under way', () => {
     await logic.updateBookmarksFromAPI([known]);
     await until(() => !logic.syncLoopManager.isRunning, 'the empty first pass');
 
-    portal.faults.add({ path: 'manage_bookmark', delayMs: 1_000, times: 1 });
+    portal().faults.add({ path: 'manage_bookmark', delayMs: 1_000, times: 1 });
     await logic.toggleBookmark(known); // off
     await until(() => requestsTo('manage_bookmark', known).length === 1, 'the removal to reach the portal');
     await logic.toggleBookmark(known); // on again, while the removal is held up

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AdModel, type AdModelFields } from '@/models/db_models/m_ad';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
+import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
 import { AdsLogic } from './l_adverts';
-import { freshState, initialised, openTestPortal, pointAPISAt, requestsTo, type TestPortal } from './provider_test_env';
 
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  portal.reset();
-  pointAPISAt(portal);
-  await freshState();
-});
+const portal = useTestPortal();
 
 function ad(adID: string, f: Partial<AdModelFields> = {}): AdModel {
   return new AdModel({ adID, title: adID, image: '', departments: [], link: '', exhibitorID: '', expo: 'ORVEL', ...f });
@@ -92,8 +81,8 @@ describe('AdsLogic', () => {
     expect(ids(logic.mainAds)).toEqual(['stale']);
     expect(await logic.manualAPIUpdate()).toBe(true);
 
-    expect(requestsTo(portal, '/orvel/v1/adverts')).toHaveLength(1);
-    const orvel = portal.data.adverts.filter((e) => e.record.expo === 'ORVEL');
+    expect(requestsTo(portal(), '/orvel/v1/adverts')).toHaveLength(1);
+    const orvel = portal().data.adverts.filter((e) => e.record.expo === 'ORVEL');
     const main = orvel.filter((e) => (e.record.departments as string[]).length === 0).map((e) => e.id);
     expect(ids(logic.mainAds).sort()).toEqual([...main].sort());
     const inQueues = new Set([...logic.departmentAds.values()].flat().map((a) => a.adID));

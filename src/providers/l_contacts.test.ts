@@ -3,7 +3,7 @@
  * lead upload loop (offline, failures, time-outs, lost replies, edits during an upload, restarts,
  * tab leadership) and the merge of the login answer's lead lists.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
@@ -17,47 +17,22 @@ import { AnalyticsService } from '@/services/analytics_service/analytics_service
 import { APIMapper } from '@/services/api/api_mapper';
 import { decodeJson } from '@/services/api/raw_json';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { ObjectDB } from '@/storage/general_storage';
-import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
-import { generateData } from '../../fixtures/portal/generate.mjs';
+import { captureLog } from '../../test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 import { ContactsLogic } from './l_contacts';
 
-const portalAddress = vi.hoisted(() => ({ url: 'http://127.0.0.1:9' }));
-vi.mock('@/services/api/settings', () => ({
-  ApiSettings: {
-    get portalBase() {
-      return portalAddress.url + '/orvel_2024';
-    },
-    get gatewayBase() {
-      return portalAddress.url;
-    },
-    get imageBase() {
-      return portalAddress.url + '/images';
-    },
-    analyticsKey: '5f0c9e2a7b3d4186a9e1c7f02b6d8e43',
-  },
-}));
-
 type PortalLead = { fslead_id: number; app_id: string; department_or_prod_id: string | null; notes: string | null; type: string };
-type Portal = {
-  url: string;
-  state: {
-    requests: { path: string; query: Record<string, string> }[];
+type Portal = TestPortal & {
+  state: TestPortal['state'] & {
     leads: PortalLead[];
     leadsByAppId: Record<string, PortalLead[]>;
     leadCreates: { app_id: string; fslead_id: number; repeated: boolean }[];
     leadUpdates: { fslead_id: number; selected_dep_prod_id: string; notes: string | null }[];
   };
-  faults: { add(f: object): number; clear(): void };
-  reset(): void;
-  close(): Promise<void>;
 };
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
@@ -65,12 +40,7 @@ const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' }
 const visitor = UserModel.fromMap({ id: '9001', email: VISITOR.email, first_name: 'Annelie', last_name: 'van der Merwe', phone: '082 555 0101' });
 const salesPerson = UserModel.fromMap({ id: '5001', email: SALES.email, exhbitor_id: '1002', qr_code: '5UQTQG', user_role: 'Exhibitor' });
 
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal({ data: generateData({ seed: 7, exhibitors: 40, products: 80 }) });
-  portalAddress.url = portal.url;
-});
-afterAll(() => portal.close());
+const portal = useTestPortal<Portal>({ freshState: false });
 
 let platform: MemoryObjectDatabase;
 let lines: string[];
@@ -85,24 +55,14 @@ beforeEach(async () => {
   // Only the timers are fake (the loops, the HTTP time-out, the portal's scripted delays);
   // network replies, setImmediate and Date stay real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  localStorage.clear();
-  await Prefs.initialize();
+  await freshState();
+  // A database this file keeps hold of, so a test can reopen it as at a restart.
   platform = new MemoryObjectDatabase();
   await openDatabase();
-  ChangeNotifierUpdater.clearRegistryForTests();
   ContactsLogic.resetForTests();
   LoopManagerService.tabLeader = new SoleTabLeader();
-  ConnectionService.connection = 'wifi';
   UserState.setMemoryUser(visitor);
-  portal.reset();
-  lines = [];
-  for (const level of ['info', 'success', 'error'] as const) {
-    const original = Logger.prototype[level];
-    vi.spyOn(Logger.prototype, level).mockImplementation(function (this: Logger, message: unknown, extra?: unknown) {
-      if (this.name === 'ContactsLogic') lines.push(`${level}: ${String(message)}`);
-      return original.call(this, message as string, extra);
-    });
-  }
+  lines = captureLog('ContactsLogic');
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p._loopManager.stop();
@@ -113,14 +73,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Real I/O turns until the condition holds (the fake clock does not move meanwhile). */
-async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('never came: ' + what);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 /** A provider whose first load has ended and whose first pass, when it had nothing to send, has stopped. */
@@ -156,8 +108,8 @@ function complete(lead: ContactLeadModel, ids = ['44'], notes = 'Call back in Ma
 }
 
 const rows = () => ContactLeadModel.storage.getAllModels();
-const createRequests = () => portal.state.requests.filter((r) => r.path === '/orvel_2024/create_fs_lead');
-const repeats = () => portal.state.leadCreates.map((c) => c.repeated);
+const createRequests = () => portal().state.requests.filter((r) => r.path === '/orvel_2024/create_fs_lead');
+const repeats = () => portal().state.leadCreates.map((c) => c.repeated);
 const allSynced = async (n: number) => {
   const r = await rows();
   return r.length === n && r.every((l) => l.isSynced && l.leadID !== null);
@@ -165,7 +117,7 @@ const allSynced = async (n: number) => {
 const logged = (text: string) => lines.some((l) => l.includes(text));
 
 async function loginAnswer(who: { email: string; password: string }): Promise<APIMapper> {
-  const res = await fetch(`${portal.url}/orvel_2024/login?${new URLSearchParams(who)}`);
+  const res = await fetch(`${portal().url}/orvel_2024/login?${new URLSearchParams(who)}`);
   return new APIMapper(decodeJson(await res.text()));
 }
 
@@ -245,7 +197,7 @@ describe('uploading leads', () => {
       selected_dep_prod_id: '["312"]',
       selected_type: 'Category',
     });
-    const [made] = portal.state.leadsByAppId[lead.appID];
+    const [made] = portal().state.leadsByAppId[lead.appID];
     await until(() => logic.allLeadContacts[0]?.leadID === made.fslead_id, 'the reload');
 
     await advance(30_000);
@@ -262,7 +214,7 @@ describe('uploading leads', () => {
     ['a truncated reply after the lead was made', { truncate: true }, [false, true]],
   ])('a create met by %s is sent again with the same app id and made once', async (_name, fault, expected) => {
     const logic = await idle(await make());
-    portal.faults.add({ path: 'create_fs_lead', times: 1, ...fault });
+    portal().faults.add({ path: 'create_fs_lead', times: 1, ...fault });
     const lead = visitorLead();
     await logic.addLeadContact(lead);
     await until(() => createRequests().length === 1, 'the first attempt');
@@ -273,9 +225,9 @@ describe('uploading leads', () => {
     await advance(30_000);
     await until(() => allSynced(1), 'the retry');
     expect(createRequests().map((r) => r.query.app_id)).toEqual([lead.appID, lead.appID]);
-    expect(portal.state.leadsByAppId[lead.appID]).toHaveLength(1);
+    expect(portal().state.leadsByAppId[lead.appID]).toHaveLength(1);
     expect(repeats()).toEqual(expected);
-    expect((await rows())[0].leadID).toBe(portal.state.leadsByAppId[lead.appID][0].fslead_id);
+    expect((await rows())[0].leadID).toBe(portal().state.leadsByAppId[lead.appID][0].fslead_id);
   });
 
   it.each([
@@ -284,7 +236,7 @@ describe('uploading leads', () => {
     ['[true]', null, '_loopManager.run() > Insert > Failed to parse response ID'],
   ])('a create answered %s', async (body, leadID, error) => {
     const logic = await idle(await make());
-    portal.faults.add({ path: 'create_fs_lead', body, times: 1 });
+    portal().faults.add({ path: 'create_fs_lead', body, times: 1 });
     await logic.addLeadContact(visitorLead());
     await until(() => logged('> Insert > responseText > '), 'the answer');
     await until(async () => (await rows())[0].leadID === leadID && (leadID === null || (await rows())[0].isSynced), 'the store');
@@ -295,7 +247,7 @@ describe('uploading leads', () => {
     it('stored before the answer: the lead keeps it, gets its id and sends it as an update', async () => {
       UserState.setMemoryUser(salesPerson);
       const logic = await idle(await make());
-      portal.faults.add({ path: 'create_fs_lead', delayMs: 1_000, times: 1 });
+      portal().faults.add({ path: 'create_fs_lead', delayMs: 1_000, times: 1 });
       await logic.addLeadContact(exhibitorLead());
       await until(() => createRequests().length === 1, 'the create to be under way');
 
@@ -307,15 +259,15 @@ describe('uploading leads', () => {
 
       await advance(30_000);
       await until(() => allSynced(1), 'the update');
-      const [made] = Object.values(portal.state.leadsByAppId).flat();
-      expect(portal.state.leadUpdates).toEqual([expect.objectContaining({ fslead_id: made.fslead_id, selected_dep_prod_id: '["44"]', notes: 'Call back in May' })]);
-      expect(portal.state.leadCreates).toHaveLength(1);
+      const [made] = Object.values(portal().state.leadsByAppId).flat();
+      expect(portal().state.leadUpdates).toEqual([expect.objectContaining({ fslead_id: made.fslead_id, selected_dep_prod_id: '["44"]', notes: 'Call back in May' })]);
+      expect(portal().state.leadCreates).toHaveLength(1);
     });
 
     it('stored from a copy read before the answer: the id stays, so the edit goes as an update, not a second create', async () => {
       UserState.setMemoryUser(salesPerson);
       const logic = await idle(await make());
-      portal.faults.add({ path: 'create_fs_lead', delayMs: 1_000, times: 1 });
+      portal().faults.add({ path: 'create_fs_lead', delayMs: 1_000, times: 1 });
       await logic.addLeadContact(exhibitorLead());
       const stale = logic.allLeadContacts[0];
       await advance(1_000);
@@ -326,14 +278,14 @@ describe('uploading leads', () => {
       await advance(30_000);
       await until(() => allSynced(1), 'the update');
       expect(await rows()).toHaveLength(1);
-      expect(portal.state.leadCreates).toHaveLength(1);
-      expect(portal.state.leadUpdates.map((u) => u.selected_dep_prod_id)).toEqual(['["44"]']);
+      expect(portal().state.leadCreates).toHaveLength(1);
+      expect(portal().state.leadUpdates.map((u) => u.selected_dep_prod_id)).toEqual(['["44"]']);
     });
 
     it('after a create whose reply was lost: the repeated create finds the first lead, and the edit follows as an update', async () => {
       UserState.setMemoryUser(salesPerson);
       const logic = await idle(await make());
-      portal.faults.add({ path: 'create_fs_lead', abort: true, times: 1 });
+      portal().faults.add({ path: 'create_fs_lead', abort: true, times: 1 });
       await logic.addLeadContact(exhibitorLead());
       await until(() => logged('> Insert > ERROR'), 'the lost reply');
       await logic.updateIncompleteLeadContact(complete(logic.allLeadContacts[0]));
@@ -344,7 +296,7 @@ describe('uploading leads', () => {
       expect((await rows())[0].isSynced).toBe(false); // the portal kept the first create's content
       await advance(30_000);
       await until(() => allSynced(1), 'the update');
-      const [made] = Object.values(portal.state.leadsByAppId).flat();
+      const [made] = Object.values(portal().state.leadsByAppId).flat();
       expect([made.department_or_prod_id, made.notes]).toEqual(['["44"]', 'Call back in May']);
     });
   });
@@ -354,7 +306,7 @@ describe('uploading leads', () => {
     const logic = await make();
     const lead = complete(exhibitorLead());
     lead.leadID = 7002; // a lead the portal has
-    portal.faults.add({ path: 'update_fs_lead', body: [false], times: 1 });
+    portal().faults.add({ path: 'update_fs_lead', body: [false], times: 1 });
     await logic.updateIncompleteLeadContact(lead);
     ConnectionService.connection = 'wifi';
     await advance(10_000);
@@ -362,8 +314,8 @@ describe('uploading leads', () => {
     expect((await rows())[0].isSynced).toBe(false);
     await advance(30_000);
     await until(() => allSynced(1), 'the second update');
-    expect(portal.state.leadUpdates).toHaveLength(1);
-    expect(portal.state.leadCreates).toHaveLength(0);
+    expect(portal().state.leadUpdates).toHaveLength(1);
+    expect(portal().state.leadCreates).toHaveLength(0);
   });
 
   it('1,000 leads made offline over four runs of the app reach the portal exactly once each', { timeout: 120_000 }, async () => {
@@ -388,12 +340,12 @@ describe('uploading leads', () => {
     const shown = logic!;
     await until(() => shown.allLeadContacts.length === 1000 && shown.allLeadContacts.every((l) => l.isSynced), 'every upload', 100_000);
     expect(await allSynced(1000)).toBe(true);
-    expect(Object.keys(portal.state.leadsByAppId)).toHaveLength(1000);
-    expect(Object.values(portal.state.leadsByAppId).every((made) => made.length === 1)).toBe(true);
+    expect(Object.keys(portal().state.leadsByAppId)).toHaveLength(1000);
+    expect(Object.values(portal().state.leadsByAppId).every((made) => made.length === 1)).toBe(true);
     expect(repeats().filter((r) => r)).toEqual([]);
     const synced = await rows();
     expect(new Set(synced.map((l) => l.leadID)).size).toBe(1000);
-    for (const l of synced) expect(portal.state.leadsByAppId[l.appID][0].fslead_id).toBe(l.leadID);
+    for (const l of synced) expect(portal().state.leadsByAppId[l.appID][0].fslead_id).toBe(l.leadID);
 
     await advance(30_000);
     await idle(logic!);
@@ -511,11 +463,11 @@ describe('merging the login answer', () => {
 
   it('a create whose reply was lost is matched by its app id once the login answer has stored the portal copy', async () => {
     const logic = await idle(await make());
-    portal.faults.add({ path: 'create_fs_lead', abort: true, times: 1 });
+    portal().faults.add({ path: 'create_fs_lead', abort: true, times: 1 });
     const lead = visitorLead();
     await logic.addLeadContact(lead);
     await until(() => logged('> Insert > ERROR'), 'the lost reply');
-    const [made] = portal.state.leadsByAppId[lead.appID];
+    const [made] = portal().state.leadsByAppId[lead.appID];
 
     await logic.mergeAPIMaps(await loginAnswer(VISITOR));
     expect((await rows()).map((l) => l.leadID)).toEqual([null, 7003, made.fslead_id]);
@@ -526,7 +478,7 @@ describe('merging the login answer', () => {
     const after = await rows();
     expect(after.map((l) => [l.leadID, l.isSynced])).toEqual([[made.fslead_id, true], [7003, true]]);
     expect(after[0].appID).toBe(lead.appID);
-    expect(portal.state.leadsByAppId[lead.appID]).toHaveLength(1);
+    expect(portal().state.leadsByAppId[lead.appID]).toHaveLength(1);
   });
 
   it('an answer made before a create landed neither deletes the new lead nor stores it again', async () => {
@@ -535,10 +487,10 @@ describe('merging the login answer', () => {
     await logic.addLeadContact(visitorLead());
     await until(() => allSynced(1), 'the create');
     await logic.mergeAPIMaps(early);
-    expect((await rows()).map((l) => l.leadID)).toEqual([portal.state.leadCreates[0].fslead_id, 7003]);
+    expect((await rows()).map((l) => l.leadID)).toEqual([portal().state.leadCreates[0].fslead_id, 7003]);
 
     await logic.mergeAPIMaps(await loginAnswer(VISITOR)); // lists both
-    expect((await rows()).map((l) => l.leadID)).toEqual([portal.state.leadCreates[0].fslead_id, 7003]);
+    expect((await rows()).map((l) => l.leadID)).toEqual([portal().state.leadCreates[0].fslead_id, 7003]);
   });
 
   it.each([

@@ -1,39 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { EventModel, type EventModelFields } from '@/models/db_models/m_event';
 import { MemoryLocalNotifications, MemoryReminderPresenter } from '@/platform/notifications/memory_notifications';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { Prefs } from '@/storage/prefs';
+import { freshState, initialised, requestsTo, settle, stopRefreshQueue, useTestPortal } from '../../test/support/provider_test_env';
 import { EventsLogic } from './l_events';
-import {
-  freshState,
-  initialised,
-  openTestPortal,
-  pointAPISAt,
-  requestsTo,
-  settle,
-  stopRefreshQueue,
-  type TestPortal,
-} from './provider_test_env';
 
 const MIN = 60_000;
 // Before every edition's show days, so the generated events all lie ahead.
 const NOW = new Date(2024, 4, 10, 8, 0, 0);
 
-let portal: TestPortal;
+const portal = useTestPortal({ freshState: false });
 let presenter: MemoryReminderPresenter;
 
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(NOW);
-  portal.reset();
-  pointAPISAt(portal);
   await freshState();
   presenter = new MemoryReminderPresenter();
   presenter.permission = 'granted';
@@ -87,11 +70,11 @@ describe('EventsLogic: list and refresh', () => {
     const logic = await loaded([event(99999)]);
     expect(await refresh(logic)).toBe(true);
 
-    expect(requestsTo(portal, '/orvel/v1/events')[0].query).toEqual({});
-    const live = portal.data.events.map((e) => Number(e.id));
+    expect(requestsTo(portal(), '/orvel/v1/events')[0].query).toEqual({});
+    const live = portal().data.events.map((e) => Number(e.id));
     expect(logic.allEvents.map((e) => e.eventID).sort()).toEqual([...live].sort());
     expect(logic.allEventsIDMap.has(99999)).toBe(false);
-    const deleted = portal.data.events.filter((e) => e.record.deleted === true).map((e) => Number(e.id));
+    const deleted = portal().data.events.filter((e) => e.record.deleted === true).map((e) => Number(e.id));
     expect(deleted.length).toBeGreaterThan(0);
     for (const id of deleted) expect(logic.allEventsIDMap.get(id)?.isDeleted).toBe(true);
   });
@@ -139,10 +122,10 @@ describe('EventsLogic: reminders of bookmarked events', () => {
 
     // On the server: one event moves two hours later, one leaves the list, one loses its start.
     const newStart = `${String(Number(moved.startTime.slice(0, 2)) + 2).padStart(2, '0')}${moved.startTime.slice(2)}`;
-    portal.mutate({ kind: 'events', id: moved.eventID, changes: { time_start: newStart, title_en: 'Moved Show' } });
-    portal.mutate({ kind: 'events', id: lostStart.eventID, changes: { time_start: '' } });
-    const at = portal.data.events.findIndex((e) => Number(e.id) === removed.eventID);
-    portal.data.events.splice(at, 1);
+    portal().mutate({ kind: 'events', id: moved.eventID, changes: { time_start: newStart, title_en: 'Moved Show' } });
+    portal().mutate({ kind: 'events', id: lostStart.eventID, changes: { time_start: '' } });
+    const at = portal().data.events.findIndex((e) => Number(e.id) === removed.eventID);
+    portal().data.events.splice(at, 1);
 
     expect(await logic.manualAPIUpdate()).toBe(true);
 

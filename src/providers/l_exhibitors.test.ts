@@ -1,66 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
-import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { ConnectionService } from '@/services/connection_service';
-import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
-import { generateData, isDeletedRecord } from '../../fixtures/portal/generate.mjs';
+import { isDeletedRecord, useTestPortal, type PortalEntry } from '../../test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 
-// The app's service addresses point at the fixture portal started below.
-const portalAddress = vi.hoisted(() => ({ url: 'http://127.0.0.1:9' }));
-vi.mock('@/services/api/settings', () => ({
-  ApiSettings: {
-    get portalBase() {
-      return portalAddress.url + '/orvel_2024';
-    },
-    get gatewayBase() {
-      return portalAddress.url;
-    },
-    get imageBase() {
-      return portalAddress.url + '/images';
-    },
-    analyticsKey: '5f0c9e2a7b3d4186a9e1c7f02b6d8e43',
-  },
-}));
-
-type Entry = { id: string; record: Record<string, unknown> };
-type Portal = {
-  url: string;
-  data: { exhibitors: Entry[] };
-  faults: { add(f: object): number; clear(): void };
-  mutate(m: object): unknown;
-  reset(): void;
-  close(): Promise<void>;
-};
-
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal({ data: generateData({ seed: 7, exhibitors: 40, products: 60 }) });
-  portalAddress.url = portal.url;
-});
-afterAll(() => portal.close());
-
-beforeEach(async () => {
-  localStorage.clear();
-  await Prefs.initialize();
-  ObjectDB.usePlatform(() => new MemoryObjectDatabase());
-  await ObjectDB.initDatabase();
-  ConnectionService.connection = 'wifi';
-  portal.reset();
-});
-afterEach(() => {
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  ObjectDB.resetForTests();
-});
+const portal = useTestPortal({ data: { exhibitors: 40, products: 60 } });
 
 /** A provider whose first local load has ended; the refresh queue's own loop is kept still. */
 async function newLogic(): Promise<ExhibitsLogic> {
@@ -71,8 +18,8 @@ async function newLogic(): Promise<ExhibitsLogic> {
   return logic;
 }
 
-const live = (ids: (e: Entry) => boolean = () => true) =>
-  portal.data.exhibitors.filter((e) => !isDeletedRecord(e.record) && ids(e)).map((e) => e.id).sort();
+const live = (ids: (e: PortalEntry) => boolean = () => true) =>
+  portal().data.exhibitors.filter((e) => !isDeletedRecord(e.record) && ids(e)).map((e) => e.id).sort();
 const storedIDs = async () => (await ExhibitorModel.storage.getAllModels()).map((e) => e.exhibitorExpoIdentifier).sort();
 
 describe('ExhibitsLogic refresh against the portal', () => {
@@ -91,16 +38,16 @@ describe('ExhibitsLogic refresh against the portal', () => {
     expect(await logic.manualAPIFullRefresh()).toBe(true);
     expect(await storedIDs()).toEqual(live());
     expect(logic.allExhibits.map((e) => e.exhibitorExpoIdentifier).sort()).toEqual(live());
-    expect(portal.data.exhibitors.some((e) => isDeletedRecord(e.record))).toBe(true);
+    expect(portal().data.exhibitors.some((e) => isDeletedRecord(e.record))).toBe(true);
   });
 
   it('a small refresh upserts what changed and deletes what the server marked deleted', async () => {
     const logic = await newLogic();
     await logic.manualAPIFullRefresh();
     const [changed, removed] = live();
-    portal.mutate({ kind: 'exhibitors', id: changed, changes: { exhibitor_name: 'Aardvark Renamed' } });
-    portal.mutate({ kind: 'exhibitors', id: removed, deleted: true });
-    portal.mutate({
+    portal().mutate({ kind: 'exhibitors', id: changed, changes: { exhibitor_name: 'Aardvark Renamed' } });
+    portal().mutate({ kind: 'exhibitors', id: removed, deleted: true });
+    portal().mutate({
       kind: 'exhibitors',
       record: { exibitor_id: '9999', exhibitor_expo_identifier: '9999-orvel', exhibitor_name: 'Brand New', expo_name: 'ORVEL' },
     });
@@ -118,7 +65,7 @@ describe('ExhibitsLogic refresh against the portal', () => {
     const logic = await newLogic();
     await logic.manualAPIFullRefresh();
     const before = await storedIDs();
-    portal.faults.add({ path: '/orvel/v1/exhibitorsV2', status: 503 });
+    portal().faults.add({ path: '/orvel/v1/exhibitorsV2', status: 503 });
     expect(await logic.manualAPIFullRefresh()).toBe(false);
     expect(await storedIDs()).toEqual(before);
   });

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FoodModel } from '@/models/db_models/m_food';
+import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
 import { FoodsLogic } from './l_food';
-import { freshState, initialised, openTestPortal, pointAPISAt, requestsTo, type TestPortal } from './provider_test_env';
 
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  portal.reset();
-  pointAPISAt(portal);
-  await freshState();
-});
+const portal = useTestPortal();
 
 const serverIDs = (deleted: boolean) =>
-  portal.data.food.filter((e) => (e.record.deleted === true) === deleted).map((e) => Number(e.id));
+  portal().data.food.filter((e) => (e.record.deleted === true) === deleted).map((e) => Number(e.id));
 const storedIDs = async () => (await FoodModel.storage.getAllModels()).map((f) => f.storeID).sort((a, b) => a - b);
 
 describe('FoodsLogic', () => {
@@ -49,7 +38,7 @@ describe('FoodsLogic', () => {
     expect(logic.allFoodsIDMap.has(99999)).toBe(false);
     // Every edition is kept; screens filter.
     expect(new Set(logic.allFoods.map((f) => f.expoName)).size).toBe(3);
-    expect(requestsTo(portal, '/orvel/v1/food')[0].query.update_time).toBe('2000-01-01 00:00:00');
+    expect(requestsTo(portal(), '/orvel/v1/food')[0].query.update_time).toBe('2000-01-01 00:00:00');
   });
 
   it('a small refresh upserts what changed and deletes the stalls marked deleted', async () => {
@@ -59,13 +48,13 @@ describe('FoodsLogic', () => {
     const before = await storedIDs();
     const [changed, removed] = before;
 
-    portal.mutate({ kind: 'food', id: changed, changes: { title: 'Renamed Stall' } });
-    portal.mutate({ kind: 'food', id: removed, deleted: true });
-    portal.mutate({ kind: 'food', record: { store_id: 777, title: 'New Stall', deleted: false, expo_name: 'ORVEL' } });
+    portal().mutate({ kind: 'food', id: changed, changes: { title: 'Renamed Stall' } });
+    portal().mutate({ kind: 'food', id: removed, deleted: true });
+    portal().mutate({ kind: 'food', record: { store_id: 777, title: 'New Stall', deleted: false, expo_name: 'ORVEL' } });
 
     expect(await logic.manualAPIUpdate()).toBe(true);
 
-    const small = requestsTo(portal, '/orvel/v1/food').at(-1)!;
+    const small = requestsTo(portal(), '/orvel/v1/food').at(-1)!;
     expect(small.query.update_time).not.toBe('2000-01-01 00:00:00');
     expect(await storedIDs()).toEqual([...before.filter((id) => id !== removed), 777].sort((a, b) => a - b));
     expect(logic.allFoodsIDMap.get(changed)?.title).toBe('Renamed Stall');
@@ -87,7 +76,7 @@ describe('FoodsLogic', () => {
     await initialised(logic);
     await logic.manualAPIFullRefresh();
     const count = (await storedIDs()).length;
-    portal.faults.add({ path: '/orvel/v1/food', status: 503 });
+    portal().faults.add({ path: '/orvel/v1/food', status: 503 });
     expect(await logic.manualAPIFullRefresh()).toBe(false);
     expect(await storedIDs()).toHaveLength(count);
     expect(logic.allFoods).toHaveLength(count);

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VideoModel } from '@/models/db_models/m_video';
+import { initialised, useTestPortal } from '../../test/support/provider_test_env';
 import { MediaLogic } from './l_media';
-import { freshState, initialised, openTestPortal, pointAPISAt, type TestPortal } from './provider_test_env';
 
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  portal.reset();
-  pointAPISAt(portal);
-  await freshState();
-});
+const portal = useTestPortal();
 
 const video = (id: number, date: string) =>
   new VideoModel({ id, title: `V${id}`, text: '', date, shareURL: '', youtubeCode: '', paidTypes: [] });
@@ -37,13 +26,13 @@ describe('MediaLogic', () => {
 
   it('a full refresh replaces the collection and never stores a video whose id is 0', async () => {
     await VideoModel.storage.insertOrUpdateModel(video(5555, '2024-01-01'));
-    portal.mutate({ kind: 'videos', record: zeroVideo });
+    portal().mutate({ kind: 'videos', record: zeroVideo });
     const logic = new MediaLogic();
     await initialised(logic);
 
     expect(await logic.manualAPIFullRefresh()).toBe(true);
 
-    const live = portal.data.videos.map((e) => Number(e.id)).filter((id) => id !== 0);
+    const live = portal().data.videos.map((e) => Number(e.id)).filter((id) => id !== 0);
     const stored = (await VideoModel.storage.getAllModels()).map((v) => v.id);
     expect(stored.sort((a, b) => a - b)).toEqual(live.sort((a, b) => a - b));
     expect(logic.allVideosIDMap.has(0)).toBe(false);
@@ -57,9 +46,9 @@ describe('MediaLogic', () => {
     await initialised(logic);
     await logic.manualAPIFullRefresh();
     const count = logic.allVideos.length;
-    const changed = Number(portal.data.videos[3].id);
-    portal.mutate({ kind: 'videos', id: changed, changes: { title: 'Fresh title', date: '2031-01-01 00:00:00' } });
-    portal.mutate({ kind: 'videos', record: zeroVideo });
+    const changed = Number(portal().data.videos[3].id);
+    portal().mutate({ kind: 'videos', id: changed, changes: { title: 'Fresh title', date: '2031-01-01 00:00:00' } });
+    portal().mutate({ kind: 'videos', record: zeroVideo });
 
     expect(await logic.manualAPIUpdate()).toBe(true);
 

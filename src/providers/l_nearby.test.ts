@@ -3,11 +3,11 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FoodModel } from '@/models/db_models/m_food';
 import { distanceBetween } from '@/platform/location/location_platform';
 import { MemoryLocation } from '@/platform/location/memory_location';
+import { freshState, initialised } from '../../test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 import { FoodsLogic } from './l_food';
 import { LocationLogic } from './l_location';
 import { NearbyLogic } from './l_nearby';
-import { freshState, initialised } from './provider_test_env';
 
 // Close to the equator the coordinates are fine-grained enough to place an item exactly 50.0 m away.
 const CENTRE = { lat: 0.0001, lng: 30.5 };

@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationModel, type NotificationModelFields } from '@/models/db_models/m_notification';
 import { UserModel } from '@/models/plain_models/m_user';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { Translations } from '@/translations/translations';
+import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
 import { NotificationsLogic } from './l_notifications';
-import { freshState, initialised, openTestPortal, pointAPISAt, requestsTo, type TestPortal } from './provider_test_env';
 
-let portal: TestPortal;
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  portal.reset();
-  pointAPISAt(portal);
-  await freshState();
-});
+const portal = useTestPortal();
 
 let nextID = 1;
 function note(f: Partial<NotificationModelFields>): NotificationModel {
@@ -101,8 +90,8 @@ describe('NotificationsLogic: what is listed', () => {
     const logic = await loaded([note({ notificationID: 99999, title: 'stale' })]);
     expect(await logic.manualAPIUpdate()).toBe(true);
 
-    expect(requestsTo(portal, '/orvel_2024/notifications')[0].query).toEqual({ updated: 'true' });
-    const wanted = portal.data.notifications
+    expect(requestsTo(portal(), '/orvel_2024/notifications')[0].query).toEqual({ updated: 'true' });
+    const wanted = portal().data.notifications
       .filter((e) => String(e.record.language).toLowerCase() === 'en')
       .filter((e) => ['all', 'normal_user'].includes(String(e.record.notif_topic).toLowerCase()))
       .map((e) => Number(e.id));

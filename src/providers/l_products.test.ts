@@ -1,64 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { DepartmentModel } from '@/models/db_models/m_department';
 import { ProductModel } from '@/models/db_models/m_product';
-import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { ConnectionService } from '@/services/connection_service';
-import { ObjectDB } from '@/storage/general_storage';
-import { Prefs } from '@/storage/prefs';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
-import { generateData, isDeletedRecord } from '../../fixtures/portal/generate.mjs';
+import { isDeletedRecord, useTestPortal } from '../../test/support/provider_test_env';
 import { ProductsLogic } from './l_products';
 
-// The app's service addresses point at the fixture portal started below.
-const portalAddress = vi.hoisted(() => ({ url: 'http://127.0.0.1:9' }));
-vi.mock('@/services/api/settings', () => ({
-  ApiSettings: {
-    get portalBase() {
-      return portalAddress.url + '/orvel_2024';
-    },
-    get gatewayBase() {
-      return portalAddress.url;
-    },
-    get imageBase() {
-      return portalAddress.url + '/images';
-    },
-    analyticsKey: '5f0c9e2a7b3d4186a9e1c7f02b6d8e43',
-  },
-}));
-
-type Entry = { id: string; record: Record<string, unknown> };
-type Portal = {
-  url: string;
-  data: { products: Entry[] };
-  mutate(m: object): unknown;
-  reset(): void;
-  close(): Promise<void>;
-};
-
-let portal: Portal;
-beforeAll(async () => {
-  portal = await startPortal({ data: generateData({ seed: 7, exhibitors: 20, products: 50 }) });
-  portalAddress.url = portal.url;
-});
-afterAll(() => portal.close());
-
-beforeEach(async () => {
-  localStorage.clear();
-  await Prefs.initialize();
-  ObjectDB.usePlatform(() => new MemoryObjectDatabase());
-  await ObjectDB.initDatabase();
-  ConnectionService.connection = 'wifi';
-  portal.reset();
-});
-afterEach(() => {
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  ObjectDB.resetForTests();
-});
+const portal = useTestPortal({ data: { exhibitors: 20, products: 50 } });
 
 async function newLogic(): Promise<ProductsLogic> {
   const logic = new ProductsLogic();
@@ -76,22 +23,22 @@ describe('ProductsLogic refresh against the portal', () => {
     expect(logic.lastFullRefresh).toEqual(new Date(2024, 9, 11));
 
     expect(await logic.manualAPIFullRefresh()).toBe(true);
-    const liveIDs = portal.data.products.filter((e) => !isDeletedRecord(e.record)).map((e) => e.id);
+    const liveIDs = portal().data.products.filter((e) => !isDeletedRecord(e.record)).map((e) => e.id);
     expect(logic.allProducts.map((p) => p.productID).sort()).toEqual([...liveIDs].sort());
     expect([...logic.allProductsIDMap.keys()].sort()).toEqual([...liveIDs].sort());
 
-    portal.mutate({
+    portal().mutate({
       kind: 'products',
       record: { product_id: 'PZ1', product_name: 'Zed', product_range: 'Zed range', categories: [[{ category_id: ['90', '91'], category: ['Top', 'Only here'] }]] },
     });
-    portal.mutate({ kind: 'products', id: liveIDs[0], changes: { product_name: 'Renamed' } });
+    portal().mutate({ kind: 'products', id: liveIDs[0], changes: { product_name: 'Renamed' } });
     expect(await logic.manualAPIUpdate()).toBe(true);
     expect(logic.allProductsIDMap.get('PZ1')?.name).toBe('Zed');
     expect(logic.allProductsIDMap.get(liveIDs[0])?.name).toBe('Renamed');
     expect(logic.allProducts).toHaveLength(liveIDs.length + 1);
     expect(logic.departmentsMap.get('91')?.ids).toEqual(['90', '91']);
 
-    portal.mutate({ kind: 'products', id: 'PZ1', deleted: true });
+    portal().mutate({ kind: 'products', id: 'PZ1', deleted: true });
     expect(await logic.manualAPIUpdate()).toBe(true);
     expect(logic.allProductsIDMap.has('PZ1')).toBe(false);
     expect((await ProductModel.storage.getAllModels()).some((p) => p.productID === 'PZ1')).toBe(false);

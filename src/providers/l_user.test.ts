@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
 import { InterestEnum } from '@/enums/interest_enum';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
@@ -15,24 +15,24 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { FirebaseService } from '@/services/firebase_service';
 import { LocalNotificationService } from '@/services/local_notification_service';
-import { Logger } from '@/services/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { UserState } from '@/storage/user_state';
+import { captureLog } from '../../test/support/log_capture';
+import { freshState, requestsTo, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
 import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
 import { LoginStatus, UserLogic, kMinRevalidationPeriodMs, useWatchIsLoggedIn } from './l_user';
-import { freshState, openTestPortal, pointAPISAt, requestsTo, type TestPortal } from './provider_test_env';
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
 const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' };
 const INACTIVE = { email: 'inactive@example.com', password: 'Inactive-2024' };
 const NEW_PASSWORD = 'Brand-New-Secret-77';
 
-let portal: TestPortal & {
+type Portal = TestPortal & {
   state: {
     bookmarks: Record<string, { exhibitors: string[]; events: number[] }>;
     pushTokens: Record<string, string>;
@@ -40,22 +40,15 @@ let portal: TestPortal & {
     accounts: Array<{ email: string; first_name: string }>;
   };
 };
+
+const portal = useTestPortal<Portal>({ freshState: false });
 let secure: MemorySecureStore;
 let messaging: MemoryMessaging;
 let lines: string[];
 
-beforeAll(async () => {
-  portal = (await openTestPortal()) as typeof portal;
-});
-afterAll(async () => {
-  await portal.close();
-});
-
 beforeEach(async () => {
   // Only the timers are fake: network replies and setImmediate stay real.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  portal.reset();
-  pointAPISAt(portal);
   await freshState();
   LoopManagerService.tabLeader = new SoleTabLeader();
   secure = new MemorySecureStore();
@@ -67,14 +60,7 @@ beforeEach(async () => {
   UserLogic.resetForTests();
   K.scaffoldKey.resetForTests();
   K.scaffoldKey.subscribe(() => undefined);
-  lines = [];
-  for (const level of ['info', 'success', 'error'] as const) {
-    const original = Logger.prototype[level];
-    vi.spyOn(Logger.prototype, level).mockImplementation(function (this: Logger, message: unknown, extra?: unknown) {
-      lines.push(`${this.name} ${level}: ${String(message)}`);
-      return original.call(this, message as string, extra);
-    });
-  }
+  lines = captureLog();
   new UserLogic();
 });
 
@@ -86,15 +72,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Real I/O turns until the condition holds (the fake clock does not move meanwhile). */
-async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('never came: ' + what);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
 /** Lets started-but-not-awaited work settle. */
 async function settle(turns = 30): Promise<void> {
   for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -102,7 +79,7 @@ async function settle(turns = 30): Promise<void> {
 
 const snacks = () => K.scaffoldKey.getSnapshot().map((e) => e.payload);
 const snackTexts = () => snacks().map((s) => s.text);
-const logins = () => requestsTo(portal, '/orvel_2024/login');
+const logins = () => requestsTo(portal(), '/orvel_2024/login');
 
 /** The providers that take the leads and bookmarks of a login answer, loaded and idle. */
 async function mergeProviders(): Promise<{ contacts: ContactsLogic; exhibits: ExhibitsLogic; events: EventsLogic }> {
@@ -146,7 +123,7 @@ describe('login', () => {
     ['a quoted text that is no outcome', { body: 'Try later', contentType: 'application/json' }],
     ['a malformed body', { truncate: true }],
   ])('%s shows "An error occurred" and signs nobody in', async (_name, fault) => {
-    portal.faults.add({ path: 'login', ...fault });
+    portal().faults.add({ path: 'login', ...fault });
     expect(await UserLogic.login(VISITOR.email, VISITOR.password)).toBe(false);
     expect(snackTexts()).toEqual(['An error occurred']);
     expect(UserLogic.user).toBeNull();
@@ -163,10 +140,10 @@ describe('login', () => {
     await Prefs.FirebaseLocalToken.setValue('push-token-1');
     const { contacts, exhibits, events } = await mergeProviders();
     await UserLogic.login(VISITOR.email, VISITOR.password);
-    expect(portal.state.pushTokens[VISITOR.email]).toBe('push-token-1');
+    expect(portal().state.pushTokens[VISITOR.email]).toBe('push-token-1');
 
-    const marks = portal.state.bookmarks[VISITOR.email]!;
-    const ownLeads = portal.state.leads.filter((l) => l.client_email.toLowerCase() === VISITOR.email);
+    const marks = portal().state.bookmarks[VISITOR.email]!;
+    const ownLeads = portal().state.leads.filter((l) => l.client_email.toLowerCase() === VISITOR.email);
     expect(ownLeads.length).toBeGreaterThan(0);
     await until(async () => (await ContactLeadModel.storage.getAllModels()).length === ownLeads.length, 'merged leads');
     await until(() => exhibits.bookmarkedIDs.length === marks.exhibitors.length && events.bookmarkedIDs.length === marks.events.length, 'bookmarks');
@@ -190,9 +167,9 @@ describe('login', () => {
 describe('re-validation', () => {
   it('a failed or unreadable check keeps the user signed in', async () => {
     await signedIn();
-    portal.faults.add({ path: 'login', status: 500, times: 1 });
+    portal().faults.add({ path: 'login', status: 500, times: 1 });
     expect(await UserLogic.checkLoginValid()).toBeNull();
-    portal.faults.add({ path: 'login', body: { unexpected: true }, contentType: 'text/plain', times: 1 });
+    portal().faults.add({ path: 'login', body: { unexpected: true }, contentType: 'text/plain', times: 1 });
     expect(await UserLogic.checkLoginValid()).toBeNull();
     expect(UserLogic.user?.email).toBe(VISITOR.email);
     expect(snackTexts()).toEqual([]);
@@ -204,7 +181,7 @@ describe('re-validation', () => {
     ['inactive', 'Your account is no longer active'],
   ])('a %s answer signs the user out with its message', async (outcome, message) => {
     await signedIn();
-    portal.faults.add({ path: 'login', login: outcome, times: 1 });
+    portal().faults.add({ path: 'login', login: outcome, times: 1 });
     expect(await UserLogic.checkLoginValid()).toBe(false);
     expect(snackTexts()).toEqual([message, 'Logging out...']);
     expect(UserLogic.user).toBeNull();
@@ -231,25 +208,25 @@ describe('re-validation', () => {
     await Prefs.versionConfigAPIUpdatePeriod.setValue(2);
     InterestsPending.set([InterestEnum.crops]);
     // Changed on the portal meanwhile: the next answer brings it.
-    portal.state.accounts.find((a) => a.email === VISITOR.email)!.first_name = 'Renamed';
+    portal().state.accounts.find((a) => a.email === VISITOR.email)!.first_name = 'Renamed';
     // A new run with the stored user and password.
     UserLogic.resetForTests();
     UserState.reloadFromPrefs();
     const before = logins().length;
     void K.logicR(UserLogic).init();
 
-    await until(() => requestsTo(portal, '/orvel_2024/edit_accout').length === 1, 'interests sent');
+    await until(() => requestsTo(portal(), '/orvel_2024/edit_accout').length === 1, 'interests sent');
     await settle();
     // The pending step checks the credentials once more before sending.
     expect(logins().length - before).toBe(2);
-    const sent = requestsTo(portal, '/orvel_2024/edit_accout')[0]!.query;
+    const sent = requestsTo(portal(), '/orvel_2024/edit_accout')[0]!.query;
     expect(JSON.parse(sent.interests!)).toEqual(InterestEnum.listToMaps([InterestEnum.crops]));
     expect(sent.phone).toBe(UserLogic.user!.phone);
     expect(Prefs.interestsToSync.value).toBeNull();
     expect(UserLogic.user!.interests).toEqual([InterestEnum.crops]);
     expect(UserLogic.user!.firstName).toBe('Renamed');
     expect(JSON.parse(Prefs.userJson.value!).first_name).toBe('Renamed');
-    expect(exhibits.bookmarkedIDs.length).toBe(portal.state.bookmarks[VISITOR.email]!.exhibitors.length);
+    expect(exhibits.bookmarkedIDs.length).toBe(portal().state.bookmarks[VISITOR.email]!.exhibitors.length);
 
     // The next pass comes one period (2 minutes) after the end of this one, and sends nothing more.
     await vi.advanceTimersByTimeAsync(119_000);
@@ -257,7 +234,7 @@ describe('re-validation', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await until(() => logins().length - before === 3, 'second pass');
     await settle();
-    expect(requestsTo(portal, '/orvel_2024/edit_accout')).toHaveLength(1);
+    expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(1);
   });
 
   it('pending interests equal to the account\'s are cleared without a request', async () => {
@@ -266,7 +243,7 @@ describe('re-validation', () => {
     UserLogic.resetForTests();
     void K.logicR(UserLogic).init();
     await until(() => Prefs.interestsToSync.value === null, 'cleared');
-    expect(requestsTo(portal, '/orvel_2024/edit_accout')).toHaveLength(0);
+    expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(0);
     expect(lines).toContain('UserLogic info: _loopManager.run() > interestsToSync same as user.interests');
   });
 
@@ -302,7 +279,7 @@ describe('re-validation', () => {
 
   it('an answer that arrives after sign-out never signs the user back in', async () => {
     await signedIn();
-    portal.faults.add({ path: 'login', delayMs: 150, times: 1 });
+    portal().faults.add({ path: 'login', delayMs: 150, times: 1 });
     const check = UserLogic.checkLoginValid();
     await until(() => logins().length === 2, 'check received by the portal');
     await UserLogic.logout();
@@ -376,7 +353,7 @@ describe('account updates', () => {
     await signedIn();
     const before = UserLogic.user!;
     expect(await UserLogic.updateAccountDetails({ phone: '083 000 1111' })).toBe(true);
-    const q = requestsTo(portal, '/orvel_2024/edit_accout')[0]!.query;
+    const q = requestsTo(portal(), '/orvel_2024/edit_accout')[0]!.query;
     expect(q).toMatchObject({
       user_id: before.id,
       first_name: before.firstName,
@@ -394,8 +371,8 @@ describe('account updates', () => {
 
   it.each([
     ['offline', () => (ConnectionService.connection = ConnectivityResult.none), 'No internet connection!'],
-    ['a failed check', () => portal.faults.add({ path: 'login', status: 503 }), 'An error occurred'],
-    ['a refused change', () => portal.faults.add({ path: 'edit_accout', body: [false], contentType: 'application/json' }), 'An error occurred'],
+    ['a failed check', () => portal().faults.add({ path: 'login', status: 503 }), 'An error occurred'],
+    ['a refused change', () => portal().faults.add({ path: 'edit_accout', body: [false], contentType: 'application/json' }), 'An error occurred'],
   ])('details: %s gives false and its message, the user unchanged', async (_name, arrange, message) => {
     await signedIn();
     const before = UserLogic.user!.toMap();
@@ -435,14 +412,14 @@ describe('secrets', () => {
   it('no password appears in a log line, a log record, a snack bar, an analytics record or the preferences', async () => {
     await mergeProviders();
     await UserLogic.login(VISITOR.email, 'Wrong-Guess-123');
-    portal.faults.add({ path: 'login', status: 500, times: 1 });
+    portal().faults.add({ path: 'login', status: 500, times: 1 });
     await UserLogic.login(VISITOR.email, VISITOR.password);
     await UserLogic.login(VISITOR.email, VISITOR.password);
     await UserLogic.checkLoginValid();
     await UserLogic.updatePassword(NEW_PASSWORD, 'Wrong-Old-456');
     await UserLogic.updatePassword(NEW_PASSWORD, VISITOR.password);
     await UserLogic.checkLoginValid();
-    portal.faults.add({ path: 'login', login: 'wrongPassword', times: 1 });
+    portal().faults.add({ path: 'login', login: 'wrongPassword', times: 1 });
     await UserLogic.checkLoginValid();
     await settle(60);
 

@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { parseBuildNumber, setAppBuildNumber } from '@/services/app_build_number';
 import { dialogChannel } from '@/shared_widgets/dialog_channel';
 import { Prefs } from '@/storage/prefs';
+import { initialised, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
 import { VersionConfigLogic } from './l_version_config';
-import { freshState, initialised, openTestPortal, pointAPISAt, type TestPortal } from './provider_test_env';
 
 type Portal = TestPortal & { state: TestPortal['state'] & { config: { versionConfig: Record<string, unknown> } } };
-let portal: Portal;
+const portal = useTestPortal<Portal>();
 
 const stored = () => ({
   period: Prefs.versionConfigAPIUpdatePeriod.value,
@@ -16,16 +16,7 @@ const stored = () => ({
   fullRefresh: Prefs.versionConfigFullRefreshTimestamp.value,
 });
 
-beforeAll(async () => {
-  portal = (await openTestPortal()) as Portal;
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  await freshState();
-  portal.reset();
-  pointAPISAt(portal);
+beforeEach(() => {
   dialogChannel.resetForTests();
   setAppBuildNumber(null);
 });
@@ -36,7 +27,7 @@ afterEach(() => {
 });
 
 async function refreshWith(config: Record<string, unknown> | null): Promise<{ result: boolean | null; notified: number }> {
-  if (config) portal.state.config.versionConfig = config;
+  if (config) portal().state.config.versionConfig = config;
   const logic = new VersionConfigLogic();
   await initialised(logic);
   let notified = 0;
@@ -80,7 +71,7 @@ describe('VersionConfigLogic.apiRefresh', () => {
     ['a malformed reply', { truncate: true }],
   ])('%s leaves every preference as it was and answers false', async (_n, fault) => {
     await Prefs.versionConfigUpdateVersion.setValue(5);
-    portal.faults.add({ path: 'version_control', ...fault });
+    portal().faults.add({ path: 'version_control', ...fault });
     const { result, notified } = await refreshWith(null);
     expect([result, notified]).toEqual([false, 0]);
     expect(stored()).toEqual({ period: 30, disabled: 0, update: 5, fullRefresh: new Date(3000, 0, 1) });

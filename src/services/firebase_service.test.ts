@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { MemoryMessaging } from '@/platform/messaging/memory_messaging';
 import { AuthorizationStatus, type RemoteMessage } from '@/platform/messaging/messaging_platform';
@@ -6,11 +6,11 @@ import { MemoryLocalNotifications } from '@/platform/notifications/memory_notifi
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { UserLogic } from '@/providers/l_user';
-import { freshState, openTestPortal, pointAPISAt, requestsTo, type TestPortal } from '@/providers/provider_test_env';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { InAppNotificationBanner, inAppBannerChannel } from '@/shared_widgets/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
+import { requestsTo, settle, until, useTestPortal } from '../../test/support/provider_test_env';
 import { FirebaseService, isLeadMessage } from './firebase_service';
 import { LocalNotificationService } from './local_notification_service';
 import { Logger } from './logger';
@@ -22,21 +22,11 @@ const message = (data: Record<string, string>, notification: RemoteMessage['noti
 });
 const LEAD = { fs_lead: 'yes' };
 
-let portal: TestPortal;
+const portal = useTestPortal();
 let messaging: MemoryMessaging;
 let lines: string[];
 
-beforeAll(async () => {
-  portal = await openTestPortal();
-});
-afterAll(async () => {
-  await portal.close();
-});
-
-beforeEach(async () => {
-  portal.reset();
-  pointAPISAt(portal);
-  await freshState();
+beforeEach(() => {
   messaging = new MemoryMessaging(AuthorizationStatus.authorized);
   FirebaseService.messaging = messaging;
   FirebaseService.resetForTests();
@@ -58,18 +48,6 @@ afterEach(() => {
   ChangeNotifierAPIUpdater.resetQueueForTests();
   vi.restoreAllMocks();
 });
-
-async function settle(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('never came: ' + what);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
 
 const banners = () => inAppBannerChannel.getSnapshot();
 const navigatedTo = () => AppRoutes.pendingNavigation?.path ?? null;
@@ -211,8 +189,8 @@ describe('over the fixture portal', () => {
     ChangeNotifierAPIUpdater.loopManager.stop();
     await until(() => notifications.isInitialised === true, 'notifications loaded');
     await FirebaseService.safeInitialiseListeningToNotifications();
-    const logins = () => requestsTo(portal, '/orvel_2024/login').length;
-    const fetches = () => requestsTo(portal, '/orvel_2024/notifications').length;
+    const logins = () => requestsTo(portal(), '/orvel_2024/login').length;
+    const fetches = () => requestsTo(portal(), '/orvel_2024/notifications').length;
     const [loginsBefore, fetchesBefore] = [logins(), fetches()];
 
     messaging.emitMessage(message(LEAD));

@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsModel } from '@/models/db_models/m_analytics';
 import { MemoryLeaderHub } from '@/platform/leader/memory_leader';
-import { freshState, openTestPortal, pointAPISAt, type TestPortal } from '@/providers/provider_test_env';
 import { APIManager } from '@/services/api/api_manager';
 import { HTTPResult } from '@/services/api/http_result';
 import { JsonObject } from '@/services/api/raw_json';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { Logger } from '@/services/logger';
+import { useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
 import { AnalyticsBeaconHandler } from './analytics_beacon_handler';
 
 type Portal = TestPortal & {
   state: TestPortal['state'] & { analytics: Array<{ _id: string; tag: string }>; analyticsBatches: Array<{ count: number }> };
 };
 
-let portal: Portal;
+const portal = useTestPortal<Portal>();
 
 async function storeRecords(n: number, tagFrom = 0): Promise<void> {
   const records = Array.from({ length: n }, (_, i) =>
@@ -25,17 +25,6 @@ async function storeRecords(n: number, tagFrom = 0): Promise<void> {
 const storedTags = async () => (await AnalyticsModel.storage.getAllModels()).map((r) => r.tag);
 const tags = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `t${from + i}`);
 
-beforeAll(async () => {
-  portal = (await openTestPortal()) as Portal;
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  await freshState();
-  portal.reset();
-  pointAPISAt(portal);
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -46,8 +35,8 @@ describe('AnalyticsBeaconHandler pass', () => {
     await storeRecords(1200);
     const success = vi.spyOn(Logger.prototype, 'success');
     for (let i = 0; i < 3; i++) await AnalyticsBeaconHandler.runPass();
-    expect(portal.state.analyticsBatches.map((b) => b.count)).toEqual([500, 500, 200]);
-    expect(portal.state.analytics.map((r) => r.tag)).toEqual(tags(0, 1200));
+    expect(portal().state.analyticsBatches.map((b) => b.count)).toEqual([500, 500, 200]);
+    expect(portal().state.analytics.map((r) => r.tag)).toEqual(tags(0, 1200));
     expect(await storedTags()).toEqual([]);
     expect(success.mock.calls.map((c) => c[0])).toEqual([
       '_loopManager.run() > Attempting Sync > Count > 500',
@@ -58,9 +47,9 @@ describe('AnalyticsBeaconHandler pass', () => {
       '_loopManager.run() > Sync Successful > Count > 200',
     ]);
     // Nothing left: no request and no log line.
-    const before = portal.state.requests.length;
+    const before = portal().state.requests.length;
     await AnalyticsBeaconHandler.runPass();
-    expect(portal.state.requests.length).toBe(before);
+    expect(portal().state.requests.length).toBe(before);
     expect(success).toHaveBeenCalledTimes(6);
   });
 
@@ -73,7 +62,7 @@ describe('AnalyticsBeaconHandler pass', () => {
     ['no "status"', { body: { message: 'Huh' } }, '_loopManager.run() > Sync Unsuccessful > Result ERROR > Huh'],
   ])('%s deletes nothing; the same batch goes again next pass', async (_n, fault, line) => {
     await storeRecords(600);
-    portal.faults.add({ path: '/analytics/v1/analytics', times: 1, ...fault });
+    portal().faults.add({ path: '/analytics/v1/analytics', times: 1, ...fault });
     const errors = vi.spyOn(Logger.prototype, 'error');
     await AnalyticsBeaconHandler.runPass();
     expect(errors.mock.calls.map((c) => c[0])).toContain(line);
@@ -81,14 +70,14 @@ describe('AnalyticsBeaconHandler pass', () => {
 
     await AnalyticsBeaconHandler.runPass();
     // The same first 500 again (a reply lost after the endpoint took them means they arrive twice).
-    expect(portal.state.analytics.slice(-500).map((r) => r.tag)).toEqual(tags(0, 500));
+    expect(portal().state.analytics.slice(-500).map((r) => r.tag)).toEqual(tags(0, 500));
     expect(await storedTags()).toEqual(tags(500, 600));
   });
 
   it('a refused API key deletes nothing', async () => {
     await storeRecords(3);
     vi.spyOn(APIManager, 'processHTTPCall');
-    portal.faults.add({ path: '/analytics/v1/analytics', status: 403, times: 1 });
+    portal().faults.add({ path: '/analytics/v1/analytics', status: 403, times: 1 });
     await AnalyticsBeaconHandler.runPass();
     const [api] = vi.mocked(APIManager.processHTTPCall).mock.calls[0];
     expect(api.headers?.get('x-api-key')).toMatch(/^[0-9a-f]{32}$/);
@@ -97,21 +86,21 @@ describe('AnalyticsBeaconHandler pass', () => {
 
   it('"status" written 200.0 is still the number 200', async () => {
     await storeRecords(2);
-    portal.faults.add({ path: '/analytics/v1/analytics', times: 1, body: '{"status":200.0,"message":"ok"}', contentType: 'application/json' });
+    portal().faults.add({ path: '/analytics/v1/analytics', times: 1, body: '{"status":200.0,"message":"ok"}', contentType: 'application/json' });
     await AnalyticsBeaconHandler.runPass();
     expect(await storedTags()).toEqual([]);
   });
 
   it('records written while a batch is in flight are neither in it nor deleted with it', async () => {
     await storeRecords(3);
-    portal.faults.add({ path: '/analytics/v1/analytics', times: 1, delayMs: 150 });
+    portal().faults.add({ path: '/analytics/v1/analytics', times: 1, delayMs: 150 });
     const pass = AnalyticsBeaconHandler.runPass();
     await new Promise((r) => setTimeout(r, 40));
     await storeRecords(2, 3);
     // The tab could close here: the batch is still stored until the endpoint has answered.
     expect(await storedTags()).toEqual(tags(0, 5));
     await pass;
-    expect(portal.state.analytics.map((r) => r.tag)).toEqual(tags(0, 3));
+    expect(portal().state.analytics.map((r) => r.tag)).toEqual(tags(0, 3));
     expect(await storedTags()).toEqual(['t3', 't4']);
   });
 

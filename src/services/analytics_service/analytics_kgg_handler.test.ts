@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLeaderHub } from '@/platform/leader/memory_leader';
-import { freshState, openTestPortal, pointAPISAt, type TestPortal } from '@/providers/provider_test_env';
 import { APIManager } from '@/services/api/api_manager';
 import { HTTPResult } from '@/services/api/http_result';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { Logger } from '@/services/logger';
 import { Prefs } from '@/storage/prefs';
+import { useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
 import { AnalyticsKGGHandler } from './analytics_kgg_handler';
 
 type Portal = TestPortal & { state: TestPortal['state'] & { advertClicks: Array<{ placement: string; advert_id: string }> } };
 
-let portal: Portal;
+const portal = useTestPortal<Portal>();
 const queue = () => AnalyticsKGGHandler.prefsAdsClicked.value;
-const clicks = () => portal.state.advertClicks.map((c) => `${c.advert_id} @ ${c.placement}`);
+const clicks = () => portal().state.advertClicks.map((c) => `${c.advert_id} @ ${c.placement}`);
 const setQueue = (q: string[]) => AnalyticsKGGHandler.prefsAdsClicked.setValue(q);
 
-beforeAll(async () => {
-  portal = (await openTestPortal()) as Portal;
-});
-afterAll(async () => {
-  await portal.close();
-});
-beforeEach(async () => {
-  await freshState();
-  portal.reset();
-  pointAPISAt(portal);
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -48,7 +37,7 @@ describe('AnalyticsKGGHandler pass', () => {
     const success = vi.spyOn(Logger.prototype, 'success');
     await AnalyticsKGGHandler.runPass();
     expect(clicks()).toEqual(['5 @ home', '5 @ home', '9 @ department_3']);
-    const sent = portal.state.requests.filter((r) => r.path === '/orvel_2024/click_adverts');
+    const sent = portal().state.requests.filter((r) => r.path === '/orvel_2024/click_adverts');
     expect(sent.map((r) => [r.method, Object.keys(r.query)])).toEqual(Array(3).fill(['POST', ['placement', 'advert_id']]));
     expect(queue()).toEqual([]);
     expect(errors.mock.calls.map((c) => c[0])).toEqual([
@@ -68,7 +57,7 @@ describe('AnalyticsKGGHandler pass', () => {
     ['a lost connection', { abort: true }],
   ])('%s keeps the click queued, in its place, for the next pass', async (_n, fault) => {
     await setQueue(['1 - a', '2 - b']);
-    portal.faults.add({ path: 'click_adverts', times: 1, ...fault });
+    portal().faults.add({ path: 'click_adverts', times: 1, ...fault });
     const errors = vi.spyOn(Logger.prototype, 'error');
     await AnalyticsKGGHandler.runPass();
     expect(queue()).toEqual(['1 - a']);
@@ -80,7 +69,7 @@ describe('AnalyticsKGGHandler pass', () => {
 
   it('clicks queued while a pass runs stay queued for a later pass', async () => {
     await setQueue(['1 - a']);
-    portal.faults.add({ path: 'click_adverts', times: 1, delayMs: 100 });
+    portal().faults.add({ path: 'click_adverts', times: 1, delayMs: 100 });
     const pass = AnalyticsKGGHandler.runPass();
     await new Promise((r) => setTimeout(r, 30));
     AnalyticsKGGHandler.adTapped('2', 'b');
@@ -92,9 +81,9 @@ describe('AnalyticsKGGHandler pass', () => {
     AnalyticsKGGHandler.adTapped('3', 'home');
     AnalyticsKGGHandler.adTapped('4', 'home');
     await new Promise((r) => setTimeout(r, 0));
-    portal.faults.add({ path: 'click_adverts', status: 503 });
+    portal().faults.add({ path: 'click_adverts', status: 503 });
     await AnalyticsKGGHandler.runPass();
-    portal.faults.clear();
+    portal().faults.clear();
 
     await Prefs.initialize(); // the next start reads the store afresh from localStorage
     expect(queue()).toEqual(['3 - home', '4 - home']);

@@ -1,10 +1,16 @@
 /**
- * Test support for the data providers (imported only by tests): a fresh in-memory database and
- * preference store per test, an empty provider registry and refresh queue, and the fixture
- * portal on a loopback port with the endpoint table pointed at it.
+ * Test support for the data providers and the services that talk to the portal (imported only by
+ * tests): a fresh in-memory database and preference store per test, an empty provider registry
+ * and refresh queue, and the fixture portal on a loopback port with the endpoint table pointed
+ * at it.
+ *
+ * A test file that needs the portal calls `useTestPortal()` once at its top level:
+ *
+ *   const portal = useTestPortal();
+ *   it('...', async () => { portal().mutate(...); });
  */
 
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
@@ -17,7 +23,7 @@ import { Translations } from '@/translations/translations';
 // @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../fixtures/portal/server.mjs';
 // @ts-expect-error plain ESM module without type declarations
-import { generateData } from '../../fixtures/portal/generate.mjs';
+import { generateData, isDeletedRecord as isDeleted } from '../../fixtures/portal/generate.mjs';
 
 export interface PortalEntry {
   id: string;
@@ -37,10 +43,64 @@ export interface TestPortal {
   close(): Promise<void>;
 }
 
-/** Starts the fixture portal with a small data set and points the endpoint table at it. */
-export async function openTestPortal(): Promise<TestPortal> {
-  const portal = (await startPortal({ data: generateData({ seed: 7, exhibitors: 40, products: 80 }) })) as TestPortal;
+/** The size of the generated data set the portal serves. */
+export interface TestPortalData {
+  seed?: number;
+  exhibitors?: number;
+  products?: number;
+}
+
+const DEFAULT_DATA: Required<TestPortalData> = { seed: 7, exhibitors: 40, products: 80 };
+
+/** Whether the portal marks this record as deleted (the flag forms its live data uses). */
+export const isDeletedRecord: (record: Record<string, unknown>) => boolean = isDeleted;
+
+/**
+ * Starts the fixture portal and points the endpoint table at it. The data set is seed 7 with
+ * 40 exhibitors and 80 products, less what `data` changes.
+ */
+export async function openTestPortal(data: TestPortalData = {}): Promise<TestPortal> {
+  const portal = (await startPortal({ data: generateData({ ...DEFAULT_DATA, ...data }) })) as TestPortal;
   pointAPISAt(portal);
+  return portal;
+}
+
+export interface UseTestPortalOptions {
+  /** The data set the portal serves (see `openTestPortal`). */
+  data?: TestPortalData;
+  /**
+   * Whether every test starts from `freshState()` (the default). Turn it off where a file must
+   * fake the clock first and calls `freshState()` itself.
+   */
+  freshState?: boolean;
+}
+
+/**
+ * Runs the fixture portal for the calling test file: started before its first test, closed after
+ * its last, and before every test a fresh app state (unless turned off), the portal's data and
+ * faults reset, and the endpoint table pointed at it again (so `vi.restoreAllMocks` in an
+ * `afterEach` is fine). Hooks the file registers after this call run after these.
+ *
+ * Returns a getter for the running portal, for use inside tests and hooks.
+ */
+export function useTestPortal<P extends TestPortal = TestPortal>(options: UseTestPortalOptions = {}): () => P {
+  let running: P | null = null;
+  const portal = (): P => {
+    if (running === null) throw new Error('the test portal runs only while this file\'s tests run');
+    return running;
+  };
+  beforeAll(async () => {
+    running = (await openTestPortal(options.data)) as P;
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = null;
+  });
+  beforeEach(async () => {
+    if (options.freshState !== false) await freshState();
+    portal().reset();
+    pointAPISAt(portal());
+  });
   return portal;
 }
 
@@ -72,6 +132,18 @@ export async function freshState(): Promise<void> {
 export async function initialised(provider: ChangeNotifierAPIUpdater): Promise<void> {
   for (let i = 0; i < 2000 && provider.isInitialised !== true; i++) await new Promise((r) => setImmediate(r));
   if (provider.isInitialised !== true) throw new Error(`${provider.uniqueKey} never finished its first load`);
+}
+
+/**
+ * Real I/O turns until the condition holds, for at most `ms` of real time. Like `initialised`
+ * it polls on the check phase, so a fake clock does not move meanwhile.
+ */
+export async function until(condition: () => boolean | Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('never came: ' + what);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Stops the refresh queue's loop, so a test can move a fake clock far without refreshes running. */
