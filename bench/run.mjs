@@ -2,12 +2,17 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--buckets] [--no-build]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor] [--buckets] [--no-build] [--dist DIR]
 //
+// Both kinds of records run unless --set picks one.
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
-// other powers of two by their exponent). --no-build reuses the pages already in dist-e2e/.
+// other powers of two by their exponent). --no-build reuses the pages already built.
+// --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
+// pages from under browser tests running at the same time.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { E2E_DIST, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -20,17 +25,26 @@ const option = (name, fallback) => {
 const ROUNDS = Math.max(5, option('--rounds', 7));
 const config = { records: option('--records', 10000), singles: 200, detailBytes: 1000 };
 
-const BACKENDS = [
-  { key: 'ours', label: 'ours (facade, LogModel)' },
-  { key: 'ours-platform', label: 'ours (platform + encode/decode)' },
-  { key: 'dexie', label: 'Dexie (plain objects)' },
-  { key: 'raw', label: 'raw IndexedDB (1 value/record)' },
-];
 const bucketArg = argv.find((a) => a === '--buckets' || a.startsWith('--buckets='));
-if (bucketArg) {
-  const list = bucketArg.includes('=') ? bucketArg.split('=')[1].split(',').map(Number) : [6, 7, 8];
-  for (const bits of list) BACKENDS.push({ key: `ours-bits-${bits}`, label: `ours, ${2 ** bits} buckets` });
-}
+const setAt = argv.indexOf('--set');
+const DATASETS = [
+  { key: 'log', label: 'log records', model: 'LogModel' },
+  { key: 'exhibitor', label: 'exhibitor records', model: 'ExhibitorModel' },
+].filter((d) => setAt < 0 || d.key === argv[setAt + 1]);
+if (DATASETS.length === 0) throw new Error('--set takes log or exhibitor');
+const backendsOf = (d) => {
+  const list = [
+    { key: 'ours', label: `ours (facade, ${d.model})` },
+    { key: 'ours-platform', label: 'ours (platform + encode/decode)' },
+    { key: 'dexie', label: 'Dexie (plain objects)' },
+    { key: 'raw', label: 'raw IndexedDB (1 value/record)' },
+  ];
+  if (bucketArg && d.key === 'log') {
+    const bits = bucketArg.includes('=') ? bucketArg.split('=')[1].split(',').map(Number) : [6, 7, 8];
+    for (const n of bits) list.push({ key: `ours-bits-${n}`, label: `ours, ${2 ** n} buckets` });
+  }
+  return list;
+};
 
 const OPS = [
   { key: 'putAll', label: `put ${config.records} (one call)`, target: 0.25 },
@@ -39,50 +53,37 @@ const OPS = [
   { key: 'singles', label: `${config.singles} single puts in turn`, target: 2 },
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+const ms = (v) => `${v.toFixed(1)} ms`;
+const pad = (s, n) => String(s).padEnd(n);
+const lpad = (s, n) => String(s).padStart(n);
 
-if (!argv.includes('--no-build')) buildTestPages();
-const server = await serveDir(E2E_DIST);
-const browser = await launchBrowser();
-let exitCode = 0;
-try {
-  const page = await browser.newPage();
-  page.setDefaultTimeout(300_000);
-  await page.goto(`${server.url}/bench/pages/bench.html`);
-  await page.waitForFunction(() => window.bench !== undefined);
-  const recordBytes = await page.evaluate((c) => window.bench.recordBytes(c), config);
-  const chromium = browser.context.browser()?.version() ?? 'Chromium';
-  console.log(`Storage benchmark in headless Chromium ${chromium}`);
-  console.log(`${config.records} log records of ${recordBytes} encoded bytes (~${config.detailBytes} B detail text); median of ${ROUNDS} rounds after 1 warm-up\n`);
+/** Runs every backend on one kind of record, round by round, and prints its tables. */
+async function runDataset(page, d) {
+  const BACKENDS = backendsOf(d);
+  const recordBytes = await page.evaluate(([s, c]) => window.bench.recordBytes(s, c), [d.key, config]);
+  const what = d.key === 'log' ? ` (~${config.detailBytes} B detail text)` : ' (from the fixture portal generator)';
+  console.log(`\n== ${config.records} ${d.label} of ${recordBytes} encoded bytes on average${what}\n`);
+  for (const b of BACKENDS) await page.evaluate(([s, k, c]) => window.bench.setup(s, k, c), [d.key, b.key, config]);
 
-  for (const b of BACKENDS) await page.evaluate(([k, c]) => window.bench.setup(k, c), [b.key, config]);
-
-  const breakdowns = { idbGetAll: [], parseAndSort: [], decode: [] };
+  const breakdowns = { idbRead: [], parseAndMerge: [], decode: [] };
   const samples = Object.fromEntries(BACKENDS.map((b) => [b.key, Object.fromEntries(OPS.map((o) => [o.key, []]))]));
   for (let round = 0; round <= ROUNDS; round++) {
     // Backends take turns within each round, so background work of the browser spreads evenly.
     for (const b of BACKENDS) {
-      const times = await page.evaluate(([k, r]) => window.bench.round(k, r), [b.key, round]);
+      const times = await page.evaluate(([s, k, r]) => window.bench.round(s, k, r), [d.key, b.key, round]);
       if (round === 0) continue;
       for (const o of OPS) samples[b.key][o.key].push(times[o.key]);
       if (b.key === 'ours') {
-        const parts = await page.evaluate(() => window.bench.breakdown());
+        const parts = await page.evaluate(([s]) => window.bench.breakdown(s), [d.key]);
         for (const k of Object.keys(breakdowns)) breakdowns[k].push(parts[k]);
       }
     }
-    process.stderr.write(round === 0 ? 'warm-up done\n' : `round ${round}/${ROUNDS} done\n`);
+    process.stderr.write(round === 0 ? `${d.key}: warm-up done\n` : `${d.key}: round ${round}/${ROUNDS} done\n`);
   }
 
   const med = Object.fromEntries(
     BACKENDS.map((b) => [b.key, Object.fromEntries(OPS.map((o) => [o.key, median(samples[b.key][o.key])]))]),
   );
-  const ms = (v) => `${v.toFixed(1)} ms`;
-  const pad = (s, n) => String(s).padEnd(n);
-  const lpad = (s, n) => String(s).padStart(n);
   const w0 = Math.max(...BACKENDS.map((b) => b.label.length), 10);
   const w = Math.max(...OPS.map((o) => o.label.length)) + 2;
 
@@ -95,11 +96,43 @@ try {
   }
   console.log(`${pad('target for ours', w0)}${OPS.map((o) => lpad(`<= ${o.target}x`, w)).join('')}`);
   console.log(
-    `\nours, read-all in parts: IndexedDB getAll of the buckets ${ms(median(breakdowns.idbGetAll))}, ` +
-      `bucket parsing and sorting ${ms(median(breakdowns.parseAndSort))}, decoding ${config.records} records ${ms(median(breakdowns.decode))}`,
+    `\nours, read-all in parts: IndexedDB reads of the buckets ${ms(median(breakdowns.idbRead))}, ` +
+      `bucket checking and merging ${ms(median(breakdowns.parseAndMerge))}, decoding ${config.records} records ${ms(median(breakdowns.decode))}`,
   );
   const single = med.ours.singles / config.singles;
   console.log(`ours: ${single.toFixed(2)} ms per single put; Dexie ${(med.dexie.singles / config.singles).toFixed(2)} ms`);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const distAt = argv.indexOf('--dist');
+if (distAt >= 0 && !argv[distAt + 1]) throw new Error('--dist needs a folder');
+const dist = distAt >= 0 ? resolve(argv[distAt + 1]) : E2E_DIST;
+if (!argv.includes('--no-build')) {
+  if (dist === E2E_DIST) buildTestPages();
+  else {
+    // Built over what is there (never emptied): the folder is the caller's.
+    const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+    const args = ['build', '--config', 'vite.e2e.config.ts', '--outDir', dist];
+    const result = spawnSync(process.execPath, [vite, ...args], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`bench page build failed (exit ${result.status})`);
+  }
+}
+const server = await serveDir(dist);
+const browser = await launchBrowser();
+let exitCode = 0;
+try {
+  const page = await browser.newPage();
+  page.setDefaultTimeout(300_000);
+  await page.goto(`${server.url}/bench/pages/bench.html`);
+  await page.waitForFunction(() => window.bench !== undefined);
+  const chromium = browser.context.browser()?.version() ?? 'Chromium';
+  console.log(`Storage benchmark in headless Chromium ${chromium}; median of ${ROUNDS} rounds after 1 warm-up`);
+  for (const d of DATASETS) await runDataset(page, d);
 } catch (e) {
   console.error(e);
   exitCode = 1;

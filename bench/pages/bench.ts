@@ -1,12 +1,23 @@
-// Benchmark page: times the same log-record workload on our object database (through the
-// storage facade), on Dexie with plain objects, and on raw IndexedDB with one value per record.
-// bench/run.mjs drives it round by round and prints medians.
+// Benchmark page: times the same workload on our object database (through the storage facade),
+// on Dexie with plain objects, and on raw IndexedDB with one value per record, for two kinds of
+// records: log lines and exhibitors. bench/run.mjs drives it round by round and prints medians.
 import Dexie, { type Table } from 'dexie';
+import { ExhibitorModel, exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { LogModel, logModelSchema } from '@/models/db_models/m_log';
-import { DEFAULT_BUCKET_BITS, IdbObjectDatabase, entriesInOrder, idKey, idFromKey } from '@/platform/object_db/idb_object_db';
+import { DEFAULT_BUCKET_BITS, IdbObjectDatabase, READ_SPAN, entriesInOrder, idKey, idFromKey } from '@/platform/object_db/idb_object_db';
 import type { ObjectDatabaseConnection, StoredEntry } from '@/platform/object_db/object_db_platform';
 import { AppStorage } from '@/storage/app_storage';
-import { AppDatabase, ObjectDB, type GeneralStorageNormal } from '@/storage/general_storage';
+import { AppDatabase, ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { AUTO_INCREMENT, type CollectionSchema } from '@/storage/object_layout';
+import {
+  exhibitorModels,
+  logModels,
+  plainExhibitor,
+  plainLog,
+  singleExhibitor,
+  singleLog,
+  type BenchConfig,
+} from './records';
 
 export interface RoundTimes {
   putAll: number;
@@ -15,72 +26,58 @@ export interface RoundTimes {
   singles: number;
 }
 
-export interface BenchConfig {
-  records: number;
-  singles: number;
-  detailBytes: number;
+export interface Breakdown {
+  idbRead: number;
+  parseAndMerge: number;
+  decode: number;
 }
 
-interface PlainLog {
-  id?: number;
-  date: Date;
-  category: string;
-  type: string;
-  detail: string;
+/** One kind of record, and how each backend stores it. */
+interface Dataset<M extends StorageModel> {
+  collection: string;
+  schema: CollectionSchema<M>;
+  storage(): GeneralStorageNormal<M>;
+  models(config: BenchConfig, round: number, variant: string): M[];
+  /** A record not yet stored; logs take an auto-increment id, exhibitors the hash of a new identifier. */
+  single(i: number, config: BenchConfig): M;
+  /** The plain object Dexie stores; `withKey` false leaves an auto-increment key out. */
+  plain(m: M, withKey: boolean): object;
+  /** Dexie's key: auto-increment for logs, the row key for exhibitors. */
+  dexieKey: string;
+  /** A text per record that a read-back must match, in the order `models` gives. */
+  content(m: M): string;
 }
 
-// Deterministic text of words, so that every backend stores the same bytes and nothing
-// compresses unrealistically well.
-const WORDS =
-  'exhibitor booth scan lead product brand hall stage session badge visitor contact upload sync retry portal gateway catalogue bookmark reminder'.split(
-    ' ',
-  );
-function detailText(seed: number, bytes: number): string {
-  let x = (seed * 2654435761) >>> 0;
-  let s = '';
-  while (s.length < bytes) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    s += WORDS[x % WORDS.length] + (x & 0x100 ? ' ' : ` ${x % 9973} `);
-  }
-  return s.slice(0, bytes);
+const datasets: Record<string, Dataset<any>> = {
+  log: {
+    collection: 'LogModel',
+    schema: logModelSchema,
+    storage: () => LogModel.storage,
+    models: logModels,
+    single: singleLog,
+    plain: (m: LogModel, withKey: boolean) => plainLog(m, withKey),
+    dexieKey: '++id',
+    content: (m: LogModel) => `${m.id} ${m.date.getTime()} ${m.category} ${m.type} ${m.detail}`,
+  } satisfies Dataset<LogModel>,
+  exhibitor: {
+    collection: 'ExhibitorModel',
+    schema: exhibitorModelSchema,
+    storage: () => ExhibitorModel.storage,
+    models: exhibitorModels,
+    single: singleExhibitor,
+    plain: (m: ExhibitorModel) => plainExhibitor(m),
+    dexieKey: 'exhibitorExpoIdentifier',
+    content: (m: ExhibitorModel) => JSON.stringify(m),
+  } satisfies Dataset<ExhibitorModel>,
+};
+
+function dataset(name: string): Dataset<any> {
+  const d = datasets[name];
+  if (!d) throw new Error(`unknown dataset ${name}`);
+  return d;
 }
 
-const BASE_DATE = new Date(2024, 9, 11, 9, 0, 0).getTime();
-
-function logModels(config: BenchConfig, round: number, variant: string): LogModel[] {
-  return Array.from(
-    { length: config.records },
-    (_, i) =>
-      new LogModel({
-        id: i + 1,
-        date: new Date(BASE_DATE + i * 1000),
-        category: 'bench',
-        type: i % 10 === 0 ? 'error' : 'info',
-        detail: `${variant} r${round} ${detailText(i, config.detailBytes)}`,
-      }),
-  );
-}
-
-function plainLogs(config: BenchConfig, round: number, variant: string): PlainLog[] {
-  return logModels(config, round, variant).map((m) => ({
-    id: m.id,
-    date: m.date,
-    category: m.category,
-    type: m.type,
-    detail: m.detail,
-  }));
-}
-
-function singleLog(i: number, config: BenchConfig): LogModel {
-  return new LogModel({
-    date: new Date(BASE_DATE + i),
-    category: 'bench',
-    type: 'info',
-    detail: `single ${detailText(i + 99, config.detailBytes)}`,
-  });
-}
-
-async function time(fn: () => Promise<unknown>): Promise<[number, unknown]> {
+async function time<R>(fn: () => Promise<R>): Promise<[number, R]> {
   const t0 = performance.now();
   const value = await fn();
   return [performance.now() - t0, value];
@@ -90,145 +87,145 @@ function check(condition: boolean, what: string): void {
   if (!condition) throw new Error(`benchmark check failed: ${what}`);
 }
 
+/** Every record read back equals the one written (outside the timed part). */
+function checkAll<M extends StorageModel>(d: Dataset<M>, written: M[], read: M[], who: string): void {
+  check(read.length === written.length, `${who} read-all count ${read.length}`);
+  const byId = new Map(read.map((m) => [m.getID(), m]));
+  for (const m of written) {
+    const back = byId.get(m.getID());
+    check(back !== undefined && d.content(back) === d.content(m), `${who} read-all content of ${m.getID()}`);
+  }
+}
+
 interface Backend {
   setup(): Promise<void>;
   round(round: number): Promise<RoundTimes>;
 }
 
-/** Our database through the facade: `LogModel.storage`, or a facade over a store with another bucket count. */
-function ours(config: BenchConfig, bucketBits: number | null): Backend {
-  let storage: GeneralStorageNormal<LogModel>;
+/** Our database through the facade (`LogModel.storage`, `ExhibitorModel.storage`), or over a store with another bucket count. */
+function ours<M extends StorageModel>(d: Dataset<M>, config: BenchConfig, bucketBits: number | null): Backend {
+  let storage: GeneralStorageNormal<M>;
   return {
     async setup() {
       if (bucketBits === null) {
-        await ObjectDB.initDatabase();
-        storage = LogModel.storage;
+        if (!ObjectDB.database) await ObjectDB.initDatabase();
+        storage = d.storage();
       } else {
-        const connection = await new IdbObjectDatabase({ bucketBits }).open(`bench-ours-${bucketBits}`, ['LogModel']);
+        const connection = await new IdbObjectDatabase({ bucketBits }).open(`bench-ours-${d.collection}-${bucketBits}`, [d.collection]);
         const db = new AppDatabase(connection);
-        storage = AppStorage.generalStorage<LogModel>(() => db.collection(logModelSchema));
+        storage = AppStorage.generalStorage<M>(() => db.collection(d.schema));
       }
       await storage.replaceAllModels([]);
     },
     async round(round) {
       await storage.replaceAllModels([]);
-      const records = logModels(config, round, 'put');
+      const records = d.models(config, round, 'put');
       const [putAll] = await time(() => storage.insertOrUpdateModelList(records));
       const [readAll, all] = await time(() => storage.getAllModels());
-      check((all as LogModel[]).length === config.records, 'ours read-all count');
-      check((all as LogModel[])[7].detail === records[7].detail, 'ours read-all content');
-      const replacement = logModels(config, round, 'replace');
+      checkAll(d, records, all, 'ours');
+      const replacement = d.models(config, round, 'replace');
       const [replaceAll] = await time(() => storage.replaceAllModels(replacement));
-      const [singles] = await time(async () => {
-        for (let i = 0; i < config.singles; i++) await storage.insertOrUpdateModel(singleLog(i, config));
+      const singles = Array.from({ length: config.singles }, (_, i) => d.single(i, config));
+      const [singlePuts] = await time(async () => {
+        for (const m of singles) await storage.insertOrUpdateModel(m);
       });
-      return { putAll, readAll, replaceAll, singles };
+      return { putAll, readAll, replaceAll, singles: singlePuts };
     },
   };
 }
 
 /** Our platform layer alone, with records encoded before and decoded after (same work, no facade). */
-function oursPlatform(config: BenchConfig): Backend {
+function oursPlatform<M extends StorageModel>(d: Dataset<M>, config: BenchConfig): Backend {
   let conn: ObjectDatabaseConnection;
-  const C = 'LogModel';
+  const C = d.collection;
+  const putSteps = (records: M[]) => {
+    const bytes = d.schema.encodeAll(records);
+    return records.map((r, i) => ({ op: 'put' as const, id: r.getID(), bytes: bytes[i] }));
+  };
   return {
     async setup() {
-      conn = await new IdbObjectDatabase().open('bench-platform', [C]);
+      conn = await new IdbObjectDatabase().open(`bench-platform-${C}`, [C]);
     },
     async round(round) {
       await conn.write(C, [{ op: 'clear' }]);
-      const records = logModels(config, round, 'put');
-      const [putAll] = await time(async () => {
-        const bytes = logModelSchema.encodeAll(records);
-        await conn.write(
-          C,
-          records.map((r, i) => ({ op: 'put', id: BigInt(r.id), bytes: bytes[i] })),
-        );
-      });
-      const [readAll, all] = await time(async () =>
-        (await conn.readAll(C)).map((e) => logModelSchema.decode(e.id, e.bytes)),
-      );
-      check((all as LogModel[]).length === config.records, 'platform read-all count');
-      const replacement = logModels(config, round, 'replace');
-      const [replaceAll] = await time(async () => {
-        const bytes = logModelSchema.encodeAll(replacement);
-        await conn.write(C, [
-          { op: 'clear' },
-          ...replacement.map((r, i) => ({ op: 'put' as const, id: BigInt(r.id), bytes: bytes[i] })),
-        ]);
-      });
-      const [singles] = await time(async () => {
-        for (let i = 0; i < config.singles; i++) {
-          await conn.write(C, [{ op: 'put', id: null, bytes: logModelSchema.serialize(singleLog(i, config)) }]);
+      const records = d.models(config, round, 'put');
+      const [putAll] = await time(() => conn.write(C, putSteps(records)));
+      const [readAll, all] = await time(async () => (await conn.readAll(C)).map((e) => d.schema.decode(e.id, e.bytes)));
+      check(all.length === config.records, 'platform read-all count');
+      const replacement = d.models(config, round, 'replace');
+      const [replaceAll] = await time(() => conn.write(C, [{ op: 'clear' }, ...putSteps(replacement)]));
+      const singles = Array.from({ length: config.singles }, (_, i) => d.single(i, config));
+      const [singlePuts] = await time(async () => {
+        for (const m of singles) {
+          const id = m.getID();
+          await conn.write(C, [{ op: 'put', id: id === AUTO_INCREMENT ? null : id, bytes: d.schema.serialize(m) }]);
         }
       });
-      return { putAll, readAll, replaceAll, singles };
+      return { putAll, readAll, replaceAll, singles: singlePuts };
     },
   };
 }
 
 class BenchDexie extends Dexie {
-  logs!: Table<PlainLog, number>;
-  constructor() {
-    super('bench-dexie');
-    this.version(1).stores({ logs: '++id' });
+  records!: Table<object, unknown>;
+  constructor(name: string, key: string) {
+    super(name);
+    this.version(1).stores({ records: key });
   }
 }
 
-function dexie(config: BenchConfig): Backend {
+function dexie<M extends StorageModel>(d: Dataset<M>, config: BenchConfig): Backend {
   let db: BenchDexie;
+  const plainAll = (records: M[]) => records.map((m) => d.plain(m, true));
   return {
     async setup() {
-      db = new BenchDexie();
+      db = new BenchDexie(`bench-dexie-${d.collection}`, d.dexieKey);
       await db.open();
     },
     async round(round) {
-      await db.logs.clear();
-      const records = plainLogs(config, round, 'put');
-      const [putAll] = await time(() => db.logs.bulkPut(records));
-      const [readAll, all] = await time(() => db.logs.toArray());
-      check((all as PlainLog[]).length === config.records, 'dexie read-all count');
-      const replacement = plainLogs(config, round, 'replace');
+      await db.records.clear();
+      const records = plainAll(d.models(config, round, 'put'));
+      const [putAll] = await time(() => db.records.bulkPut(records));
+      const [readAll, all] = await time(() => db.records.toArray());
+      check(all.length === config.records, 'dexie read-all count');
+      const replacement = plainAll(d.models(config, round, 'replace'));
       const [replaceAll] = await time(() =>
-        db.transaction('rw', db.logs, async () => {
-          await db.logs.clear();
-          await db.logs.bulkPut(replacement);
+        db.transaction('rw', db.records, async () => {
+          await db.records.clear();
+          await db.records.bulkPut(replacement);
         }),
       );
-      const [singles] = await time(async () => {
-        for (let i = 0; i < config.singles; i++) {
-          const m = singleLog(i, config);
-          await db.logs.put({ date: m.date, category: m.category, type: m.type, detail: m.detail });
-        }
+      const singles = Array.from({ length: config.singles }, (_, i) => d.plain(d.single(i, config), false));
+      const [singlePuts] = await time(async () => {
+        for (const m of singles) await db.records.put(m);
       });
-      return { putAll, readAll, replaceAll, singles };
+      return { putAll, readAll, replaceAll, singles: singlePuts };
     },
   };
 }
 
 /** Raw IndexedDB, one value per record: our encoded bytes under the 8-byte id key. */
-function rawIdb(config: BenchConfig): Backend {
+function rawIdb<M extends StorageModel>(d: Dataset<M>, config: BenchConfig): Backend {
   let db: IDBDatabase;
-  const S = 'logs';
+  const S = 'records';
   const done = (tx: IDBTransaction) =>
     new Promise<void>((ok, fail) => {
       tx.oncomplete = () => ok();
       tx.onabort = () => fail(tx.error);
     });
-  const putAllRaw = (records: LogModel[], clearFirst: boolean) => {
-    const bytes = logModelSchema.encodeAll(records);
+  const putAllRaw = (records: M[], clearFirst: boolean) => {
+    const bytes = d.schema.encodeAll(records);
     const tx = db.transaction(S, 'readwrite');
     const store = tx.objectStore(S);
     if (clearFirst) store.clear();
     // Each value gets a buffer of its own: a view would store the whole shared buffer.
-    records.forEach((r, i) => store.put(bytes[i].slice(), idKey(BigInt(r.id))));
+    records.forEach((r, i) => store.put(bytes[i].slice(), idKey(r.getID())));
     return done(tx);
   };
-  let nextSingle = 0;
   return {
     async setup() {
       db = await new Promise<IDBDatabase>((ok, fail) => {
-        const req = indexedDB.open('bench-raw', 1);
+        const req = indexedDB.open(`bench-raw-${d.collection}`, 1);
         req.onupgradeneeded = () => req.result.createObjectStore(S);
         req.onsuccess = () => ok(req.result);
         req.onerror = () => fail(req.error);
@@ -238,31 +235,33 @@ function rawIdb(config: BenchConfig): Backend {
       const clearTx = db.transaction(S, 'readwrite');
       clearTx.objectStore(S).clear();
       await done(clearTx);
-      nextSingle = config.records + 1;
-      const records = logModels(config, round, 'put');
+      let nextId = BigInt(config.records + 1);
+      const records = d.models(config, round, 'put');
       const [putAll] = await time(() => putAllRaw(records, false));
       const [readAll, all] = await time(
         () =>
-          new Promise<LogModel[]>((ok, fail) => {
+          new Promise<M[]>((ok, fail) => {
             const tx = db.transaction(S, 'readonly');
             const store = tx.objectStore(S);
             const keys = store.getAllKeys();
             const values = store.getAll();
             tx.oncomplete = () =>
-              ok(values.result.map((v, i) => logModelSchema.decode(idFromKey(new Uint8Array(keys.result[i] as ArrayBuffer)), v)));
+              ok(values.result.map((v, i) => d.schema.decode(idFromKey(new Uint8Array(keys.result[i] as ArrayBuffer)), v)));
             tx.onabort = () => fail(tx.error);
           }),
       );
-      check((all as LogModel[]).length === config.records, 'raw read-all count');
-      const [replaceAll] = await time(() => putAllRaw(logModels(config, round, 'replace'), true));
-      const [singles] = await time(async () => {
-        for (let i = 0; i < config.singles; i++) {
+      check(all.length === config.records, 'raw read-all count');
+      const [replaceAll] = await time(() => putAllRaw(d.models(config, round, 'replace'), true));
+      const singles = Array.from({ length: config.singles }, (_, i) => d.single(i, config));
+      const [singlePuts] = await time(async () => {
+        for (const m of singles) {
           const tx = db.transaction(S, 'readwrite');
-          tx.objectStore(S).put(logModelSchema.serialize(singleLog(i, config)), idKey(BigInt(nextSingle++)));
+          const id = m.getID();
+          tx.objectStore(S).put(d.schema.serialize(m), idKey(id === AUTO_INCREMENT ? nextId++ : id));
           await done(tx);
         }
       });
-      return { putAll, readAll, replaceAll, singles };
+      return { putAll, readAll, replaceAll, singles: singlePuts };
     },
   };
 }
@@ -270,52 +269,64 @@ function rawIdb(config: BenchConfig): Backend {
 const backends = new Map<string, Backend>();
 
 const api = {
-  async setup(name: string, config: BenchConfig): Promise<void> {
+  /** Backend names: ours, ours-platform, dexie, raw, ours-bits-N. */
+  async setup(set: string, name: string, config: BenchConfig): Promise<void> {
+    const d = dataset(set);
     let backend: Backend;
-    if (name === 'ours') backend = ours(config, null);
-    else if (name.startsWith('ours-bits-')) backend = ours(config, Number(name.slice('ours-bits-'.length)));
-    else if (name === 'ours-platform') backend = oursPlatform(config);
-    else if (name === 'dexie') backend = dexie(config);
-    else if (name === 'raw') backend = rawIdb(config);
+    if (name === 'ours') backend = ours(d, config, null);
+    else if (name.startsWith('ours-bits-')) backend = ours(d, config, Number(name.slice('ours-bits-'.length)));
+    else if (name === 'ours-platform') backend = oursPlatform(d, config);
+    else if (name === 'dexie') backend = dexie(d, config);
+    else if (name === 'raw') backend = rawIdb(d, config);
     else throw new Error(`unknown backend ${name}`);
     await backend.setup();
-    backends.set(name, backend);
+    backends.set(`${set}/${name}`, backend);
   },
-  async round(name: string, round: number): Promise<RoundTimes> {
-    const backend = backends.get(name);
-    if (!backend) throw new Error(`backend ${name} not set up`);
+  async round(set: string, name: string, round: number): Promise<RoundTimes> {
+    const backend = backends.get(`${set}/${name}`);
+    if (!backend) throw new Error(`backend ${set}/${name} not set up`);
     return backend.round(round);
   },
-  /** Where the time of our read-all goes, on the records the "ours" backend stored last. */
-  async breakdown(): Promise<{ idbGetAll: number; parseAndSort: number; decode: number }> {
+  /**
+   * Where the time of our read-all goes, on the records the "ours" backend stored last: the
+   * IndexedDB requests as the read-all makes them, checking and merging the buckets, decoding.
+   */
+  async breakdown(set: string): Promise<Breakdown> {
+    const d = dataset(set);
     const connection = ObjectDB.database!.connection;
     const db = await new Promise<IDBDatabase>((ok, fail) => {
       const req = indexedDB.open(connection.name);
       req.onsuccess = () => ok(req.result);
       req.onerror = () => fail(req.error);
     });
-    const [idbGetAll, values] = await time(
+    const count = 2 ** DEFAULT_BUCKET_BITS;
+    const [idbRead, values] = await time(
       () =>
         new Promise<unknown[]>((ok, fail) => {
-          const tx = db.transaction('LogModel', 'readonly');
-          const req = tx.objectStore('LogModel').getAll(IDBKeyRange.bound(0, 2 ** DEFAULT_BUCKET_BITS - 1));
-          tx.oncomplete = () => ok(req.result);
+          const tx = db.transaction(d.collection, 'readonly');
+          const store = tx.objectStore(d.collection);
+          const out: unknown[] = [];
+          for (let first = 0; first < count; first += READ_SPAN) {
+            const req = store.getAll(IDBKeyRange.bound(first, first + READ_SPAN - 1));
+            req.onsuccess = () => out.push(...req.result);
+          }
+          tx.oncomplete = () => ok(out);
           tx.onabort = () => fail(tx.error);
         }),
     );
     db.close();
-    const [parseAndSort, entries] = await time(async () =>
-      entriesInOrder('LogModel', values as unknown[], DEFAULT_BUCKET_BITS),
-    );
+    const [parseAndMerge, entries] = await time(async () => entriesInOrder(d.collection, values, DEFAULT_BUCKET_BITS));
     const list = entries as StoredEntry[];
     const [decode] = await time(async () => {
-      for (const e of list) logModelSchema.decode(e.id, e.bytes);
+      for (const e of list) d.schema.decode(e.id, e.bytes);
     });
-    return { idbGetAll, parseAndSort, decode };
+    return { idbRead, parseAndMerge, decode };
   },
-  /** Bytes of one encoded record, for the report. */
-  recordBytes(config: BenchConfig): number {
-    return logModelSchema.serialize(logModels(config, 0, 'put')[0]).byteLength;
+  /** Average bytes of one encoded record, for the report. */
+  recordBytes(set: string, config: BenchConfig): number {
+    const d = dataset(set);
+    const bytes = d.schema.encodeAll(d.models(config, 0, 'put'));
+    return Math.round(bytes.reduce((n, b) => n + b.byteLength, 0) / bytes.length);
   },
 };
 

@@ -64,18 +64,28 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const MASK64 = (1n << 64n) - 1n;
-const FNV_PRIME = 0x100000001b3n;
-
-/** 64-bit FNV-1a over the UTF-16 code units (high byte first), as a signed 64-bit integer. */
+/**
+ * 64-bit FNV-1a over the UTF-16 code units (high byte first), as a signed 64-bit integer.
+ * Worked in two 32-bit halves, exact in doubles: the prime is 2^40 + 0x1b3, so h * prime is
+ * (h << 40) + h * 0x1b3, and only the result becomes a bigint (ids are hashed on every
+ * `getID()`, which bigint steps made cost microseconds).
+ */
 export function stringKeyHash(text: string): bigint {
-  let h = 0xcbf29ce484222325n;
+  let hi = 0xcbf29ce4;
+  let lo = 0x84222325;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    h = ((h ^ BigInt(c >> 8)) * FNV_PRIME) & MASK64;
-    h = ((h ^ BigInt(c & 0xff)) * FNV_PRIME) & MASK64;
+    // `>>> 0` takes an exact double modulo 2^32; every product here stays below 2^42.
+    lo = (lo ^ (c >> 8)) >>> 0;
+    let low = lo * 0x1b3;
+    hi = (hi * 0x1b3 + (low - (low >>> 0)) / TWO_32 + (lo << 8)) >>> 0;
+    lo = low >>> 0;
+    lo = (lo ^ (c & 0xff)) >>> 0;
+    low = lo * 0x1b3;
+    hi = (hi * 0x1b3 + (low - (low >>> 0)) / TWO_32 + (lo << 8)) >>> 0;
+    lo = low >>> 0;
   }
-  return BigInt.asIntN(64, h);
+  return BigInt.asIntN(64, (BigInt(hi) << 32n) | BigInt(lo));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -87,28 +97,140 @@ const MAX_U24 = 0xffffff;
 const TWO_32 = 4294967296;
 
 /**
- * UTF-8 to text. Short ASCII texts (names, levels, ids: most of what records hold) are built
- * directly; calling the decoder costs more than the copy for them.
+ * Texts up to this many bytes are built in code: a call of the decoder costs about as much as
+ * building 50 characters by hand, and most texts of records (names, ids, levels, addresses) are
+ * shorter.
  */
-function decodeUtf8(bytes: Uint8Array): string {
-  const n = bytes.length;
-  if (n === 0) return '';
-  if (n <= 64) {
-    let ascii = true;
-    for (let i = 0; i < n; i++) {
-      if (bytes[i] > 0x7f) {
-        ascii = false;
-        break;
-      }
+const SHORT_TEXT = 64;
+/** SCRATCH[n] is an array of n code units, so `fromCharCode.apply` gets exactly n arguments. */
+const SCRATCH: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => Array.from({ length: n }, () => 0));
+/** Code units of a short non-ASCII text while it is decoded (never more units than bytes). */
+const UNITS: number[] = Array.from({ length: SHORT_TEXT }, () => 0);
+
+/**
+ * A short text with non-ASCII characters, decoded here when every sequence is well-formed
+ * UTF-8; null for anything the decoder itself must judge (malformed bytes, which it replaces
+ * with U+FFFD, and a leading byte-order mark, which it drops), so the result is always the
+ * decoder's own.
+ */
+function decodeShortUtf8(b: Uint8Array, start: number, n: number): string | null {
+  const end = start + n;
+  let j = 0;
+  let i = start;
+  while (i < end) {
+    const c = b[i];
+    if (c < 0x80) {
+      UNITS[j++] = c;
+      i++;
+    } else if (c >= 0xc2 && c <= 0xdf) {
+      if (i + 1 >= end) return null;
+      const c1 = b[i + 1];
+      if ((c1 & 0xc0) !== 0x80) return null;
+      UNITS[j++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
+      i += 2;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      if (i + 2 >= end) return null;
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const lo = c === 0xe0 ? 0xa0 : 0x80;
+      const hi = c === 0xed ? 0x9f : 0xbf;
+      if (c1 < lo || c1 > hi || (c2 & 0xc0) !== 0x80) return null;
+      const u = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      if (u === 0xfeff && i === start) return null;
+      UNITS[j++] = u;
+      i += 3;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      if (i + 3 >= end) return null;
+      const c1 = b[i + 1];
+      const c2 = b[i + 2];
+      const c3 = b[i + 3];
+      const lo = c === 0xf0 ? 0x90 : 0x80;
+      const hi = c === 0xf4 ? 0x8f : 0xbf;
+      if (c1 < lo || c1 > hi || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
+      const cp = ((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f);
+      UNITS[j++] = 0xd800 + ((cp - 0x10000) >> 10);
+      UNITS[j++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      i += 4;
+    } else {
+      return null;
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   }
-  return decoder.decode(bytes);
+  const codes = SCRATCH[j];
+  for (let k = 0; k < j; k++) codes[k] = UNITS[k];
+  return String.fromCharCode.apply(null, codes);
+}
+
+/** The UTF-8 text of `n` bytes at `start`, exactly as the decoder reads it. */
+function decodeText(b: Uint8Array, start: number, n: number): string {
+  if (n === 0) return '';
+  if (n <= SHORT_TEXT) {
+    const codes = SCRATCH[n];
+    let i = 0;
+    for (; i < n; i++) {
+      const c = b[start + i];
+      if (c > 0x7f) break;
+      codes[i] = c;
+    }
+    if (i === n) return String.fromCharCode.apply(null, codes);
+    const text = decodeShortUtf8(b, start, n);
+    if (text !== null) return text;
+  }
+  return decoder.decode(b.subarray(start, start + n));
+}
+
+/** 8 bytes copied out of an object, for reading a double in any byte order of the machine. */
+const SCRATCH_BYTES = new Uint8Array(8);
+const SCRATCH_VIEW = new DataView(SCRATCH_BYTES.buffer);
+
+/** Size of the buffers `encodeAll` packs records into. */
+const ENCODE_CHUNK = 1 << 20;
+
+/** Texts up to this many code units are encoded in code, longer ones by the encoder (see `SHORT_TEXT`). */
+const SHORT_ENCODE = 128;
+
+/**
+ * Writes `s` as UTF-8 at `at`, where room for 3 bytes per code unit is required; returns the
+ * bytes written. The bytes are the encoder's: a lone surrogate becomes U+FFFD.
+ */
+function encodeText(s: string, buf: Uint8Array, at: number): number {
+  const n = s.length;
+  if (typeof s !== 'string' || n > SHORT_ENCODE || at + 3 * n > buf.length) {
+    return encoder.encodeInto(s, buf.subarray(at)).written;
+  }
+  let p = at;
+  for (let i = 0; i < n; i++) {
+    let c = s.charCodeAt(i);
+    if (c < 0x80) {
+      buf[p++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      buf[p++] = 0xc0 | (c >> 6);
+      buf[p++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const d = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+      if (c <= 0xdbff && d >= 0xdc00 && d <= 0xdfff) {
+        const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        buf[p++] = 0xf0 | (cp >> 18);
+        buf[p++] = 0x80 | ((cp >> 12) & 0x3f);
+        buf[p++] = 0x80 | ((cp >> 6) & 0x3f);
+        buf[p++] = 0x80 | (cp & 0x3f);
+        i++;
+        continue;
+      }
+      c = 0xfffd;
+    }
+    buf[p++] = 0xe0 | (c >> 12);
+    buf[p++] = 0x80 | ((c >> 6) & 0x3f);
+    buf[p++] = 0x80 | (c & 0x3f);
+  }
+  return p - at;
 }
 
 /** Writes one object into a caller's buffer at `base`; offsets count from `base`. */
 export class ObjectWriter {
-  readonly view: DataView;
   private dyn: number;
 
   constructor(
@@ -116,10 +238,16 @@ export class ObjectWriter {
     readonly base: number,
     readonly staticSize: number,
   ) {
-    this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
-    buf.fill(0, base, base + staticSize);
-    this.view.setUint16(base, staticSize, true);
+    // A loop: the static part is a few dozen bytes, for which fill() costs more.
+    for (let i = base + 2; i < base + staticSize; i++) buf[i] = 0;
+    buf[base] = staticSize & 0xff;
+    buf[base + 1] = (staticSize >>> 8) & 0xff;
     this.dyn = base + staticSize;
+  }
+
+  /** The whole buffer as a view (made on each call; the writer itself does not use one). */
+  get view(): DataView {
+    return new DataView(this.buf.buffer, this.buf.byteOffset, this.buf.byteLength);
   }
 
   /** Bytes written so far, static part included. */
@@ -134,27 +262,67 @@ export class ObjectWriter {
     this.buf[at + 2] = (v >>> 16) & 0xff;
   }
 
+  /** A safe integer as 8 bytes LE two's complement. */
+  private int64(at: number, t: number): void {
+    const hi = Math.floor(t / TWO_32);
+    const lo = t - hi * TWO_32;
+    const b = this.buf;
+    b[at] = lo & 0xff;
+    b[at + 1] = (lo >>> 8) & 0xff;
+    b[at + 2] = (lo >>> 16) & 0xff;
+    b[at + 3] = (lo >>> 24) & 0xff;
+    b[at + 4] = hi & 0xff;
+    b[at + 5] = (hi >> 8) & 0xff;
+    b[at + 6] = (hi >> 16) & 0xff;
+    b[at + 7] = (hi >> 24) & 0xff;
+  }
+
+  private bigint64(at: number, v: bigint): void {
+    SCRATCH_VIEW.setBigInt64(0, v, true);
+    this.scratchTo(at);
+  }
+
+  private scratchTo(at: number): void {
+    const b = this.buf;
+    for (let i = 0; i < 8; i++) b[at + i] = SCRATCH_BYTES[i];
+  }
+
   writeBool(offset: number, v: boolean | null): void {
     this.buf[this.base + offset] = v === null ? 0 : v ? 2 : 1;
   }
 
   writeLong(offset: number, v: number | bigint | null): void {
+    if (typeof v === 'number') {
+      const t = Math.trunc(v);
+      if (Number.isSafeInteger(t)) {
+        this.int64(this.base + offset, t);
+        return;
+      }
+    }
     const big = v === null ? INT64_MIN : typeof v === 'bigint' ? BigInt.asIntN(64, v) : BigInt(Math.trunc(v));
-    this.view.setBigInt64(this.base + offset, BigInt.asIntN(64, big), true);
+    this.bigint64(this.base + offset, BigInt.asIntN(64, big));
   }
 
   writeDouble(offset: number, v: number | null): void {
-    this.view.setFloat64(this.base + offset, v ?? Number.NaN, true);
+    SCRATCH_VIEW.setFloat64(0, v ?? Number.NaN, true);
+    this.scratchTo(this.base + offset);
   }
 
   writeDateTime(offset: number, v: Date | null): void {
     const t = v?.getTime();
-    this.view.setBigInt64(this.base + offset, t === undefined || Number.isNaN(t) ? INT64_MIN : BigInt(t) * 1000n, true);
+    if (t === undefined || Number.isNaN(t)) {
+      this.bigint64(this.base + offset, INT64_MIN);
+      return;
+    }
+    // Microseconds of dates up to the year 2255 are exact as doubles; later ones go through a bigint.
+    const micros = t * 1000;
+    if (Number.isSafeInteger(micros)) this.int64(this.base + offset, micros);
+    else this.bigint64(this.base + offset, BigInt(t) * 1000n);
   }
 
   private appendText(s: string): number {
     const at = this.dyn;
-    const { written } = encoder.encodeInto(s, this.buf.subarray(at + 3));
+    const written = encodeText(s, this.buf, at + 3);
     this.u24(at, written);
     this.dyn = at + 3 + written;
     return at;
@@ -170,15 +338,18 @@ export class ObjectWriter {
     const at = this.dyn;
     this.u24(at, v.length);
     let p = at + 3 + 3 * v.length;
-    v.forEach((s, i) => {
+    for (let i = 0; i < v.length; i++) {
+      // Holes are skipped, as forEach would.
+      if (!(i in v)) continue;
+      const s = v[i];
       if (s === null || s === undefined) {
         this.u24(at + 3 + 3 * i, 0);
-        return;
+        continue;
       }
-      const { written } = encoder.encodeInto(s, this.buf.subarray(p));
+      const written = encodeText(s, this.buf, p);
       this.u24(at + 3 + 3 * i, written + 1);
       p += written;
-    });
+    }
     this.dyn = p;
     this.u24(this.base + offset, at - this.base);
   }
@@ -188,81 +359,110 @@ export class ObjectWriter {
     const at = this.dyn;
     this.u24(at, v.length);
     let p = at + 3 + 3 * v.length;
-    v.forEach((e, i) => {
+    for (let i = 0; i < v.length; i++) {
+      if (!(i in v)) continue;
+      const e = v[i];
       if (e === null || e === undefined) {
         this.u24(at + 3 + 3 * i, 0);
-        return;
+        continue;
       }
       const size = schema.serializeInto(e, this.buf, p);
       this.u24(at + 3 + 3 * i, size + 1);
       p += size;
-    });
+    }
     this.dyn = p;
     this.u24(this.base + offset, at - this.base);
   }
 }
 
-/** Reads one object from a view; every offset and length is checked against the view. */
+/**
+ * Reads one object: `size` bytes at `base` of `bytes` (by default all of them). Offsets count
+ * from the object's first byte, and every offset and length is checked against its size.
+ */
 export class ObjectReader {
-  readonly view: DataView;
   readonly staticSize: number;
+  private readonly base: number;
+  private readonly size: number;
 
-  constructor(readonly bytes: Uint8Array) {
-    if (bytes.byteLength < 2) throw new CorruptObjectError(`object of ${bytes.byteLength} bytes is shorter than its header`);
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.staticSize = this.view.getUint16(0, true);
-    if (this.staticSize < 2 || this.staticSize > bytes.byteLength) {
-      throw new CorruptObjectError(`static size ${this.staticSize} does not fit an object of ${bytes.byteLength} bytes`);
+  constructor(
+    readonly bytes: Uint8Array,
+    base = 0,
+    size = bytes.byteLength - base,
+  ) {
+    this.base = base;
+    this.size = size;
+    if (size < 2) throw new CorruptObjectError(`object of ${size} bytes is shorter than its header`);
+    this.staticSize = bytes[base] | (bytes[base + 1] << 8);
+    if (this.staticSize < 2 || this.staticSize > size) {
+      throw new CorruptObjectError(`static size ${this.staticSize} does not fit an object of ${size} bytes`);
     }
   }
 
-  private has(offset: number, width: number): boolean {
-    return offset + width <= this.staticSize;
+  /** The object's bytes as a view (made on each call; the reader itself does not use one). */
+  get view(): DataView {
+    return new DataView(this.bytes.buffer, this.bytes.byteOffset + this.base, this.size);
   }
 
   private u24(at: number): number {
-    if (at < 0 || at + 3 > this.bytes.byteLength) throw new CorruptObjectError(`offset ${at} lies outside the object`);
-    return this.bytes[at] | (this.bytes[at + 1] << 8) | (this.bytes[at + 2] << 16);
+    if (at < 0 || at + 3 > this.size) throw new CorruptObjectError(`offset ${at} lies outside the object`);
+    const b = this.bytes;
+    const p = this.base + at;
+    return b[p] | (b[p + 1] << 8) | (b[p + 2] << 16);
   }
 
   /** The dynamic entry a slot points at, or 0 for null; points inside the dynamic part or fails. */
   private pointer(offset: number): number {
-    if (!this.has(offset, 3)) return 0;
-    const at = this.u24(offset);
+    if (offset + 3 > this.staticSize) return 0;
+    const b = this.bytes;
+    const p = this.base + offset;
+    const at = b[p] | (b[p + 1] << 8) | (b[p + 2] << 16);
     if (at === 0) return 0;
-    if (at < this.staticSize || at >= this.bytes.byteLength) {
+    if (at < this.staticSize || at >= this.size) {
       throw new CorruptObjectError(`offset ${at} lies outside the dynamic part`);
     }
     return at;
   }
 
-  private slice(at: number, len: number): Uint8Array {
-    if (at + len > this.bytes.byteLength) throw new CorruptObjectError(`entry of ${len} bytes at ${at} runs past the object`);
-    return this.bytes.subarray(at, at + len);
+  private checkEntry(at: number, len: number): void {
+    if (at + len > this.size) throw new CorruptObjectError(`entry of ${len} bytes at ${at} runs past the object`);
   }
 
   readBool(offset: number, nullable: boolean): boolean | null {
-    if (!this.has(offset, 1)) return nullable ? null : false;
-    const b = this.bytes[offset];
+    if (offset + 1 > this.staticSize) return nullable ? null : false;
+    const b = this.bytes[this.base + offset];
     if (b === 0) return nullable ? null : false;
     return b === 2;
   }
 
   readLong(offset: number, nullable: boolean, asBigint: boolean): number | bigint | null {
-    const v = this.has(offset, 8) ? this.view.getBigInt64(offset, true) : INT64_MIN;
-    if (v === INT64_MIN && nullable) return null;
-    return asBigint ? v : Number(v);
+    if (offset + 8 > this.staticSize) return nullable ? null : asBigint ? INT64_MIN : -9223372036854775808;
+    const b = this.bytes;
+    const p = this.base + offset;
+    // Two 32-bit halves: the high one signed. hi * 2^32 + lo rounds once, as Number(bigint) does.
+    const lo = (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+    const hi = b[p + 4] | (b[p + 5] << 8) | (b[p + 6] << 16) | (b[p + 7] << 24);
+    if (nullable && hi === -2147483648 && lo === 0) return null;
+    if (!asBigint) return hi * TWO_32 + lo;
+    // Below 2^53 in size the number is exact; beyond, the halves are joined as bigints.
+    if (hi >= -2097152 && hi < 2097152) return BigInt(hi * TWO_32 + lo);
+    return BigInt(hi) * 4294967296n + BigInt(lo);
   }
 
   readDouble(offset: number): number {
-    return this.has(offset, 8) ? this.view.getFloat64(offset, true) : Number.NaN;
+    if (offset + 8 > this.staticSize) return Number.NaN;
+    const b = this.bytes;
+    const p = this.base + offset;
+    for (let i = 0; i < 8; i++) SCRATCH_BYTES[i] = b[p + i];
+    return SCRATCH_VIEW.getFloat64(0, true);
   }
 
   readDateTime(offset: number, nullable: boolean): Date | null {
-    if (!this.has(offset, 8)) return nullable ? null : new Date(0);
+    if (offset + 8 > this.staticSize) return nullable ? null : new Date(0);
+    const b = this.bytes;
+    const p = this.base + offset;
     // Two 32-bit halves instead of a BigInt: microseconds of any real date fit a double exactly.
-    const lo = this.view.getUint32(offset, true);
-    const hi = this.view.getInt32(offset + 4, true);
+    const lo = (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
+    const hi = b[p + 4] | (b[p + 5] << 8) | (b[p + 6] << 16) | (b[p + 7] << 24);
     if (hi === -2147483648 && lo === 0) return nullable ? null : new Date(0);
     return new Date(Math.floor((hi * TWO_32 + lo) / 1000));
   }
@@ -270,7 +470,9 @@ export class ObjectReader {
   readString(offset: number, nullable: boolean): string | null {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : '';
-    return decodeUtf8(this.slice(at + 3, this.u24(at)));
+    const len = this.u24(at);
+    this.checkEntry(at + 3, len);
+    return decodeText(this.bytes, this.base + at + 3, len);
   }
 
   readStringList(offset: number, nullable: boolean): string[] | null {
@@ -279,14 +481,17 @@ export class ObjectReader {
     const n = this.u24(at);
     const out = new Array<string>(n);
     let p = at + 3 + 3 * n;
-    if (p > this.bytes.byteLength) throw new CorruptObjectError(`list of ${n} elements runs past the object`);
+    if (p > this.size) throw new CorruptObjectError(`list of ${n} elements runs past the object`);
+    const b = this.bytes;
     for (let i = 0; i < n; i++) {
-      const e = this.u24(at + 3 + 3 * i);
+      const q = this.base + at + 3 + 3 * i;
+      const e = b[q] | (b[q + 1] << 8) | (b[q + 2] << 16);
       if (e === 0) {
         out[i] = '';
         continue;
       }
-      out[i] = decodeUtf8(this.slice(p, e - 1));
+      this.checkEntry(p, e - 1);
+      out[i] = decodeText(b, this.base + p, e - 1);
       p += e - 1;
     }
     return out;
@@ -298,14 +503,17 @@ export class ObjectReader {
     const n = this.u24(at);
     const out = new Array<E>(n);
     let p = at + 3 + 3 * n;
-    if (p > this.bytes.byteLength) throw new CorruptObjectError(`list of ${n} objects runs past the object`);
+    if (p > this.size) throw new CorruptObjectError(`list of ${n} objects runs past the object`);
+    const b = this.bytes;
     for (let i = 0; i < n; i++) {
-      const e = this.u24(at + 3 + 3 * i);
+      const q = this.base + at + 3 + 3 * i;
+      const e = b[q] | (b[q + 1] << 8) | (b[q + 2] << 16);
       if (e === 0) {
         out[i] = schema.create({});
         continue;
       }
-      out[i] = schema.deserialize(new ObjectReader(this.slice(p, e - 1)));
+      this.checkEntry(p, e - 1);
+      out[i] = schema.deserialize(new ObjectReader(b, this.base + p, e - 1));
       p += e - 1;
     }
     return out;
@@ -319,6 +527,12 @@ export type PropertyTable = Record<string, PropertyOptions>;
 
 /** Values read from an object, by property name; missing names were not stored. */
 export type PropertyValues = Record<string, unknown>;
+
+/** Type codes of the read loop, in the order of its switch. */
+const KIND: Record<PropType, number> = { bool: 0, long: 1, double: 2, dateTime: 3, string: 4, stringList: 5, objectList: 6 };
+const KIND_UNKNOWN = 255;
+const NULLABLE = 1;
+const BIGINT = 2;
 
 function buildProperties(table: PropertyTable): { props: PropertyDef[]; offsets: number[] } {
   const names = Object.keys(table).sort(compareCodeUnits);
@@ -344,6 +558,18 @@ export class ObjectSchema<T> {
   /** Slot offsets in id order, followed by the static size. */
   readonly offsets: readonly number[];
   readonly staticSize: number;
+  // The properties again as flat lists by id, for the read loop.
+  private readonly kinds: Uint8Array;
+  private readonly slotOffsets: Uint32Array;
+  private readonly readFlags: Uint8Array;
+  private readonly names: readonly string[];
+  private readonly embeds: readonly (EmbeddedSchema<unknown> | undefined)[];
+  /**
+   * An object holding every property name (null) in id order; each read starts from a copy.
+   * Adding names one by one to `{}` turns an object of more than a dozen properties into a
+   * slow dictionary; a copy of this one keeps the fast layout the builders read from.
+   */
+  private readonly template: PropertyValues;
 
   constructor(
     readonly name: string,
@@ -355,6 +581,12 @@ export class ObjectSchema<T> {
     this.properties = props;
     this.offsets = offsets;
     this.staticSize = offsets[offsets.length - 1];
+    this.kinds = Uint8Array.from(props, (p) => KIND[p.type] ?? KIND_UNKNOWN);
+    this.slotOffsets = Uint32Array.from(props, (p) => p.offset);
+    this.readFlags = Uint8Array.from(props, (p) => (p.nullable === true ? NULLABLE : 0) | (p.bigint === true ? BIGINT : 0));
+    this.names = props.map((p) => p.name);
+    this.embeds = props.map((p) => p.embedded);
+    this.template = Object.fromEntries(this.names.map((n) => [n, null]));
   }
 
   propertyId(name: string): number {
@@ -367,17 +599,21 @@ export class ObjectSchema<T> {
   estimateSize(record: T): number {
     let n = this.staticSize;
     const r = record as Record<string, unknown>;
-    for (const p of this.properties) {
-      const v = r[p.name];
+    const { names, kinds } = this;
+    for (let i = 0; i < names.length; i++) {
+      const kind = kinds[i];
+      if (kind < 4 || kind > 6) continue;
+      const v = r[names[i]];
       if (v === null || v === undefined) continue;
-      if (p.type === 'string') n += 3 + 3 * (v as string).length;
-      else if (p.type === 'stringList') {
+      if (kind === 4) n += 3 + 3 * (v as string).length;
+      else if (kind === 5) {
         const list = v as (string | null)[];
         n += 3 + 3 * list.length + 3 * utf16Sum(list);
-      } else if (p.type === 'objectList') {
+      } else {
         const list = v as unknown[];
+        const embedded = this.embeds[i]!;
         n += 3 + 3 * list.length;
-        for (const e of list) if (e !== null && e !== undefined) n += p.embedded!.estimateSize(e);
+        for (const e of list) if (e !== null && e !== undefined) n += embedded.estimateSize(e);
       }
     }
     return n;
@@ -387,29 +623,31 @@ export class ObjectSchema<T> {
   serializeInto(record: T, buf: Uint8Array, base: number): number {
     const w = new ObjectWriter(buf, base, this.staticSize);
     const r = record as Record<string, unknown>;
-    for (const p of this.properties) {
-      const v = r[p.name] ?? null;
-      switch (p.type) {
-        case 'bool':
-          w.writeBool(p.offset, v as boolean | null);
+    const { names, kinds, slotOffsets } = this;
+    for (let i = 0; i < names.length; i++) {
+      const v = r[names[i]] ?? null;
+      const offset = slotOffsets[i];
+      switch (kinds[i]) {
+        case 0:
+          w.writeBool(offset, v as boolean | null);
           break;
-        case 'long':
-          w.writeLong(p.offset, v as number | bigint | null);
+        case 1:
+          w.writeLong(offset, v as number | bigint | null);
           break;
-        case 'double':
-          w.writeDouble(p.offset, v as number | null);
+        case 2:
+          w.writeDouble(offset, v as number | null);
           break;
-        case 'dateTime':
-          w.writeDateTime(p.offset, v as Date | null);
+        case 3:
+          w.writeDateTime(offset, v as Date | null);
           break;
-        case 'string':
-          w.writeString(p.offset, v as string | null);
+        case 4:
+          w.writeString(offset, v as string | null);
           break;
-        case 'stringList':
-          w.writeStringList(p.offset, v as (string | null)[] | null);
+        case 5:
+          w.writeStringList(offset, v as (string | null)[] | null);
           break;
-        case 'objectList':
-          w.writeObjectList(p.offset, v as unknown[] | null, p.embedded!);
+        case 6:
+          w.writeObjectList(offset, v as unknown[] | null, this.embeds[i]!);
           break;
       }
     }
@@ -426,28 +664,35 @@ export class ObjectSchema<T> {
   deserializeProp(reader: ObjectReader, propertyId: number): unknown {
     const p = this.properties[propertyId];
     if (!p || !Number.isInteger(propertyId)) throw new Error(`Unknown property with id ${propertyId}`);
-    const nullable = p.nullable === true;
-    switch (p.type) {
-      case 'bool':
-        return reader.readBool(p.offset, nullable);
-      case 'long':
-        return reader.readLong(p.offset, nullable, p.bigint === true);
-      case 'double':
-        return reader.readDouble(p.offset);
-      case 'dateTime':
-        return reader.readDateTime(p.offset, nullable);
-      case 'string':
-        return reader.readString(p.offset, nullable);
-      case 'stringList':
-        return reader.readStringList(p.offset, nullable);
-      case 'objectList':
-        return reader.readObjectList(p.offset, nullable, p.embedded!);
+    return this.readProp(reader, propertyId);
+  }
+
+  private readProp(reader: ObjectReader, i: number): unknown {
+    const offset = this.slotOffsets[i];
+    const nullable = (this.readFlags[i] & NULLABLE) !== 0;
+    switch (this.kinds[i]) {
+      case 0:
+        return reader.readBool(offset, nullable);
+      case 1:
+        return reader.readLong(offset, nullable, (this.readFlags[i] & BIGINT) !== 0);
+      case 2:
+        return reader.readDouble(offset);
+      case 3:
+        return reader.readDateTime(offset, nullable);
+      case 4:
+        return reader.readString(offset, nullable);
+      case 5:
+        return reader.readStringList(offset, nullable);
+      case 6:
+        return reader.readObjectList(offset, nullable, this.embeds[i]!);
     }
+    return undefined;
   }
 
   protected readValues(reader: ObjectReader): PropertyValues {
-    const values: PropertyValues = {};
-    for (const p of this.properties) values[p.name] = this.deserializeProp(reader, p.id);
+    const values = { ...this.template };
+    const names = this.names;
+    for (let i = 0; i < names.length; i++) values[names[i]] = this.readProp(reader, i);
     return values;
   }
 }
@@ -516,23 +761,30 @@ export class CollectionSchema<T> extends ObjectSchema<T> {
   }
 
   /**
-   * Encodes many records into one buffer, returning a view per record. One allocation for the
-   * batch instead of one per record.
+   * Encodes many records into a few large buffers, returning a view per record: one allocation
+   * per MiB of records instead of one per record. Records are packed at their encoded size, so
+   * a buffer is not three times the data as its size bound is.
    */
   encodeAll(records: readonly T[]): Uint8Array[] {
-    let total = 0;
-    const sizes = new Array<number>(records.length);
-    for (let i = 0; i < records.length; i++) {
+    const n = records.length;
+    const sizes = new Array<number>(n);
+    let left = 0;
+    for (let i = 0; i < n; i++) {
       sizes[i] = this.estimateSize(records[i]);
-      total += sizes[i];
+      left += sizes[i];
     }
-    const buf = new Uint8Array(total);
-    const views = new Array<Uint8Array>(records.length);
+    const views = new Array<Uint8Array>(n);
+    let buf = new Uint8Array(0);
     let p = 0;
-    for (let i = 0; i < records.length; i++) {
-      const n = this.serializeInto(records[i], buf, p);
-      views[i] = buf.subarray(p, p + n);
-      p += sizes[i];
+    for (let i = 0; i < n; i++) {
+      if (p + sizes[i] > buf.length) {
+        buf = new Uint8Array(Math.max(sizes[i], Math.min(left, ENCODE_CHUNK)));
+        p = 0;
+      }
+      const written = this.serializeInto(records[i], buf, p);
+      views[i] = buf.subarray(p, p + written);
+      p += written;
+      left -= sizes[i];
     }
     return views;
   }

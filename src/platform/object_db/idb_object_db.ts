@@ -45,6 +45,8 @@ const HEADER_SIZE = 10;
 const ENTRY_HEADER_SIZE = 12;
 const SIGN_BIT = 1n << 63n;
 const MAX_ENTRY_BYTES = 0xffffffff;
+/** How many buckets one read request of a read-all asks for. */
+export const READ_SPAN = 2;
 
 export interface IdbObjectDatabaseOptions {
   /** The IndexedDB factory; `globalThis.indexedDB` when absent. */
@@ -129,6 +131,7 @@ export function encodeBucket(bucketNo: number, bits: number, entries: Bucket): U
  * Calls `visit` for each entry of a stored bucket value, checking every length against the
  * value's size. The bytes handed out are views into the value, not copies. `order` is the id
  * as a number: exact within 2^53, and never out of order beyond it (ties are possible there).
+ * Returns the bucket number the header names.
  */
 export function decodeBucket(
   collection: string,
@@ -136,7 +139,7 @@ export function decodeBucket(
   expectedBucket: number | null,
   bits: number,
   visit: (id: bigint, bytes: Uint8Array, order: number) => void,
-): void {
+): number {
   const bytes = asBytes(value);
   const where = expectedBucket === null ? 'a bucket' : `bucket ${expectedBucket}`;
   const fail = (detail: string): never => {
@@ -173,31 +176,86 @@ export function decodeBucket(
     at = start + length;
   }
   if (at !== buf.byteLength) fail(`${buf.byteLength - at} stray bytes after ${count} entries`);
+  return bucketNo;
 }
 
 /** Decodes stored bucket values into one list in ascending signed id order. */
 export function entriesInOrder(collection: string, values: readonly unknown[], bits: number): StoredEntry[] {
-  const ids: bigint[] = [];
-  const views: Uint8Array[] = [];
-  const orders: number[] = [];
-  for (const value of values) {
-    decodeBucket(collection, value, null, bits, (id, bytes, order) => {
+  const runs = new BucketRuns();
+  for (const value of values) runs.add(collection, value, null, bits);
+  return runs.merge();
+}
+
+/**
+ * The entries of several buckets, each bucket a run in ascending id order, kept in flat lists
+ * and merged into one ordered list at the end: a k-way merge of already ordered runs, not a
+ * sort of everything.
+ */
+class BucketRuns {
+  private readonly ids: bigint[] = [];
+  private readonly views: Uint8Array[] = [];
+  private readonly orders: number[] = [];
+  /** Where each run starts in the lists, followed by their length. */
+  private readonly starts: number[] = [0];
+
+  /** Checks and adds one stored bucket value (see `decodeBucket`); returns its bucket number. */
+  add(collection: string, value: unknown, expectedBucket: number | null, bits: number): number {
+    const { ids, views, orders } = this;
+    const bucketNo = decodeBucket(collection, value, expectedBucket, bits, (id, bytes, order) => {
       ids.push(id);
       views.push(bytes);
       orders.push(order);
     });
+    if (ids.length > this.starts[this.starts.length - 1]) this.starts.push(ids.length);
+    return bucketNo;
   }
-  const n = ids.length;
-  const index = new Uint32Array(n);
-  for (let i = 0; i < n; i++) index[i] = i;
-  const keys = Float64Array.from(orders);
-  index.sort((a, b) => keys[a] - keys[b] || (ids[a] < ids[b] ? -1 : ids[a] > ids[b] ? 1 : 0));
-  const out = new Array<StoredEntry>(n);
-  for (let i = 0; i < n; i++) {
-    const k = index[i];
-    out[i] = { id: ids[k], bytes: views[k] };
+
+  merge(): StoredEntry[] {
+    const { ids, views } = this;
+    const n = ids.length;
+    const out = new Array<StoredEntry>(n);
+    const runCount = this.starts.length - 1;
+    if (runCount <= 1) {
+      for (let i = 0; i < n; i++) out[i] = { id: ids[i], bytes: views[i] };
+      return out;
+    }
+    const orders = Float64Array.from(this.orders);
+    // `order` ties (ids beyond 2^53) fall back to comparing the ids themselves.
+    const before = (a: number, b: number): boolean => orders[a] < orders[b] || (orders[a] === orders[b] && ids[a] < ids[b]);
+    // A binary min-heap of runs, keyed by the entry each run is at.
+    const pos = Int32Array.from(this.starts.slice(0, runCount));
+    const end = Int32Array.from(this.starts.slice(1));
+    const heap = new Int32Array(runCount);
+    let size = runCount;
+    for (let r = 0; r < runCount; r++) heap[r] = r;
+    const siftDown = (from: number): void => {
+      const run = heap[from];
+      const at = pos[run];
+      let i = from;
+      for (;;) {
+        let child = 2 * i + 1;
+        if (child >= size) break;
+        if (child + 1 < size && before(pos[heap[child + 1]], pos[heap[child]])) child++;
+        if (!before(pos[heap[child]], at)) break;
+        heap[i] = heap[child];
+        i = child;
+      }
+      heap[i] = run;
+    };
+    for (let i = (size >> 1) - 1; i >= 0; i--) siftDown(i);
+    for (let k = 0; k < n; k++) {
+      const run = heap[0];
+      const i = pos[run]++;
+      out[k] = { id: ids[i], bytes: views[i] };
+      if (pos[run] === end[run]) {
+        size--;
+        if (size === 0) break;
+        heap[0] = heap[size];
+      }
+      siftDown(0);
+    }
+    return out;
   }
-  return out;
 }
 
 function asBytes(value: unknown): Uint8Array | null {
@@ -269,6 +327,8 @@ class TxRun {
   private phases: (() => void)[] = [];
   private failure: Error | null = null;
   private finished = false;
+  /** Called once when every request has answered and every phase has run without a failure. */
+  onIdle: (() => void) | null = null;
 
   constructor(readonly tx: IDBTransaction) {}
 
@@ -327,6 +387,11 @@ class TxRun {
     while (this.failure === null && this.pending === 0 && this.phases.length > 0) {
       const next = this.phases.shift()!;
       this.guard(next);
+    }
+    if (this.onIdle !== null && this.failure === null && this.pending === 0 && this.phases.length === 0) {
+      const idle = this.onIdle;
+      this.onIdle = null;
+      idle();
     }
   }
 }
@@ -415,6 +480,9 @@ class IdbConnection implements ObjectDatabaseConnection {
         // Request errors already reached run.fail; keep the default (abort) action.
         run.fail(tx.error ?? (ev.target as IDBRequest | null)?.error ?? new Error('Object database request failed'));
       };
+      // A read-only transaction has nothing left to commit once its last request has answered:
+      // its result stands from then on, without the wait for 'complete' (1-3 ms in Chromium).
+      if (mode === 'readonly') run.onIdle = () => resolve(result);
       run.guard(() => {
         result = body(run);
       });
@@ -424,10 +492,32 @@ class IdbConnection implements ObjectDatabaseConnection {
 
   async readAll(collection: string): Promise<StoredEntry[]> {
     const bits = this.owner.bucketBits;
+    const count = 2 ** bits;
     return this.transaction([collection], 'readonly', (run) => {
       const out: { entries: StoredEntry[] } = { entries: [] };
-      run.request(run.store(collection).getAll(IDBKeyRange.bound(0, 2 ** bits - 1)), (values) => {
-        out.entries = entriesInOrder(collection, values, bits);
+      const runs = new BucketRuns();
+      const store = run.store(collection);
+      // Buckets are asked for two at a time rather than all in one getAll: Chromium answers a
+      // getAll of many large values several times slower than the same values in small
+      // requests (10,000 objects of 1 KB in 128 buckets: about 55 ms against 20-25 ms, the same
+      // for pairs as for single buckets). Answers come in request order, so the runs come in
+      // bucket order.
+      const span = Math.min(READ_SPAN, count);
+      for (let first = 0; first < count; first += span) {
+        const last = first + span - 1;
+        run.request(store.getAll(IDBKeyRange.bound(first, last)), (values) => {
+          let previous = -1;
+          for (const value of values) {
+            const b = runs.add(collection, value, null, bits);
+            if (b < first || b > last || b <= previous) {
+              throw new CorruptCollectionError(collection, `bucket ${b} is stored among buckets ${first}-${last}`);
+            }
+            previous = b;
+          }
+        });
+      }
+      run.then(() => {
+        out.entries = runs.merge();
       });
       return out;
     }).then((out) => out.entries);
