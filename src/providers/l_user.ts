@@ -16,9 +16,8 @@
  * neither sign the user back in nor sign out whoever signed in since.
  */
 
-import { APIS } from '@/constants/apis';
+import { APIS, type AccountEditDetailsArgs } from '@/constants/apis';
 import { K } from '@/constants/k';
-import type { InterestEnum } from '@/enums/interest_enum';
 import { sameItemsAs } from '@/extensions/e_list';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserModel, type UserModelFields } from '@/models/plain_models/m_user';
@@ -74,14 +73,7 @@ const kNotRegisteredAnswer = '"Not registered"';
 const kWrongPasswordAnswer = '"Wrong password"';
 const kWrongOldPasswordAnswer = '["Wrong old password"]';
 
-export interface UpdateAccountDetailsArgs {
-  contactFirstName?: string | null;
-  contactLastName?: string | null;
-  contactPhone?: string | null;
-  firstName?: string | null;
-  interests?: readonly InterestEnum[] | null;
-  lastName?: string | null;
-  phone?: string | null;
+export interface UpdateAccountDetailsArgs extends AccountEditDetailsArgs {
   /** Default true. */
   showSnackBars?: boolean;
 }

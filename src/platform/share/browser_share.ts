@@ -1,3 +1,4 @@
+import { clickHiddenLink } from '@/platform/dom/hidden_link';
 import {
   ShareResultStatus,
   type ShareFile,
@@ -18,16 +19,9 @@ export interface BrowserShareSource {
 
 function browserDownload(blob: Blob, fileName: string): void {
   const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
   try {
-    a.click();
+    clickHiddenLink(url, fileName);
   } finally {
-    a.remove();
     // The download has started from the click; the address may go after this task.
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
   }

@@ -1,3 +1,4 @@
+import { clickHiddenLink } from '@/platform/dom/hidden_link';
 import { isLaunchableScheme, type UrlLauncherPlatform } from './url_launcher_platform';
 
 /** What opening needs of the browser; the real `window` and `document` unless a test gives others. */
@@ -12,18 +13,7 @@ function defaultSource(): BrowserUrlLauncherSource | null {
   return {
     // No opener and no referrer: the page opened cannot reach back into the app.
     open: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-    follow: (url) => {
-      const a = document.createElement('a');
-      a.href = url;
-      a.rel = 'noopener noreferrer';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      try {
-        a.click();
-      } finally {
-        a.remove();
-      }
-    },
+    follow: (url) => clickHiddenLink(url),
   };
 }
 
