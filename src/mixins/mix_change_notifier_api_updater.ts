@@ -61,15 +61,13 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   private static readonly _allInstances: ChangeNotifierAPIUpdater[] = [];
 
   /** The queue's loop: every 30 s, first pass after one period, no connectivity wait, leading tab only. */
-  private static readonly _loopManager: LoopManagerService = (() => {
-    const loop = new LoopManagerService();
-    loop.period = 30_000;
-    loop.delayFirstRun = true;
-    loop.connectionCheckInterval = null;
-    loop.leaderOnly = true;
-    loop.run = () => ChangeNotifierAPIUpdater.queuePass();
-    return loop;
-  })();
+  private static readonly _loopManager: LoopManagerService = new LoopManagerService({
+    period: 30_000,
+    delayFirstRun: true,
+    connectionCheckInterval: null,
+    leaderOnly: true,
+    run: () => ChangeNotifierAPIUpdater.queuePass(),
+  });
 
   readonly isMigratable: boolean;
   /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */

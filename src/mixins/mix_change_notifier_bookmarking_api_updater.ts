@@ -57,13 +57,14 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
 
   constructor(options: ChangeNotifierBookmarkingAPIUpdaterOptions = {}) {
     super(options);
-    const loop = new LoopManagerService();
-    loop.period = 30_000;
-    loop.delayFirstRun = false;
-    loop.connectionCheckInterval = 10_000;
-    // Uploads run in the leading tab only, so two open tabs never send a change twice.
-    loop.leaderOnly = true;
-    loop.run = () => undefined;
+    const loop = new LoopManagerService({
+      period: 30_000,
+      delayFirstRun: false,
+      connectionCheckInterval: 10_000,
+      // Uploads run in the leading tab only, so two open tabs never send a change twice.
+      leaderOnly: true,
+      run: () => undefined,
+    });
     this.syncLoopManager = loop;
     this.bookmarksLoaded = this.initialise();
   }

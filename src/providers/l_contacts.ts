@@ -114,11 +114,12 @@ export class ContactsLogic extends ChangeNotifierUpdater {
 
   constructor() {
     super();
-    const loop = new LoopManagerService();
-    loop.period = 30_000;
-    loop.connectionCheckInterval = 10_000;
-    loop.delayFirstRun = false;
-    loop.run = () => this._uploadPass();
+    const loop = new LoopManagerService({
+      period: 30_000,
+      connectionCheckInterval: 10_000,
+      delayFirstRun: false,
+      run: () => this._uploadPass(),
+    });
     this._loopManager = loop;
     void this._loopManager.start();
     void this.loadLocalData();

@@ -71,14 +71,12 @@ export class LocationLogic extends ChangeNotifierUpdater {
   initialiseStarted = false;
   serviceStatusSubscription: (() => void) | null = null;
   /** Every 10 s, first pass at once, no connectivity wait, in every tab. */
-  readonly locationLoopManager: LoopManagerService = (() => {
-    const loop = new LoopManagerService();
-    loop.period = 10_000;
-    loop.delayFirstRun = false;
-    loop.connectionCheckInterval = null;
-    loop.leaderOnly = false;
-    return loop;
-  })();
+  readonly locationLoopManager: LoopManagerService = new LoopManagerService({
+    period: 10_000,
+    delayFirstRun: false,
+    connectionCheckInterval: null,
+    leaderOnly: false,
+  });
   /** When the last location event was sent; the construction time when none was ever stored. */
   readonly lastLocationAnalyticsSent: PrefsModel<Date | null> = PrefsModel.dateTime(
     '2024__prefsLastLocationAnalyticsSent',

@@ -46,12 +46,13 @@ export class NearbyLogic extends ChangeNotifierUpdater {
 
   constructor() {
     super();
-    const loop = new LoopManagerService();
-    loop.period = 10_000;
-    loop.delayFirstRun = false;
-    loop.connectionCheckInterval = null;
-    loop.leaderOnly = false;
-    loop.run = () => this._refresh();
+    const loop = new LoopManagerService({
+      period: 10_000,
+      delayFirstRun: false,
+      connectionCheckInterval: null,
+      leaderOnly: false,
+      run: () => this._refresh(),
+    });
     this.loopManager = loop;
     void loop.start();
   }

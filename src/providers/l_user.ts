@@ -167,13 +167,14 @@ export class UserLogic extends ChangeNotifierUpdater {
   /** The re-validation loop, made on first use. */
   static get _loopManager(): LoopManagerService {
     if (!UserLogic._loop) {
-      const loop = new LoopManagerService();
-      loop.period = UserLogic._updatePeriodMs();
-      loop.connectionCheckInterval = 30_000;
-      loop.delayFirstRun = false;
-      // Every tab checks its own signed-in state.
-      loop.leaderOnly = false;
-      loop.run = () => UserLogic._revalidationPass();
+      const loop = new LoopManagerService({
+        period: UserLogic._updatePeriodMs(),
+        connectionCheckInterval: 30_000,
+        delayFirstRun: false,
+        // Every tab checks its own signed-in state.
+        leaderOnly: false,
+        run: () => UserLogic._revalidationPass(),
+      });
       UserLogic._loop = loop;
     }
     return UserLogic._loop;

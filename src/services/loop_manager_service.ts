@@ -56,6 +56,12 @@ export class LoopManagerService {
   /** The leadership this loop follows; null: the tab's (`LoopManagerService.tabLeader`). */
   leaderElection: LeaderElection | null = null;
 
+  constructor(
+    options: Partial<Pick<LoopManagerService, 'period' | 'delayFirstRun' | 'connectionCheckInterval' | 'run' | 'leaderOnly'>> = {},
+  ) {
+    Object.assign(this, options);
+  }
+
   /**
    * Begins a generation and completes when it has ended; at once when the loop is already
    * running (the running generation goes on). Callers do not await it.

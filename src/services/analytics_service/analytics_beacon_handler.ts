@@ -27,15 +27,13 @@ function isAccepted(status: unknown): boolean {
 
 export class AnalyticsBeaconHandler {
   /** Every 30 s from the end of a pass; before each pass waits for a connection in 10 s polls; leading tab only. */
-  static readonly _loopManager: LoopManagerService = (() => {
-    const loop = new LoopManagerService();
-    loop.period = 30_000;
-    loop.connectionCheckInterval = 10_000;
-    loop.delayFirstRun = false;
-    loop.leaderOnly = true;
-    loop.run = () => AnalyticsBeaconHandler.runPass();
-    return loop;
-  })();
+  static readonly _loopManager: LoopManagerService = new LoopManagerService({
+    period: 30_000,
+    connectionCheckInterval: 10_000,
+    delayFirstRun: false,
+    leaderOnly: true,
+    run: () => AnalyticsBeaconHandler.runPass(),
+  });
 
   /** Starts the upload loop (a running loop is left alone); returns at once. */
   static initialise(): void {

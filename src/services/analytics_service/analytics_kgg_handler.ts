@@ -26,15 +26,13 @@ export class AnalyticsKGGHandler {
   static readonly prefsAdsClicked: PrefsModel<string[] | null> = PrefsModel.stringList(QUEUE_KEY, []);
 
   /** Every 30 s from the end of a pass; before each pass waits for a connection in 10 s polls; leading tab only. */
-  static readonly _loopManager: LoopManagerService = (() => {
-    const loop = new LoopManagerService();
-    loop.period = 30_000;
-    loop.connectionCheckInterval = 10_000;
-    loop.delayFirstRun = false;
-    loop.leaderOnly = true;
-    loop.run = () => AnalyticsKGGHandler.runPass();
-    return loop;
-  })();
+  static readonly _loopManager: LoopManagerService = new LoopManagerService({
+    period: 30_000,
+    connectionCheckInterval: 10_000,
+    delayFirstRun: false,
+    leaderOnly: true,
+    run: () => AnalyticsKGGHandler.runPass(),
+  });
 
   /** Starts the upload loop (a running loop is left alone); returns at once. */
   static initialise(): void {

@@ -37,15 +37,13 @@ export class AnalyticsScreenLogHandler {
   }
 
   /** The heartbeat: every 2 s, first after one period; runs in every tab. */
-  static readonly _loopManager: LoopManagerService = (() => {
-    const loop = new LoopManagerService();
-    loop.period = 2_000;
-    loop.connectionCheckInterval = null;
-    loop.delayFirstRun = true;
-    loop.leaderOnly = false;
-    loop.run = () => AnalyticsScreenLogHandler.heartbeat();
-    return loop;
-  })();
+  static readonly _loopManager: LoopManagerService = new LoopManagerService({
+    period: 2_000,
+    connectionCheckInterval: null,
+    delayFirstRun: true,
+    leaderOnly: false,
+    run: () => AnalyticsScreenLogHandler.heartbeat(),
+  });
 
   /** Starts the heartbeat (a running loop is left alone); returns at once. */
   static initialise(): void {
