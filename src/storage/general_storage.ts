@@ -73,8 +73,13 @@ export class ObjectDB {
 
   static async initDatabase(): Promise<AppDatabase> {
     if (!platformFactory) {
-      const { IdbObjectDatabase } = await import('@/platform/object_db/idb_object_db');
-      platformFactory = () => new IdbObjectDatabase();
+      const [{ IdbObjectDatabase }, { Logger }] = await Promise.all([
+        import('@/platform/object_db/idb_object_db'),
+        import('@/services/logger'),
+      ]);
+      // Notices about other tabs (an upgrade blocked, the database closed for one) go to the log.
+      const logger = new Logger('AppStorage');
+      platformFactory = () => new IdbObjectDatabase({ notice: (m) => logger.info('ObjectDB > ' + m) });
     }
     const connection = await platformFactory().open(ObjectDB.instanceName, COLLECTION_NAMES);
     ObjectDB.database = new AppDatabase(connection);
