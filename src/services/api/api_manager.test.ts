@@ -222,10 +222,17 @@ describe('envelope replies (isKGGApi off)', () => {
     expect([noMessage.hasError, noMessage.message]).toEqual([false, null]);
   });
 
-  it.each(['/envelope-bad-message', '/list'])('fails on %s (message not text, or no envelope)', async (path) => {
-    const r = await APIManager.processHTTPCall(get(path), { isKGGApi: false });
+  it.each([
+    ['/envelope-bad-message', true],
+    ['/list', true],
+    ['/list', false],
+    ['/true-text', false],
+  ])('fails on %s, returnDecoded %s (message not text, or no envelope), after the summary line', async (path, returnDecoded) => {
+    const r = await APIManager.processHTTPCall(get(path), { isKGGApi: false, returnDecoded });
     expect(r.hasError).toBe(true);
     expect(r.error).toMatch(/Unexpected reply/);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });
 

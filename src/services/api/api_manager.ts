@@ -209,8 +209,8 @@ export class APIManager {
       } else if (isKGGApi) {
         payload = encodeJson(decoded);
       } else {
-        if (!(decoded instanceof JsonObject)) throw new HTTPFailure(`Unexpected reply: expected an envelope object, got ${kindOf(decoded)}`);
-        payload = encodeJson(decoded.get('data') ?? null);
+        // The envelope's "data"; a reply that is no envelope has none and fails after the summary line.
+        payload = encodeJson(decoded instanceof JsonObject ? (decoded.get('data') ?? null) : null);
       }
 
       if (mustLog) {
