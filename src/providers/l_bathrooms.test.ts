@@ -15,6 +15,7 @@ describe('BathroomsLogic', () => {
     await BathroomModel.storage.insertOrUpdateModel(new BathroomModel({ bathroomID: 9999, expoName: 'ORVEL' }));
     const logic = new BathroomsLogic();
     expect(logic.uniqueKey).toBe('BathroomsLogic');
+    expect(logic.lastFullRefresh).toEqual(new Date(2000, 0, 1)); // not migratable
     await initialised(logic);
     expect(logic.allBathroomsIDMap.has(9999)).toBe(true);
     const removed = Number(portal().data.bathrooms[0].id);

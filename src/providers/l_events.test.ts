@@ -57,6 +57,7 @@ describe('EventsLogic: list and refresh', () => {
       event(5, { startTime: '10:00:00' }),
     ]);
     expect(logic.uniqueKey).toBe('EventsLogic');
+    expect(logic.lastFullRefresh).toEqual(new Date(2000, 0, 1)); // not migratable
     expect(EventsLogic.instance).toBe(logic);
     // "9:30" sorts after "10:00" as text; the empty start sorts first on its day.
     expect(logic.allEvents.map((e) => e.eventID)).toEqual([4, 3, 1, 5, 2]);

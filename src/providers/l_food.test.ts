@@ -17,6 +17,7 @@ describe('FoodsLogic', () => {
     ]);
     const logic = new FoodsLogic();
     expect(logic.uniqueKey).toBe('FoodsLogic (V2)');
+    expect(logic.lastFullRefresh).toEqual(new Date(2000, 0, 1)); // not migratable
     expect(FoodsLogic.instance).toBe(logic);
     await initialised(logic);
     expect(logic.allFoods.map((f) => f.storeID)).toEqual([3, 9]);

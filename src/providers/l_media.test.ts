@@ -19,6 +19,7 @@ describe('MediaLogic', () => {
     ]);
     const logic = new MediaLogic();
     expect(logic.uniqueKey).toBe('MediaLogic');
+    expect(logic.lastFullRefresh).toEqual(new Date(2000, 0, 1)); // not migratable
     await initialised(logic);
     expect(logic.allVideos.map((v) => v.id)).toEqual([4, 2, 1, 3]);
     expect(logic.allVideosIDMap.get(2)?.title).toBe('V2');

@@ -49,6 +49,7 @@ describe('NotificationsLogic: what is listed', () => {
   it('lists nothing before a language is stored; storing one reloads the list at once', async () => {
     const logic = await loaded(mixed());
     expect(logic.uniqueKey).toBe('NotificationsLogic');
+    expect(logic.lastFullRefresh).toEqual(new Date(2000, 0, 1)); // not migratable
     expect(logic.allNotifications).toEqual([]);
     expect(logic.hasNotifications).toBe(true);
 
