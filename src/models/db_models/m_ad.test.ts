@@ -3,7 +3,7 @@ import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { AUTO_INCREMENT, ObjectReader } from '@/storage/object_layout';
-import { AdModel, adModelSchema } from './m_ad';
+import { AdModel, GetAdModelCollection, adModelSchema } from './m_ad';
 
 const json = {
   id: 'ad-7',
@@ -107,6 +107,7 @@ describe('advert storage', () => {
       [1, 'ad-7', 'first'],
       [2, 'ad-7', 'second'],
     ]);
+    expect(await GetAdModelCollection.adModels(ObjectDB.database!).count()).toBe(2);
     await AdModel.storage.replaceAllModels([AdModel.fromAPIMap(json)]);
     expect((await AdModel.storage.getAllModels()).map((s) => s.dbID)).toEqual([3]);
   });

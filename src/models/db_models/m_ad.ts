@@ -1,6 +1,7 @@
 import { APIMapper } from '@/services/api/api_mapper';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asString, asStringList } from '@/storage/object_layout';
 
 const AUTO_ID = Number(AUTO_INCREMENT);
@@ -101,7 +102,7 @@ export class AdModel implements StorageModel {
   private static _storage: GeneralStorageNormal<AdModel> | null = null;
   static get storage(): GeneralStorageNormal<AdModel> {
     return (AdModel._storage ??= AppStorage.generalStorage<AdModel>(
-      () => ObjectDB.database?.collection(adModelSchema) ?? null,
+      () => (ObjectDB.database ? GetAdModelCollection.adModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -132,3 +133,8 @@ export const adModelSchema = new CollectionSchema<AdModel>({
       expo: asString(v.expo),
     }),
 });
+
+/** The advert collection of the open database. */
+export const GetAdModelCollection = {
+  adModels: (db: AppDatabase): Collection<AdModel> => db.collection(adModelSchema),
+};

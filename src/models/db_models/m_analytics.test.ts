@@ -5,7 +5,7 @@ import { ObjectDB } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, ObjectReader } from '@/storage/object_layout';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-import { AnalyticsModel, analyticsModelSchema, randomUUIDv4 } from './m_analytics';
+import { AnalyticsModel, GetAnalyticsModelCollection, analyticsModelSchema, randomUUIDv4 } from './m_analytics';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -148,6 +148,7 @@ describe('analytics storage', () => {
       [1n, '/a', a.mongoUUID],
       [2n, '/b', b.mongoUUID],
     ]);
+    expect(await GetAnalyticsModelCollection.analyticsModels(ObjectDB.database!).count()).toBe(2);
     const first = await AnalyticsModel.storage.getAllModelsFiltered(
       (l) => l.slice(0, 1),
       (c) => c.filter().limit(1).findAll(),

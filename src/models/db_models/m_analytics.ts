@@ -1,6 +1,7 @@
 import { AppStorage } from '@/storage/app_storage';
 import { dateTimeText } from '@/storage/date_text';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asString } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 
@@ -117,7 +118,7 @@ export class AnalyticsModel implements StorageModel {
   private static _storage: GeneralStorageNormal<AnalyticsModel> | null = null;
   static get storage(): GeneralStorageNormal<AnalyticsModel> {
     return (AnalyticsModel._storage ??= AppStorage.generalStorage<AnalyticsModel>(
-      () => ObjectDB.database?.collection(analyticsModelSchema) ?? null,
+      () => (ObjectDB.database ? GetAnalyticsModelCollection.analyticsModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -150,3 +151,8 @@ export const analyticsModelSchema = new CollectionSchema<AnalyticsModel>({
       message: asString(v.message),
     }),
 });
+
+/** The analytics collection of the open database. */
+export const GetAnalyticsModelCollection = {
+  analyticsModels: (db: AppDatabase): Collection<AnalyticsModel> => db.collection(analyticsModelSchema),
+};

@@ -3,7 +3,7 @@ import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { stringKeyHash } from '@/storage/object_layout';
-import { BrandModel, brandModelSchema } from './m_brand';
+import { BrandModel, GetBrandModelCollection, brandModelSchema } from './m_brand';
 
 describe('BrandModel schema', () => {
   it('has the collection schema id', () => {
@@ -42,6 +42,7 @@ describe('BrandModel schema', () => {
       ['', 'no id either'],
       ['A', 'two'],
     ]);
+    expect(await GetBrandModelCollection.brandModels(ObjectDB.database!).count()).toBe(2);
   });
 });
 

@@ -2,7 +2,8 @@
 
 import { APIMapper } from '@/services/api/api_mapper';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, stringKeyHash } from '@/storage/object_layout';
 
 export interface BrandModelFields {
@@ -54,7 +55,7 @@ export class BrandModel implements StorageModel {
   private static _storage: GeneralStorageNormal<BrandModel> | null = null;
   static get storage(): GeneralStorageNormal<BrandModel> {
     return (BrandModel._storage ??= AppStorage.generalStorage<BrandModel>(
-      () => ObjectDB.database?.collection(brandModelSchema) ?? null,
+      () => (ObjectDB.database ? GetBrandModelCollection.brandModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -80,3 +81,8 @@ export const brandModelSchema = new CollectionSchema<BrandModel>({
       fileName: asString(v.fileName),
     }),
 });
+
+/** The brand collection of the open database. */
+export const GetBrandModelCollection = {
+  brandModels: (db: AppDatabase): Collection<BrandModel> => db.collection(brandModelSchema),
+};

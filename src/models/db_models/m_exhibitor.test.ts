@@ -7,7 +7,7 @@ import { decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel } from './m_department';
-import { ExhibitorModel, exhibitorModelSchema, kExpoSiteHost } from './m_exhibitor';
+import { ExhibitorModel, GetExhibitorModelCollection, exhibitorModelSchema, kExpoSiteHost } from './m_exhibitor';
 import { ProductModel } from './m_product';
 import { FSSalesPersonModel, fSSalesPersonModelSchema, fSSalesPersonModelSchemaId } from './m_sales_person';
 
@@ -118,6 +118,7 @@ describe('ExhibitorModel schema', () => {
       ['EX1_ORVEL', 'New'],
       ['EX2_ORVEL', ''],
     ]);
+    expect(await GetExhibitorModelCollection.exhibitorModels(ObjectDB.database!).count()).toBe(2);
   });
 });
 

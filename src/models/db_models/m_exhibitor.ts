@@ -12,7 +12,8 @@ import { ProductsLogic } from '@/providers/l_products';
 import { APIMapper } from '@/services/api/api_mapper';
 import { Logger } from '@/services/logger';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';
 import { ProductModel } from './m_product';
@@ -271,7 +272,7 @@ export class ExhibitorModel implements StorageModel {
   private static _storage: GeneralStorageNormal<ExhibitorModel> | null = null;
   static get storage(): GeneralStorageNormal<ExhibitorModel> {
     return (ExhibitorModel._storage ??= AppStorage.generalStorage<ExhibitorModel>(
-      () => ObjectDB.database?.collection(exhibitorModelSchema) ?? null,
+      () => (ObjectDB.database ? GetExhibitorModelCollection.exhibitorModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -354,3 +355,8 @@ export const exhibitorModelSchema = new CollectionSchema<ExhibitorModel>({
       productIDs: asStringList(v.productIDs),
     }),
 });
+
+/** The exhibitor collection of the open database. */
+export const GetExhibitorModelCollection = {
+  exhibitorModels: (db: AppDatabase): Collection<ExhibitorModel> => db.collection(exhibitorModelSchema),
+};

@@ -3,7 +3,7 @@ import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader } from '@/storage/object_layout';
-import { NotificationModel, notificationModelSchema } from './m_notification';
+import { GetNotificationModelCollection, NotificationModel, notificationModelSchema } from './m_notification';
 
 const json = {
   id: 31,
@@ -112,6 +112,7 @@ describe('notification storage', () => {
     await NotificationModel.storage.replaceAllModels([a, b]);
     const stored = await NotificationModel.storage.getAllModels();
     expect(stored.map((n) => [n.notificationID, n.title])).toEqual([[0, 'second']]);
+    expect(await GetNotificationModelCollection.notificationModels(ObjectDB.database!).count()).toBe(1);
     await NotificationModel.storage.replaceAllModels([NotificationModel.fromAPIMap(json)]);
     expect((await NotificationModel.storage.getAllModels()).map(values)).toEqual([values(NotificationModel.fromAPIMap(json))]);
   });

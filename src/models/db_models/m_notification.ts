@@ -1,6 +1,7 @@
 import { APIMapper } from '@/services/api/api_mapper';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { CollectionSchema, asString } from '@/storage/object_layout';
 
 export interface NotificationModelFields {
@@ -96,7 +97,7 @@ export class NotificationModel implements StorageModel {
   private static _storage: GeneralStorageNormal<NotificationModel> | null = null;
   static get storage(): GeneralStorageNormal<NotificationModel> {
     return (NotificationModel._storage ??= AppStorage.generalStorage<NotificationModel>(
-      () => ObjectDB.database?.collection(notificationModelSchema) ?? null,
+      () => (ObjectDB.database ? GetNotificationModelCollection.notificationModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -138,3 +139,8 @@ export const notificationModelSchema = new CollectionSchema<NotificationModel>({
       topic: asString(v.topic),
     }),
 });
+
+/** The notification collection of the open database. */
+export const GetNotificationModelCollection = {
+  notificationModels: (db: AppDatabase): Collection<NotificationModel> => db.collection(notificationModelSchema),
+};

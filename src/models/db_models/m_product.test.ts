@@ -4,7 +4,7 @@ import { JsonObject, decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';
-import { ProductModel, productModelSchema } from './m_product';
+import { GetProductModelCollection, ProductModel, productModelSchema } from './m_product';
 
 const fullProduct = () =>
   new ProductModel({
@@ -112,6 +112,7 @@ describe('ProductModel schema', () => {
       ]),
     );
     expect(all).toHaveLength(2);
+    expect(await GetProductModelCollection.productModels(ObjectDB.database!).count()).toBe(2);
   });
 });
 

@@ -8,7 +8,8 @@ import { APIMapper } from '@/services/api/api_mapper';
 import { isJsonObject, jsonEntries, jsonGet } from '@/services/api/raw_json';
 import { Logger } from '@/services/logger';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';
 
@@ -204,7 +205,7 @@ export class ProductModel implements StorageModel {
   private static _storage: GeneralStorageNormal<ProductModel> | null = null;
   static get storage(): GeneralStorageNormal<ProductModel> {
     return (ProductModel._storage ??= AppStorage.generalStorage<ProductModel>(
-      () => ObjectDB.database?.collection(productModelSchema) ?? null,
+      () => (ObjectDB.database ? GetProductModelCollection.productModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -252,3 +253,8 @@ export const productModelSchema = new CollectionSchema<ProductModel>({
       specs: asStringList(v.specs),
     }),
 });
+
+/** The product collection of the open database. */
+export const GetProductModelCollection = {
+  productModels: (db: AppDatabase): Collection<ProductModel> => db.collection(productModelSchema),
+};

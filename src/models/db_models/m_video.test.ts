@@ -3,7 +3,7 @@ import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { decodeJson } from '@/services/api/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader } from '@/storage/object_layout';
-import { VideoModel, videoModelSchema } from './m_video';
+import { GetVideoModelCollection, VideoModel, videoModelSchema } from './m_video';
 
 const json = {
   id: 17,
@@ -116,6 +116,7 @@ describe('video storage', () => {
       [3, 'Harvest Day'],
       [17, 'Again'],
     ]);
+    expect(await GetVideoModelCollection.videoModels(ObjectDB.database!).count()).toBe(2);
     expect(values(stored[1])).toEqual(values(VideoModel.fromMap({ ...json, title: 'Again' })));
     await VideoModel.storage.deleteModel(VideoModel.fromMap(json).getID());
     expect((await VideoModel.storage.getAllModels()).map((v) => v.id)).toEqual([3]);

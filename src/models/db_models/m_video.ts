@@ -1,6 +1,7 @@
 import { APIMapper } from '@/services/api/api_mapper';
 import { AppStorage } from '@/storage/app_storage';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import type { Collection } from '@/storage/collection';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { CollectionSchema, asString, asStringList } from '@/storage/object_layout';
 
 export interface VideoModelFields {
@@ -79,7 +80,7 @@ export class VideoModel implements StorageModel {
   private static _storage: GeneralStorageNormal<VideoModel> | null = null;
   static get storage(): GeneralStorageNormal<VideoModel> {
     return (VideoModel._storage ??= AppStorage.generalStorage<VideoModel>(
-      () => ObjectDB.database?.collection(videoModelSchema) ?? null,
+      () => (ObjectDB.database ? GetVideoModelCollection.videoModels(ObjectDB.database) : null),
     ));
   }
 }
@@ -111,3 +112,8 @@ export const videoModelSchema = new CollectionSchema<VideoModel>({
       paidTypes: asStringList(v.paidTypes),
     }),
 });
+
+/** The video collection of the open database. */
+export const GetVideoModelCollection = {
+  videoModels: (db: AppDatabase): Collection<VideoModel> => db.collection(videoModelSchema),
+};
