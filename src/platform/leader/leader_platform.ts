@@ -23,11 +23,18 @@ export interface LeaderElection {
 /** The name of the lock that the leading tab holds. */
 export const kLeaderLockName = 'orvel2024-leader';
 
-/** Leadership where there is no way to coordinate tabs: this tab always leads. */
-export class SoleTabLeader implements LeaderElection {
-  private _isLeader = true;
+/** What every leadership shares: the flag and its listeners, told of each change. */
+export abstract class LeaderElectionBase implements LeaderElection {
+  private _isLeader: boolean;
   private readonly listeners = new Set<LeaderListener>();
-  readonly ready: Promise<void> = Promise.resolve();
+  abstract readonly ready: Promise<void>;
+
+  protected constructor(
+    initial: boolean,
+    private readonly onListenerError: (e: unknown) => void = () => undefined,
+  ) {
+    this._isLeader = initial;
+  }
 
   get isLeader(): boolean {
     return this._isLeader;
@@ -41,9 +48,31 @@ export class SoleTabLeader implements LeaderElection {
     };
   }
 
+  /** Sets the flag; listeners hear of a change only. A failing listener does not stop the others. */
+  protected setLeader(value: boolean): void {
+    if (this._isLeader === value) return;
+    this._isLeader = value;
+    for (const l of [...this.listeners]) {
+      try {
+        l(value);
+      } catch (e) {
+        this.onListenerError(e);
+      }
+    }
+  }
+
+  abstract close(): void;
+}
+
+/** Leadership where there is no way to coordinate tabs: this tab always leads. */
+export class SoleTabLeader extends LeaderElectionBase {
+  readonly ready: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super(true);
+  }
+
   close(): void {
-    if (!this._isLeader) return;
-    this._isLeader = false;
-    for (const l of [...this.listeners]) l(false);
+    this.setLeader(false);
   }
 }

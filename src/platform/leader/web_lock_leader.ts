@@ -1,4 +1,4 @@
-import { SoleTabLeader, kLeaderLockName, type LeaderElection, type LeaderListener } from './leader_platform';
+import { LeaderElectionBase, SoleTabLeader, kLeaderLockName, type LeaderElection } from './leader_platform';
 
 /** Where the election reports what happened (the service layer passes its logger). */
 export interface LeaderLog {
@@ -26,13 +26,11 @@ export interface LockManagerLike {
  * Should the lock API refuse to work at all, the tab leads on its own (logged): uploads that
  * never run would lose more than uploads that might run twice.
  */
-export class WebLockLeaderElection implements LeaderElection {
+export class WebLockLeaderElection extends LeaderElectionBase {
   readonly ready: Promise<void>;
-  private _isLeader = false;
   private _closed = false;
   private _releaseHeld: (() => void) | null = null;
   private readonly _abort = new AbortController();
-  private readonly listeners = new Set<LeaderListener>();
 
   private readonly log: LeaderLog;
 
@@ -41,6 +39,7 @@ export class WebLockLeaderElection implements LeaderElection {
     readonly lockName: string = kLeaderLockName,
     log: LeaderLog = silent,
   ) {
+    super(false, (e) => log.error(`_setLeader() > ERROR > listener failed > ${String(e)}`));
     this.log = log;
     this.ready = new Promise<void>((resolve) => {
       let answered = false;
@@ -70,18 +69,6 @@ export class WebLockLeaderElection implements LeaderElection {
         answer();
       }
     });
-  }
-
-  get isLeader(): boolean {
-    return this._isLeader;
-  }
-
-  subscribe(listener: LeaderListener): () => void {
-    const entry: LeaderListener = (v) => listener(v);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
   }
 
   close(): void {
@@ -132,15 +119,7 @@ export class WebLockLeaderElection implements LeaderElection {
   }
 
   private _setLeader(value: boolean): void {
-    if (this._isLeader === value) return;
-    this._isLeader = value;
-    for (const l of [...this.listeners]) {
-      try {
-        l(value);
-      } catch (e) {
-        this.log.error(`_setLeader() > ERROR > listener failed > ${String(e)}`);
-      }
-    }
+    this.setLeader(value);
   }
 }
 
