@@ -54,6 +54,22 @@ function errorName(e: unknown): string {
  * (NotAllowedError: the tap that asked for it is too long ago; TypeError: these files cannot be
  * shared) falls back to the download too.
  */
+/**
+ * Opens the share sheet: shared, or dismissed by the user; null when the browser refused the
+ * data or the gesture (the caller falls back); any other failure is the caller's.
+ */
+async function openSheet(share: (data: ShareData) => Promise<void>, data: ShareData): Promise<ShareResultStatus | null> {
+  try {
+    await share(data);
+    return ShareResultStatus.shared;
+  } catch (e) {
+    const name = errorName(e);
+    if (name === 'AbortError') return ShareResultStatus.dismissed;
+    if (name !== 'NotAllowedError' && name !== 'TypeError') throw e;
+    return null;
+  }
+}
+
 export class BrowserShare implements SharePlatform {
   private readonly source: BrowserShareSource;
 
@@ -76,14 +92,8 @@ export class BrowserShare implements SharePlatform {
         can = false;
       }
       if (can) {
-        try {
-          await share(data);
-          return ShareResultStatus.shared;
-        } catch (e) {
-          const name = errorName(e);
-          if (name === 'AbortError') return ShareResultStatus.dismissed;
-          if (name !== 'NotAllowedError' && name !== 'TypeError') throw e;
-        }
+        const result = await openSheet(share, data);
+        if (result) return result;
       }
     }
     if (!download) return ShareResultStatus.unavailable;
@@ -97,14 +107,8 @@ export class BrowserShare implements SharePlatform {
       const data: ShareData = { text: request.text };
       if (request.title) data.title = request.title;
       if (request.url) data.url = request.url;
-      try {
-        await share(data);
-        return ShareResultStatus.shared;
-      } catch (e) {
-        const name = errorName(e);
-        if (name === 'AbortError') return ShareResultStatus.dismissed;
-        if (name !== 'NotAllowedError' && name !== 'TypeError') throw e;
-      }
+      const result = await openSheet(share, data);
+      if (result) return result;
     }
     if (!writeClipboardText) return ShareResultStatus.unavailable;
     const text = request.url && !request.text.includes(request.url) ? `${request.text} ${request.url}`.trim() : request.text;
