@@ -1,0 +1,76 @@
+/**
+ * The exhibitors list's view model: the chosen edition's exhibitors in the provider's (name)
+ * order, narrowed by the search text (name matches first, then matches on the other texts).
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { SearchableMixin } from '@/mixins/mix_searchable';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { Logger } from '@/services/logger';
+import { filterBySearch, type SearchEntry } from './catalogue_helpers';
+import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
+
+const _logger = new Logger('ExhibitsListLogic');
+
+export interface ExhibitsListDeps {
+  exhibits: ExhibitsSource;
+  expoName?: ExpoNameReader;
+}
+
+/** The exhibitor with its lower-cased name and search string, built once per refresh. */
+export function exhibitorSearchEntry(e: ExhibitorModel, extra = ''): SearchEntry<ExhibitorModel> {
+  return { item: e, first: e.name.toLowerCase(), second: extra === '' ? e.searchString() : e.searchString() + ' ' + extra };
+}
+
+export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  /** The chosen edition's exhibitors, by name. */
+  expoExhibits: ExhibitorModel[] = [];
+  /** What the list shows after the search. */
+  shownExhibits: ExhibitorModel[] = [];
+
+  private _entries: SearchEntry<ExhibitorModel>[] = [];
+  private readonly _exhibits: ExhibitsSource;
+  private readonly _expoName: ExpoNameReader;
+  private readonly _unbind: () => void;
+
+  constructor(deps: ExhibitsListDeps) {
+    super({ isBusy: false, isAPIBusy: true });
+    this._exhibits = deps.exhibits;
+    this._expoName = deps.expoName ?? defaultExpoName;
+    this._unbind = bindSources([deps.exhibits], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  /** Rebuilds the edition's list and its search texts, then the shown list; notifies at the end. */
+  refresh(): Promise<void> {
+    return this.update(() => {
+      const expo = this._expoName();
+      this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
+      this._entries = this.expoExhibits.map((e) => exhibitorSearchEntry(e));
+      this.filterData();
+    });
+  }
+
+  filterData(): void {
+    this.shownExhibits = filterBySearch(this._entries, this.searchText);
+  }
+
+  override dispose(): void {
+    this._unbind();
+    super.dispose();
+  }
+}
+
+/**
+ * A tap on an exhibitor card (not on its bookmark button): the exhibitor page, then a reload of
+ * the exhibitors provider from storage, not awaited.
+ */
+export function openExhibitorFromCard(
+  exhibitorId: string,
+  exhibits: { manualLoadLocalData(): Promise<void> } | null,
+  nav: CatalogueNavigator = CatalogueNavigation.current,
+): void {
+  nav.openExhibitor(exhibitorId);
+  if (exhibits) void exhibits.manualLoadLocalData().catch((e: unknown) => _logger.error('manualLoadLocalData() > ERROR > ' + String(e)));
+}
