@@ -1,0 +1,247 @@
+/**
+ * The exhibitor page's view model: the exhibitor of the current edition, one product per
+ * product range (a fresh random pick at every refresh), the table of sections the page shows,
+ * and the page's taps with their analytics. Also the contact persons card's rules and its
+ * "Add to contacts".
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ContactUserModel } from '@/models/db_models/m_contact_user';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import type { ProductModel } from '@/models/db_models/m_product';
+import { ContactsLogic } from '@/providers/l_contacts';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { ContactsService } from '@/services/contacts_service';
+import { Logger } from '@/services/logger';
+import { URLOpener } from '@/services/url_opener';
+import { documentAddress, pickRandom } from './catalogue_helpers';
+import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
+
+const _logger = new Logger('ExhibitorViewLogic');
+
+/** The only edition that offers virtual tours. */
+export const kTourExpoName = 'ORVEL';
+
+/** The page's sections, in page order; `map` and `stallNumber` are the two forms of the location. */
+export type ExhibitorSection =
+  | 'logo'
+  | 'slogan'
+  | 'planner'
+  | 'description'
+  | 'contactMe'
+  | 'contacts'
+  | 'videos'
+  | 'products'
+  | 'otherLinks'
+  | 'virtualTour'
+  | 'map'
+  | 'stallNumber'
+  | 'address';
+
+export interface ContactPerson {
+  name: string;
+  surname: string;
+  email: string;
+  mobile: string;
+}
+
+/** The exhibitor's two contact persons, as stored. */
+export function contactPersonsOf(e: ExhibitorModel): ContactPerson[] {
+  return [
+    { name: e.contactName1, surname: e.contactSurname1, email: e.contactEmail1, mobile: e.contactMobile1 },
+    { name: e.contactName2, surname: e.contactSurname2, email: e.contactEmail2, mobile: e.contactMobile2 },
+  ];
+}
+
+/** A person is shown when at least one of its four texts is not empty. */
+export function shownContactPersons(persons: readonly ContactPerson[]): ContactPerson[] {
+  return persons.filter((p) => p.name !== '' || p.surname !== '' || p.email !== '' || p.mobile !== '');
+}
+
+/** The person's lines: name and surname (with the blank between), then the e-mail and the mobile when given. */
+export function contactPersonLines(p: ContactPerson): string[] {
+  const lines = [`${p.name} ${p.surname}`];
+  if (p.email !== '') lines.push(p.email);
+  if (p.mobile !== '') lines.push(p.mobile);
+  return lines;
+}
+
+export interface AddToContactsDeps {
+  saveContact?: typeof ContactsService.saveContact;
+  addUserContact?: (contact: ContactUserModel) => Promise<void>;
+}
+
+/**
+ * Writes the person to the phone's address book. Only when that succeeds and an exhibitor id is
+ * given: the "exhibitor_add_to_contacts" event and one contact in the app's own list. True when
+ * the address book was written.
+ */
+export async function addToContacts(
+  person: ContactPerson,
+  exhibitorId: string | null | undefined,
+  deps: AddToContactsDeps = {},
+): Promise<boolean> {
+  const save = deps.saveContact ?? ((...a: Parameters<typeof ContactsService.saveContact>) => ContactsService.saveContact(...a));
+  const ok = await save([person.email], person.name, person.surname, [person.mobile]);
+  if (!ok || !exhibitorId) return ok;
+  AnalyticsService.exhibitorAddToContacts(exhibitorId, person);
+  try {
+    const add = deps.addUserContact ?? ((c: ContactUserModel) => ContactsLogic.instance.addUserContact(c));
+    await add(new ContactUserModel({ firstName: person.name, lastName: person.surname, email: person.email, phone: person.mobile }));
+  } catch (e) {
+    _logger.error('addToContacts() > ERROR > ' + String(e), e);
+  }
+  return ok;
+}
+
+/** Where the stand is drawn: a map for a known position, else the stall number when there is one. */
+export type StandLocation =
+  | { kind: 'map'; latitude: number; longitude: number; stand: string }
+  | { kind: 'stall'; stand: string }
+  | null;
+
+export function standLocationOf(e: ExhibitorModel): StandLocation {
+  const pos = e.getLatLng();
+  if (pos) return { kind: 'map', latitude: pos.lat, longitude: pos.lng, stand: e.stallNumber };
+  if (e.stallNumber !== '') return { kind: 'stall', stand: e.stallNumber };
+  return null;
+}
+
+/** The tour card: a tour link on the expo's own site, and only in the main edition. */
+export function showsVirtualTour(e: ExhibitorModel, expoName: string | null): boolean {
+  return e.hasValidVirtualTour && expoName === kTourExpoName;
+}
+
+/** The tour card tilts only with a motion sensor and when the user has not asked for reduced motion. */
+export function tourTiltEnabled(env: { hasMotionSensor: boolean; prefersReducedMotion: boolean }): boolean {
+  return env.hasMotionSensor && !env.prefersReducedMotion;
+}
+
+/** One product per range, ranges in the order they first occur; a uniform pick in groups of more than one. */
+export function pickRangeProducts(
+  productIDs: readonly string[],
+  products: ReadonlyMap<string, ProductModel>,
+  random: () => number,
+): ProductModel[] {
+  const groups = new Map<string, ProductModel[]>();
+  for (const id of productIDs) {
+    const p = products.get(id);
+    if (!p) continue;
+    const g = groups.get(p.range);
+    if (g) g.push(p);
+    else groups.set(p.range, [p]);
+  }
+  const out: ProductModel[] = [];
+  for (const g of groups.values()) {
+    const picked = g.length === 1 ? g[0] : pickRandom(g, random);
+    if (picked) out.push(picked);
+  }
+  return out;
+}
+
+export interface ExhibitorViewDeps {
+  exhibits: ExhibitsSource;
+  products: ProductsSource;
+  expoName?: ExpoNameReader;
+  /** Uniform in [0, 1); Math.random by default. */
+  random?: () => number;
+  nav?: CatalogueNavigator;
+  openURL?: (url: string) => Promise<unknown>;
+}
+
+export class ExhibitorViewLogic extends ChangeNotifierUpdater {
+  readonly exhibitorId: string;
+  exhibitor: ExhibitorModel | null = null;
+  rangeProducts: ProductModel[] = [];
+
+  private readonly _deps: ExhibitorViewDeps;
+  private readonly _unbind: () => void;
+
+  constructor(exhibitorId: string | null | undefined, deps: ExhibitorViewDeps) {
+    super({ isBusy: false });
+    this.exhibitorId = exhibitorId ?? '';
+    this._deps = deps;
+    this._unbind = bindSources([deps.exhibits, deps.products], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  private get _nav(): CatalogueNavigator {
+    return this._deps.nav ?? CatalogueNavigation.current;
+  }
+
+  refresh(): Promise<void> {
+    return this.update(() => {
+      const found = this._deps.exhibits.allExhibitsIDMap.get(this.exhibitorId) ?? null;
+      this.exhibitor = found;
+      if (!found) return;
+      this.rangeProducts = pickRangeProducts(found.productIDs, this._deps.products.allProductsIDMap, this._deps.random ?? Math.random);
+    });
+  }
+
+  /** The sections the page shows, in order; empty while the exhibitor is not found. */
+  get sections(): ExhibitorSection[] {
+    const e = this.exhibitor;
+    if (!e) return [];
+    const out: ExhibitorSection[] = ['logo'];
+    if (e.slogan !== '') out.push('slogan');
+    out.push('planner');
+    if (e.description !== '') out.push('description');
+    if (e.fsLeadsEnabled) out.push('contactMe');
+    if (shownContactPersons(contactPersonsOf(e)).length > 0) out.push('contacts');
+    if (this.videoLinks.length > 0) out.push('videos');
+    if (this.rangeProducts.length > 0) out.push('products');
+    if (e.otherLinks.length > 0) out.push('otherLinks');
+    if (showsVirtualTour(e, (this._deps.expoName ?? defaultExpoName)())) out.push('virtualTour');
+    const loc = standLocationOf(e);
+    if (loc) out.push(loc.kind === 'map' ? 'map' : 'stallNumber');
+    if (e.physicalAddress !== '') out.push('address');
+    return out;
+  }
+
+  /** The non-empty video links, in order. */
+  get videoLinks(): string[] {
+    return (this.exhibitor?.youtubeVideoLinks ?? []).filter((l) => l !== '');
+  }
+
+  get contactPersons(): ContactPerson[] {
+    return this.exhibitor ? shownContactPersons(contactPersonsOf(this.exhibitor)) : [];
+  }
+
+  get standLocation(): StandLocation {
+    return this.exhibitor ? standLocationOf(this.exhibitor) : null;
+  }
+
+  /** A product of the range carousel: the custom list for this exhibitor and range. */
+  onRangeProductTap(product: ProductModel): void {
+    AnalyticsService.exhibitorViewRangeTap(this.exhibitorId, product.range);
+    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId, range: product.range });
+  }
+
+  /** "See more": every product of this exhibitor. */
+  onSeeMoreProducts(): void {
+    AnalyticsService.exhibitorViewSeeMoreProductsTap(this.exhibitorId);
+    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId });
+  }
+
+  onOtherLinkTap(entry: string): Promise<unknown> {
+    AnalyticsService.exhibitorViewOtherLinkTap(this.exhibitorId, entry);
+    return (this._deps.openURL ?? ((u: string) => URLOpener.launchURL(u)))(documentAddress(entry));
+  }
+
+  onVirtualTourTap(): void {
+    if (!this.exhibitor) return;
+    AnalyticsService.exhibitorViewVirtualTourTap(this.exhibitorId);
+    this._nav.openVirtualTour(this.exhibitor.virtualTourLink);
+  }
+
+  /** Sent before the map card opens the directions. */
+  onMapNavigate(): void {
+    AnalyticsService.exhibitorViewMapNavigateTap(this.exhibitorId);
+  }
+
+  override dispose(): void {
+    this._unbind();
+    super.dispose();
+  }
+}

@@ -1,0 +1,134 @@
+/**
+ * The view model of the exhibitors of a department: the current edition's exhibitors under the
+ * department (directly or through a product), those the department features first, searchable
+ * by their texts and by the titles of their products' brands.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { SearchableMixin } from '@/mixins/mix_searchable';
+import type { BrandModel } from '@/models/db_models/m_brand';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import type { ProductModel } from '@/models/db_models/m_product';
+import { Logger } from '@/services/logger';
+import { compareCodeUnits } from '@/storage/object_layout';
+import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry } from './catalogue_helpers';
+import { exhibitorSearchEntry } from './l_exhibits_list';
+import {
+  bindSources,
+  defaultExpoName,
+  type BrandsSource,
+  type ExhibitsSource,
+  type ExpoNameReader,
+  type ProductsSource,
+} from './catalogue_sources';
+
+const _logger = new Logger('ExhibitsFilteredLogic');
+
+export interface ExhibitsFilteredEntry {
+  brands: BrandModel[];
+  exhibit: ExhibitorModel;
+}
+
+export interface ExhibitsFilteredDeps {
+  products: ProductsSource;
+  exhibits: ExhibitsSource;
+  brands: BrandsSource;
+  expoName?: ExpoNameReader;
+}
+
+/** Under the department: none or "" takes all; else one of its own paths or one of its products' paths holds the id. */
+export function exhibitorInDepartment(
+  e: ExhibitorModel,
+  departmentId: string | null | undefined,
+  products: ReadonlyMap<string, ProductModel>,
+): boolean {
+  if (!departmentId) return true;
+  if (e.departments.some((d) => d.ids.includes(departmentId))) return true;
+  for (const id of e.productIDs) {
+    const p = products.get(id);
+    if (p && p.departments.some((d) => d.ids.includes(departmentId))) return true;
+  }
+  return false;
+}
+
+export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  readonly departmentId: string | null;
+  readonly baseDepartmentId: string | null;
+  entries: ExhibitsFilteredEntry[] = [];
+  shownEntries: ExhibitsFilteredEntry[] = [];
+  brandsMap: ReadonlyMap<string, BrandModel> = new Map();
+
+  /** The entries under the department with their search texts, built once per refresh. */
+  private _searchable: SearchEntry<ExhibitsFilteredEntry>[] = [];
+  private readonly _deps: ExhibitsFilteredDeps;
+  private readonly _unbind: () => void;
+
+  constructor(departmentId: string | null | undefined, baseDepartmentId: string | null | undefined, deps: ExhibitsFilteredDeps) {
+    super({ isBusy: false, isAPIBusy: true });
+    this.departmentId = departmentId ? departmentId : null;
+    this.baseDepartmentId = baseDepartmentId ? baseDepartmentId : null;
+    this._deps = deps;
+    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  /** Whether the department features the exhibitor (never without a department). */
+  isFeatured(e: ExhibitorModel): boolean {
+    return this.departmentId !== null && e.featuredDepartments.includes(this.departmentId);
+  }
+
+  /** The loader shows only while nothing is listed and the exhibitors provider works. */
+  get showLoader(): boolean {
+    return this.entries.length === 0 && this.isAnyBusy;
+  }
+
+  refresh(): Promise<void> {
+    return this.update(() => {
+      const { exhibits, products, brands } = this._deps;
+      if (this.isBusy !== exhibits.isBusy) this.isBusy = exhibits.isBusy;
+      if (this.isAPIBusy !== exhibits.isAPIBusy) this.isAPIBusy = exhibits.isAPIBusy;
+      if (exhibits.isBusy) return;
+      const expo = (this._deps.expoName ?? defaultExpoName)();
+      const brandsMap = brands.allBrandsIDMap;
+      const productMap = products.allProductsIDMap;
+      const entries: ExhibitsFilteredEntry[] = [];
+      for (const e of exhibits.allExhibits) {
+        if (expo === null || e.expoName !== expo) continue;
+        const seen = new Set<string>();
+        const list: BrandModel[] = [];
+        for (const id of e.productIDs) {
+          const b = brandsMap.get(productMap.get(id)?.brandID ?? '\u0000');
+          if (!b || seen.has(b.brandID)) continue;
+          seen.add(b.brandID);
+          list.push(b);
+        }
+        entries.push({ brands: list, exhibit: e });
+      }
+      entries.sort(
+        (a, b) => Number(this.isFeatured(b.exhibit)) - Number(this.isFeatured(a.exhibit)) || compareCodeUnits(a.exhibit.name, b.exhibit.name),
+      );
+      this.brandsMap = brandsMap;
+      this.entries = entries;
+      this._searchable = entries
+        .filter((en) => exhibitorInDepartment(en.exhibit, this.departmentId, productMap))
+        .map((en) => {
+          const s = exhibitorSearchEntry(en.exhibit, en.brands.map((b) => b.title).join(' ').toLowerCase());
+          return { item: en, first: s.first, second: s.second };
+        });
+      this.filterData();
+    });
+  }
+
+  filterData(): void {
+    this.shownEntries = filterBySearch(this._searchable, this.searchText);
+  }
+
+  advertAfter(index: number): AdvertTileSpec {
+    return listAdvertTile('exhibitsFiltered', index, this.baseDepartmentId);
+  }
+
+  override dispose(): void {
+    this._unbind();
+    super.dispose();
+  }
+}

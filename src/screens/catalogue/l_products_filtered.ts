@@ -1,0 +1,243 @@
+/**
+ * The two product lists under the products route: the current edition's products grouped by
+ * brand (one block per brand, one product per range), and the custom list of the products of a
+ * brand, exhibitor, range and department, which gives way to the product page when exactly one
+ * product matches.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { SearchableMixin } from '@/mixins/mix_searchable';
+import { BrandModel } from '@/models/db_models/m_brand';
+import type { ProductModel } from '@/models/db_models/m_product';
+import { Logger } from '@/services/logger';
+import { compareCodeUnits } from '@/storage/object_layout';
+import { filterBySearch, listAdvertTile, type AdvertTileSpec, type CustomListParams, type SearchEntry } from './catalogue_helpers';
+import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import {
+  bindSources,
+  defaultExpoName,
+  type BrandsSource,
+  type ExhibitsSource,
+  type ExpoNameReader,
+  type ProductsSource,
+} from './catalogue_sources';
+
+const _logger = new Logger('ProductsFilteredLogic');
+
+/** The brand every product whose brand is not stored is filed under. */
+export const kFallbackBrandID = 'de43de18-84fe-4b53-bb91-2324525897c0';
+export const kFallbackBrand = new BrandModel({
+  brandID: kFallbackBrandID,
+  isDeleted: false,
+  title: 'Other',
+  description: '',
+  fileName: '-',
+});
+
+/** Range to products, in insertion order. */
+export type RangeMap = Map<string, ProductModel[]>;
+
+interface IndexedProduct {
+  product: ProductModel;
+  /** Lower-cased name, a blank and range. */
+  phrase: string;
+  inDepartment: boolean;
+}
+
+export interface ProductsFilteredMainDeps {
+  products: ProductsSource;
+  exhibits: ExhibitsSource;
+  brands: BrandsSource;
+  expoName?: ExpoNameReader;
+  nav?: CatalogueNavigator;
+}
+
+export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  readonly departmentId: string | null;
+  readonly baseDepartmentId: string | null;
+  groupedProducts: Map<string, RangeMap> = new Map();
+  brandsMap: ReadonlyMap<string, BrandModel> = new Map();
+  /** Brand id (the fallback's for unstored brands) to range to the products shown. */
+  shownProducts: Map<string, RangeMap> = new Map();
+  /** The rows: the brand ids of `shownProducts` in code-unit order. */
+  shownBrandIds: string[] = [];
+
+  private _index: Map<string, Map<string, IndexedProduct[]>> = new Map();
+  private readonly _deps: ProductsFilteredMainDeps;
+  private readonly _unbind: () => void;
+
+  constructor(departmentId: string | null | undefined, baseDepartmentId: string | null | undefined, deps: ProductsFilteredMainDeps) {
+    super({ isBusy: false, isAPIBusy: true });
+    this.departmentId = departmentId ? departmentId : null;
+    this.baseDepartmentId = baseDepartmentId ? baseDepartmentId : null;
+    this._deps = deps;
+    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  private get _nav(): CatalogueNavigator {
+    return this._deps.nav ?? CatalogueNavigation.current;
+  }
+
+  get showLoader(): boolean {
+    return this.groupedProducts.size === 0 && this.isAnyBusy;
+  }
+
+  /** The brand of a row: its stored brand or the fallback brand. */
+  brandOf(brandId: string): BrandModel {
+    return this.brandsMap.get(brandId) ?? kFallbackBrand;
+  }
+
+  refresh(): Promise<void> {
+    return this.update(() => {
+      const { products, exhibits, brands } = this._deps;
+      if (this.isBusy !== products.isBusy) this.isBusy = products.isBusy;
+      if (this.isAPIBusy !== products.isAPIBusy) this.isAPIBusy = products.isAPIBusy;
+      if (products.isBusy) return;
+      const expo = (this._deps.expoName ?? defaultExpoName)();
+      const expoIds = new Set<string>();
+      if (expo !== null) for (const e of exhibits.allExhibits) if (e.expoName === expo) expoIds.add(e.exhibitorID);
+      const grouped = new Map<string, RangeMap>();
+      const index = new Map<string, Map<string, IndexedProduct[]>>();
+      for (const p of products.allProducts) {
+        if (!p.exhibitorIDs.some((id) => expoIds.has(id))) continue;
+        let ranges = grouped.get(p.brandID);
+        let indexRanges = index.get(p.brandID);
+        if (!ranges || !indexRanges) {
+          ranges = new Map();
+          indexRanges = new Map();
+          grouped.set(p.brandID, ranges);
+          index.set(p.brandID, indexRanges);
+        }
+        let list = ranges.get(p.range);
+        let indexList = indexRanges.get(p.range);
+        if (!list || !indexList) {
+          list = [];
+          indexList = [];
+          ranges.set(p.range, list);
+          indexRanges.set(p.range, indexList);
+        }
+        list.push(p);
+        indexList.push({ product: p, phrase: p.toSearchPhrase(), inDepartment: p.matchesDepartment(this.departmentId) });
+      }
+      this.groupedProducts = grouped;
+      this._index = index;
+      this.brandsMap = brands.allBrandsIDMap;
+      this.filterData();
+    });
+  }
+
+  filterData(): void {
+    const search = this.searchText;
+    const shown = new Map<string, RangeMap>();
+    for (const [brandId, ranges] of this._index) {
+      const brand = this.brandOf(brandId);
+      const brandHit = search !== null && brand.title.toLowerCase().includes(search);
+      for (const [range, list] of ranges) {
+        const hit = list.find((ip) => ip.inDepartment && (search === null || brandHit || ip.phrase.includes(search)));
+        if (!hit) continue;
+        let target = shown.get(brand.brandID);
+        if (!target) shown.set(brand.brandID, (target = new Map()));
+        const inRange = target.get(range);
+        if (inRange) inRange.push(hit.product);
+        else target.set(range, [hit.product]);
+      }
+    }
+    this.shownProducts = shown;
+    this.shownBrandIds = [...shown.keys()].sort(compareCodeUnits);
+  }
+
+  /** The products of a brand block: the first of every range, in range order. */
+  blockProducts(brandId: string): ProductModel[] {
+    return [...(this.shownProducts.get(brandId)?.values() ?? [])].map((l) => l[0]).filter((p): p is ProductModel => !!p);
+  }
+
+  advertAfter(index: number): AdvertTileSpec {
+    return listAdvertTile('productsFiltered', index, this.baseDepartmentId);
+  }
+
+  /** A product of a brand block: the custom list of that brand and range. */
+  onBlockProductTap(brandId: string, product: ProductModel): void {
+    this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId, range: product.range });
+  }
+
+  /** "View more": the custom list of the brand. */
+  onViewMore(brandId: string): void {
+    this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId });
+  }
+
+  override dispose(): void {
+    this._unbind();
+    super.dispose();
+  }
+}
+
+export interface ProductsFilteredCustomDeps {
+  products: ProductsSource;
+  brands: BrandsSource;
+  nav?: CatalogueNavigator;
+  /** Runs the callback after the current frame; a zero timeout by default. */
+  afterFrame?: (callback: () => void) => void;
+}
+
+export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  readonly brandID: string | null;
+  readonly exhibitorID: string | null;
+  readonly range: string | null;
+  readonly departmentID: string | null;
+  products: ProductModel[] = [];
+  shownProducts: ProductModel[] = [];
+
+  private _entries: SearchEntry<ProductModel>[] = [];
+  private _replaced = false;
+  private readonly _deps: ProductsFilteredCustomDeps;
+  private readonly _unbind: () => void;
+
+  constructor(params: CustomListParams, deps: ProductsFilteredCustomDeps) {
+    super({ isBusy: false, isAPIBusy: false });
+    this.brandID = params.brandID;
+    this.exhibitorID = params.exhibitorID;
+    this.range = params.range;
+    this.departmentID = params.departmentID ? params.departmentID : null;
+    this._deps = deps;
+    this._unbind = bindSources([deps.products, deps.brands], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  refresh(): Promise<void> {
+    return this.update(() => {
+      const { products, brands } = this._deps;
+      const departmentIDs = this.departmentID ? [this.departmentID] : null;
+      const stored = brands.allBrandsIDMap;
+      if (this.brandID === kFallbackBrandID && !stored.has(kFallbackBrandID)) {
+        // "Other" stands for every brand that is not stored.
+        this.products = products
+          .getCustomProducts({ exhibitorID: this.exhibitorID, departmentIDs, range: this.range })
+          .filter((p) => !stored.has(p.brandID));
+      } else {
+        this.products = [
+          ...products.getCustomProducts({ exhibitorID: this.exhibitorID, brandID: this.brandID, departmentIDs, range: this.range }),
+        ];
+      }
+      if (this.products.length === 1 && !this._replaced) {
+        this._replaced = true;
+        const only = this.products[0];
+        const later = this._deps.afterFrame ?? ((cb: () => void) => void setTimeout(cb, 0));
+        later(() => {
+          if (!this.isDisposed) (this._deps.nav ?? CatalogueNavigation.current).replaceWithProduct(only.productID);
+        });
+      }
+      this._entries = this.products.map((p) => ({ item: p, first: p.name.toLowerCase(), second: p.toSearchPhrase() }));
+      this.filterData();
+    });
+  }
+
+  filterData(): void {
+    this.shownProducts = filterBySearch(this._entries, this.searchText);
+  }
+
+  override dispose(): void {
+    this._unbind();
+    super.dispose();
+  }
+}
