@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '../../../test/support/catalogue_sources';
+import { ExhibitsListLogic, openExhibitorFromCard } from './l_exhibits_list';
+
+const made: ExhibitsListLogic[] = [];
+function make(exhibits: FakeExhibits): ExhibitsListLogic {
+  const vm = new ExhibitsListLogic({ exhibits, expoName: () => EXPO });
+  made.push(vm);
+  return vm;
+}
+afterEach(() => made.splice(0).forEach((vm) => vm.dispose()));
+
+const names = (vm: ExhibitsListLogic) => vm.shownExhibits.map((e) => e.name);
+
+describe('ExhibitsListLogic', () => {
+  it('keeps only the chosen edition, in name order', async () => {
+    const exhibits = new FakeExhibits().set([
+      exhibitor({ exhibitorID: 'b', name: 'Beta' }),
+      exhibitor({ exhibitorID: 'a', name: 'Alpha' }),
+      exhibitor({ exhibitorID: 'x', name: 'Aardvark', expoName: 'ORVEL MERIDIA' }),
+    ]);
+    const vm = make(exhibits);
+    await settle();
+    expect(names(vm)).toEqual(['Alpha', 'Beta']);
+  });
+
+  it('lists name matches first, then matches on the other texts, each in name order', async () => {
+    const exhibits = new FakeExhibits().set([
+      exhibitor({ exhibitorID: '1', name: 'Crab Farm' }),
+      exhibitor({ exhibitorID: '2', name: 'Delta', keywords: 'lab tools' }),
+      exhibitor({ exhibitorID: '3', name: 'Abacus' }),
+      exhibitor({ exhibitorID: '4', name: 'Echo', stallNumber: 'AB12' }),
+      exhibitor({ exhibitorID: '5', name: 'Fox' }),
+    ]);
+    const vm = make(exhibits);
+    await vm.updateSearchText('AB');
+    expect(names(vm)).toEqual(['Abacus', 'Crab Farm', 'Delta', 'Echo']);
+  });
+
+  it('keeps the search text through a refresh of the provider and follows its new list', async () => {
+    const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: '1', name: 'Tractor World' })]);
+    const vm = make(exhibits);
+    await vm.updateSearchText('tractor');
+    exhibits.set([exhibitor({ exhibitorID: '1', name: 'Tractor World' }), exhibitor({ exhibitorID: '2', name: 'Tractor Hub' }), exhibitor({ exhibitorID: '3', name: 'Seeds' })]);
+    await settle();
+    expect(vm.searchText).toBe('tractor');
+    expect(names(vm)).toEqual(['Tractor Hub', 'Tractor World']);
+  });
+
+  it('refreshes only when its source notifies, once per notification, and stops after dispose', async () => {
+    const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: '1' })]);
+    const vm = make(exhibits);
+    await settle();
+    const heard = vi.fn();
+    vm.addListener(heard);
+    exhibits.notifyListeners();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    vm.dispose();
+    exhibits.set([]);
+    await settle();
+    expect(vm.expoExhibits).toHaveLength(1);
+  });
+
+  it('a card tap pushes the exhibitor page, then reloads the provider without waiting', () => {
+    const nav = fakeNavigator();
+    const exhibits = new FakeExhibits();
+    const order: string[] = [];
+    nav.openExhibitor.mockImplementation(() => order.push('push'));
+    exhibits.manualLoadLocalData.mockImplementation(() => {
+      order.push('reload');
+      return new Promise(() => {});
+    });
+    openExhibitorFromCard('e1', exhibits, nav);
+    expect(nav.openExhibitor).toHaveBeenCalledWith('e1');
+    expect(order).toEqual(['push', 'reload']);
+  });
+});
