@@ -1,0 +1,141 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, path, product, settle } from '../../../test/support/catalogue_sources';
+import { DepartmentFilteringLogic, departmentFilteringMayLeave } from './l_department_filtering';
+
+const made: DepartmentFilteringLogic[] = [];
+afterEach(() => {
+  made.splice(0).forEach((vm) => vm.dispose());
+  vi.restoreAllMocks();
+});
+beforeEach(() => {
+  vi.spyOn(AnalyticsService, 'departmentFilteringDone').mockImplementation(() => {});
+});
+
+const PLANTERS = path(['1', 'Equipment'], ['2', 'Implements'], ['3', 'Planters']);
+
+function setup(isExhibits: boolean) {
+  const products = new FakeProducts().set([
+    product({ productID: 'a', departments: [path(['10', 'Tractors'], ['11', '2WD'])] }),
+    product({ productID: 'b', departments: [path(['10', 'Trekkers'], ['12', '4WD'])] }),
+    product({ productID: 'c', departments: [path(['20', 'tractors']), path(['30', 'Trucks'])] }),
+    product({ productID: 'd', departments: [PLANTERS] }),
+  ]);
+  const exhibits = new FakeExhibits().set([
+    exhibitor({ exhibitorID: 'x', departments: [path(['40', 'Fencing'])] }),
+    exhibitor({ exhibitorID: 'y', expoName: 'ORVEL MERIDIA', departments: [path(['50', 'Other edition'])] }),
+  ]);
+  const nav = fakeNavigator();
+  const vm = new DepartmentFilteringLogic(isExhibits, { products, exhibits, nav, expoName: () => EXPO });
+  made.push(vm);
+  return { vm, products, exhibits, nav };
+}
+
+const titles = (vm: DepartmentFilteringLogic) => vm.shownDepartmentIds.map((id) => vm.getTitle(id));
+
+describe('DepartmentFilteringLogic', () => {
+  it('offers the products\' departments, and in exhibits mode the edition\'s exhibitor departments, by code unit', async () => {
+    const products = setup(false).vm;
+    const exhibits = setup(true).vm;
+    await settle();
+    expect(titles(products)).toEqual(['Equipment', 'Tractors', 'Trucks', 'tractors']);
+    expect(titles(exhibits)).toEqual(['Equipment', 'Fencing', 'Tractors', 'Trucks', 'tractors']);
+    expect(products.filteringMap.get('10')!.title).toBe('Tractors');
+    expect([...products.filteringMap.get('10')!.children.keys()]).toEqual(['11', '12']);
+  });
+
+  it('steps down, opens a leaf without leaving its level, and steps back up', async () => {
+    const { vm, nav } = setup(true);
+    await settle();
+    await vm.addFilter('1');
+    await vm.addFilter('2');
+    expect(vm.levelTitle).toBe('Implements');
+    expect(titles(vm)).toEqual(['Planters']);
+    await vm.addFilter('3');
+    expect(nav.openExhibitsFiltered).toHaveBeenCalledWith('1', '3');
+    expect(AnalyticsService.departmentFilteringDone).toHaveBeenCalledWith('3', true);
+    expect(vm.selectedDepartments.map((p) => p.id)).toEqual(['1', '2']);
+    expect(titles(vm)).toEqual(['Planters']);
+    expect(vm.removeFilter()).toBe(true);
+    expect(vm.levelTitle).toBe('Equipment');
+    expect(vm.removeFilter()).toBe(true);
+    expect(vm.removeFilter()).toBe(false);
+  });
+
+  it('"View All" at the top opens the list without keys and sends "All"; below it, the level\'s ids', async () => {
+    const { vm, nav } = setup(false);
+    await settle();
+    vm.doneFiltering();
+    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: null, departmentId: null, mustFocusSearch: false });
+    expect(AnalyticsService.departmentFilteringDone).toHaveBeenLastCalledWith(null, false);
+    await vm.addFilter('10');
+    vm.doneFiltering();
+    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: '10', departmentId: '10', mustFocusSearch: false });
+  });
+
+  it('keeps its place through a refresh and clears the search text on a level change', async () => {
+    const { vm, products } = setup(false);
+    await settle();
+    await vm.addFilter('1');
+    await vm.updateSearchText('imp');
+    products.set([...products.allProducts, product({ productID: 'e', departments: [path(['1', 'Equipment'], ['6', 'Balers'])] })]);
+    await settle();
+    expect(vm.levelTitle).toBe('Equipment');
+    expect(titles(vm)).toEqual(['Balers', 'Implements']);
+    expect(vm.searchText).toBe('imp');
+    await vm.addFilter('2');
+    expect(vm.searchText).toBeNull();
+  });
+
+  it('shows the back arrow in exhibits mode always and in products mode only below the top', async () => {
+    const p = setup(false);
+    const e = setup(true);
+    await settle();
+    expect([p.vm.showsBackArrow, e.vm.showsBackArrow]).toEqual([false, true]);
+    await p.vm.addFilter('10');
+    expect(p.vm.showsBackArrow).toBe(true);
+    p.vm.onBackArrow();
+    expect(p.nav.popOrGoHome).not.toHaveBeenCalled();
+    p.vm.onBackArrow();
+    expect(p.nav.popOrGoHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('says whether there is data for its mode', async () => {
+    const products = new FakeProducts();
+    const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'x' })]);
+    const vm = new DepartmentFilteringLogic(false, { products, exhibits, nav: fakeNavigator(), expoName: () => EXPO });
+    made.push(vm);
+    await settle();
+    expect(vm.hasData).toBe(false);
+  });
+});
+
+describe('exit hook', () => {
+  it.each([
+    ['a back step at level 2 climbs', { isBackStepOffOwnRoute: true, isNavBarPressRedirect: false }, false, 1],
+    ['a bar press at level 2 leaves', { isBackStepOffOwnRoute: true, isNavBarPressRedirect: true }, true, 2],
+    ['a go from code at level 2 leaves', { isBackStepOffOwnRoute: false, isNavBarPressRedirect: false }, true, 2],
+  ])('%s', async (_, ctx, leaves, depthAfter) => {
+    const { vm } = setup(true);
+    await settle();
+    await vm.addFilter('1');
+    await vm.addFilter('2');
+    expect(departmentFilteringMayLeave('rExhibitsFiltering', ctx)).toBe(leaves);
+    expect(vm.selectedDepartments).toHaveLength(depthAfter);
+  });
+
+  it('uses its own route\'s page only, and lets the route go at the top or with no page', async () => {
+    const back = { isBackStepOffOwnRoute: true, isNavBarPressRedirect: false };
+    const products = setup(false).vm;
+    const exhibits = setup(true).vm;
+    await settle();
+    await exhibits.addFilter('1');
+    expect(departmentFilteringMayLeave('rProductsHome', back)).toBe(true);
+    expect(exhibits.selectedDepartments).toHaveLength(1);
+    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(false);
+    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+    products.dispose();
+    exhibits.dispose();
+    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+  });
+});
