@@ -16,8 +16,12 @@ export class FormState {
   private _submitting = false;
   private readonly _listeners = new Set<() => void>();
 
-  /** The action `submit()` runs; set by the form component. */
-  onSubmit: (() => unknown) | null = null;
+  private _onSubmit: (() => unknown) | null = null;
+
+  /** Sets the action `submit()` runs (the form component does, from its props). */
+  setOnSubmit(action: (() => unknown) | null): void {
+    this._onSubmit = action;
+  }
 
   /** Adds a field; the returned function removes it (when the field unmounts). */
   register(field: FormFieldHandle): () => void {
@@ -57,10 +61,11 @@ export class FormState {
    * are its own: they end the busy period and go no further.
    */
   async submit(): Promise<void> {
-    if (this._submitting || !this.onSubmit) return;
+    const action = this._onSubmit;
+    if (this._submitting || !action) return;
     this._setSubmitting(true);
     try {
-      await this.onSubmit();
+      await action();
     } catch {
       // Every action reports its own failures; the form only stops being busy.
     } finally {

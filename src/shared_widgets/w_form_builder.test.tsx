@@ -10,13 +10,11 @@ import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_f
 afterEach(cleanup);
 
 function SignUp({ onValid, onSubmit }: { onValid?: (ok: boolean) => void; onSubmit?: () => unknown }) {
-  let form: FormState | null = null;
   return (
     <FormBuilder
       label="Sign up"
       onSubmit={onSubmit}
-      builder={(f) => {
-        form = f;
+      builder={(form) => {
         return (
           <>
             <AppTextFormField title="Name" isRequired showRequiredStar />

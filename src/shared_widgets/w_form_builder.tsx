@@ -76,7 +76,7 @@ export function FormBuilder({ builder, children, onSubmit, form: given, label }:
   const [own] = useState(() => new FormState());
   const form = given ?? own;
   useLayoutEffect(() => {
-    form.onSubmit = onSubmit ?? null;
+    form.setOnSubmit(onSubmit ?? null);
   });
   return (
     <FormContext.Provider value={form}>
