@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { ListViewMultiBuilder, multiRowCount } from './w_list_view_multi_builder';
 
@@ -56,6 +56,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   restore.splice(0).forEach((r) => r());
   delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
 });
@@ -98,6 +99,7 @@ describe('ListViewMultiBuilder rows', () => {
 
 describe('ListViewMultiBuilder while its entry is hidden', () => {
   it('keeps measured heights and returns to its scroll offset when shown again', () => {
+    vi.useFakeTimers();
     render(<ListViewMultiBuilder aria-label="Exhibitors" itemCount={200} itemBuilder={cell} estimateRowHeight={50} />);
     const list = screen.getByRole('list', { name: 'Exhibitors' });
     fireAll();
@@ -110,6 +112,10 @@ describe('ListViewMultiBuilder while its entry is hidden', () => {
       list.dispatchEvent(new Event('scroll'));
     });
     expect(screen.queryByText('Item 0')).toBeNull();
+    // Scrolling has settled: rows are measured again from here on.
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
 
     // Hidden: the browser drops the scroll position and every row reads 0 high.
     listShown = false;
