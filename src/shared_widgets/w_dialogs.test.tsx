@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { ContactsService } from '@/services/contacts_service';
 import { backLayerCount, closeTopBackLayer, resetBackLayersForTests } from '@/services/app_routes/back_layers';
 import { UserLogic } from '@/providers/l_user';
@@ -136,6 +137,22 @@ describe('back with a dialog open', () => {
     expect(screen.getByText('Route below')).toBeTruthy();
     // Nothing left to close: the next back step is the router's.
     expect(closeTopBackLayer()).toBe(false);
+  });
+
+  it('under StrictMode registers one back layer per open dialog', async () => {
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    const p = AppDialogs.loginRequired();
+    await screen.findByRole('dialog');
+    await waitFor(() => expect(backLayerCount()).toBe(1));
+    act(() => {
+      closeTopBackLayer();
+    });
+    await p;
+    expect(backLayerCount()).toBe(0);
   });
 
   it('a dialog closed by its button leaves no back layer behind; queued dialogs come one at a time', async () => {
