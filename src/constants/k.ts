@@ -4,6 +4,7 @@
  * them.
  */
 
+import type { FormState } from './form_state';
 import { ChangeNotifierUpdater, type LogicClass } from '@/mixins/mix_change_notifier_updater';
 import {
   kSnackBarErrorColor,
@@ -48,6 +49,21 @@ export class K {
     while (!condition()) {
       await new Promise<void>((resolve) => setTimeout(resolve, 300));
     }
+  }
+
+  /**
+   * Removes the keyboard focus, then validates every field of the form; each field shows the
+   * message of its first failing rule until the next validation. True when all pass; false for
+   * no form.
+   */
+  static isFormValid(form: FormState | null | undefined): boolean {
+    try {
+      const active = typeof document === 'undefined' ? null : document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    } catch {
+      // Focus is cosmetic here; validation still runs.
+    }
+    return form ? form.validate() : false;
   }
 
   /**

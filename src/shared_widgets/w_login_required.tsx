@@ -1,0 +1,48 @@
+/** The card a signed-out user sees in place of a screen's content: sign in to go on. */
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import PersonIcon from '@mui/icons-material/Person';
+import { widgetTexts } from '@/gen_l10n/widgets';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { pushLoginRoute } from './route_bridge';
+
+export interface LoginRequiredProps {
+  /** Replaces the default sentence. */
+  message?: string | null;
+  /** With it, a close button sits on the card's top right corner. */
+  onClose?: (() => void) | null;
+}
+
+export function LoginRequired({ message, onClose }: LoginRequiredProps) {
+  const t = useL10n(widgetTexts);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}>
+      <Card sx={{ position: 'relative', borderRadius: '15px', p: 2 }}>
+        <Box sx={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <PersonIcon aria-hidden="true" sx={{ fontSize: 100, color: 'rgba(61, 172, 182, 0.5)' }} />
+          <Typography sx={{ textAlign: 'center', fontSize: 22, fontWeight: 600, color: 'primary.main' }}>
+            {message ?? t.loginRequired}
+          </Typography>
+          <Box sx={{ height: 20 }} />
+          <Button variant="contained" onClick={pushLoginRoute} sx={{ minHeight: 48, borderRadius: '15px', textTransform: 'none' }}>
+            {t.letsDoIt}
+          </Button>
+        </Box>
+        {onClose ? (
+          <IconButton
+            aria-label={t.close}
+            onClick={onClose}
+            sx={{ position: 'absolute', top: 15 - 12, right: 15 - 12, width: 48, height: 48, color: 'grey.600', backgroundColor: 'transparent' }}
+          >
+            <CloseIcon />
+          </IconButton>
+        ) : null}
+      </Card>
+    </Box>
+  );
+}

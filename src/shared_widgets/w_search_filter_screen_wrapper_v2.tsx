@@ -1,0 +1,122 @@
+/**
+ * A list screen's body with a floating bar over its top: the search field, the "Filter" button
+ * and, while a filter is active, a chip that clears it. The body stays under the bar; lists
+ * leave room for it at their top.
+ */
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ClearIcon from '@mui/icons-material/Clear';
+import { widgetTexts } from '@/gen_l10n/widgets';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { AppSearchBar } from './w_app_search_bar';
+
+export interface FilterConfig {
+  onFilter: () => void;
+  onClear: () => void;
+  /** The clear chip's label; no chip without it. Screens set it while a filter is active. */
+  clearLabel?: string | null;
+}
+
+export interface SearchFilterScreenWrapperV2Props {
+  child?: ReactNode;
+  /** Builds the body when there is no child. */
+  builder?: () => ReactNode;
+  /** Every change of the search text (the whole text; "" when cleared); not awaited. No field without it. */
+  onSearch?: ((text: string) => Promise<unknown> | unknown) | null;
+  filterConfig?: FilterConfig | null;
+  searchHint?: string | null;
+  /** The field's initial text (the view model's search text). */
+  searchText?: string | null;
+  autofocus?: boolean;
+}
+
+export function FilterButton({ onTap }: { onTap: () => void }) {
+  const t = useL10n(widgetTexts);
+  return (
+    <Button
+      variant="contained"
+      onClick={onTap}
+      sx={{
+        minHeight: 48,
+        backgroundColor: '#FFFFFF',
+        color: '#000000',
+        borderRadius: '15px',
+        boxShadow: 4,
+        fontSize: 18,
+        fontWeight: 400,
+        textTransform: 'none',
+        '&:hover': { backgroundColor: '#FFFFFF' },
+      }}
+    >
+      {t.filter}
+    </Button>
+  );
+}
+
+export function SearchFilterScreenWrapperV2({
+  child,
+  builder,
+  onSearch,
+  filterConfig,
+  searchHint,
+  searchText,
+  autofocus,
+}: SearchFilterScreenWrapperV2Props) {
+  const body = child ?? builder?.() ?? null;
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {body}
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: '100%',
+          maxWidth: 600,
+          boxSizing: 'border-box',
+          px: '5%',
+          py: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Box role="search" sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '5%' }}>
+          <Box sx={{ flex: 2, minWidth: 0 }}>
+            {onSearch ? (
+              <AppSearchBar
+                hint={searchHint}
+                initialText={searchText}
+                autofocus={autofocus}
+                onChanged={(text) => {
+                  try {
+                    void Promise.resolve(onSearch(text)).catch(() => undefined);
+                  } catch {
+                    // The view model reports its own failures.
+                  }
+                }}
+              />
+            ) : null}
+          </Box>
+          {filterConfig ? <FilterButton onTap={filterConfig.onFilter} /> : null}
+        </Box>
+        {filterConfig?.clearLabel ? (
+          <Button
+            variant="contained"
+            size="small"
+            endIcon={<ClearIcon />}
+            onClick={filterConfig.onClear}
+            sx={{ mt: '10px', minHeight: 48, borderRadius: '15px', textTransform: 'none' }}
+          >
+            {filterConfig.clearLabel}
+          </Button>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
