@@ -73,7 +73,7 @@ export function AppStack({ elements, stack: given, shell }: AppStackProps) {
           </Shell>
         </div>
       ) : null}
-      {entries.map((e, i) =>
+      {entries.map((e) =>
         e.info.kind === 'isolated' ? <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} /> : null,
       )}
     </div>
