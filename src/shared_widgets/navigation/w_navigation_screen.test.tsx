@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -137,6 +138,33 @@ describe('the stack view', () => {
     });
     expect(screen.getByText(/^entry/)).toBe(list);
     expect(list.textContent).toBe(listText);
+  });
+
+  it('makes one view model per entry under StrictMode and disposes it when the entry leaves', async () => {
+    await setUp(360, 'ORVEL', '/food');
+    const made: Array<{ dispose: () => void }> = [];
+    function Food() {
+      useEntryViewModel(() => {
+        const vm = { dispose: vi.fn() };
+        made.push(vm);
+        return vm;
+      });
+      return <p>food view</p>;
+    }
+    render(
+      <StrictMode>
+        <AppStack elements={{ rFoodView: Food }} />
+      </StrictMode>,
+    );
+    act(() => {
+      void AppRoutes.rFoodView.push({ pathParameters: { foodID: '1' } });
+    });
+    await settle();
+    expect(made).toHaveLength(1);
+    await act(async () => {
+      await AppRoutes.pop();
+    });
+    expect(made[0].dispose).toHaveBeenCalledTimes(1);
   });
 
   it('draws full-screen routes as overlays over the hidden shell', async () => {
