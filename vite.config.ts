@@ -29,7 +29,8 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'sw.ts',
-      registerType: 'autoUpdate',
+      // A new worker waits for the update button (never reloads open tabs by itself).
+      registerType: 'prompt',
       injectRegister: null,
       manifest: {
         name: 'Orvel Expo',

@@ -23,7 +23,7 @@ import { registerRoute } from 'workbox-routing';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
 import { bypassesWorker, isAppNavigation } from './app_paths';
 import { backgroundNotification, pushForNotification, routeForNotification } from './notification_routes';
-import { isNavigationReadyMessage } from './sw_messages';
+import { isNavigationReadyMessage, isSkipWaitingMessage } from './sw_messages';
 import { consoleLog } from './sw_log';
 import { TapNavigator } from './tap_navigator';
 
@@ -36,8 +36,12 @@ self.addEventListener('fetch', (event) => {
   if (bypassesWorker(event.request)) event.stopImmediatePropagation();
 });
 
-void self.skipWaiting();
+// A new worker waits until the page asks it to take over (the update button), or until every
+// tab of the old one has closed; it never reloads open tabs by itself.
 clientsClaim();
+self.addEventListener('message', (event) => {
+  if (isSkipWaitingMessage(event.data)) void self.skipWaiting();
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

@@ -43,3 +43,10 @@ export function isNavigateMessage(data: unknown): data is NavigateMessage {
 export function isNavigationReadyMessage(data: unknown): data is NavigationReadyMessage {
   return typeOf(data) === NAVIGATION_READY;
 }
+
+/** The page asks a waiting worker to take over: `{type: 'skip-waiting'}`. */
+export const SKIP_WAITING = 'skip-waiting';
+
+export function isSkipWaitingMessage(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as { type?: unknown }).type === SKIP_WAITING;
+}

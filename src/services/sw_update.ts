@@ -1,0 +1,72 @@
+/**
+ * App updates through the service worker: a new worker installs and waits. The update button
+ * asks the browser for a newer build (`registration.update()`); when one is waiting it takes over
+ * and the page reloads once it is active. With no newer build nothing changes. Without a service
+ * worker the button opens the app's store page.
+ */
+
+import { Settings } from '@/core/settings';
+import { Logger } from '@/services/logger';
+import { URLOpener } from '@/services/url_opener';
+import { SKIP_WAITING } from '@/sw/sw_messages';
+
+const _logger = new Logger('AppUpdate');
+
+/** What is used of `navigator.serviceWorker`. */
+export interface UpdateContainer {
+  getRegistration(): Promise<UpdateRegistration | undefined>;
+  addEventListener(type: 'controllerchange', listener: () => void, options?: { once?: boolean }): void;
+}
+export interface UpdateWorker {
+  readonly state: string;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+export interface UpdateRegistration {
+  readonly waiting: UpdateWorker | null;
+  readonly installing: UpdateWorker | null;
+  update(): Promise<unknown>;
+}
+
+function browserContainer(): UpdateContainer | null {
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker
+    ? (navigator.serviceWorker as unknown as UpdateContainer)
+    : null;
+}
+
+function installed(worker: UpdateWorker): Promise<UpdateWorker | null> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (worker.state === 'installed') resolve(worker);
+      else if (worker.state === 'redundant' || worker.state === 'activated') resolve(null);
+    };
+    worker.addEventListener('statechange', check);
+    check();
+  });
+}
+
+/** True when a newer build is taking over (the page then reloads). Never fails. */
+export async function applyWaitingUpdate(
+  container: UpdateContainer | null = browserContainer(),
+  reload: () => void = () => window.location.reload(),
+): Promise<boolean> {
+  try {
+    const registration = container ? await container.getRegistration() : undefined;
+    if (!container || !registration) {
+      await URLOpener.launchURL(Settings.storePage);
+      return false;
+    }
+    await registration.update().catch((e: unknown) => _logger.error('update() > ERROR > ' + String(e), e));
+    const waiting = registration.waiting ?? (registration.installing ? await installed(registration.installing) : null);
+    if (!waiting) {
+      _logger.info('applyWaitingUpdate() > no newer build');
+      return false;
+    }
+    container.addEventListener('controllerchange', reload, { once: true });
+    waiting.postMessage({ type: SKIP_WAITING });
+    return true;
+  } catch (e) {
+    _logger.error('applyWaitingUpdate() > ERROR > ' + String(e), e);
+    return false;
+  }
+}

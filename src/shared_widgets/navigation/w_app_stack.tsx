@@ -1,0 +1,81 @@
+/**
+ * The stack view: draws every entry of the navigation stack. Entries below the top stay mounted,
+ * hidden and inert, so their state, view models and scroll positions survive; main routes and
+ * sub-routes share one navigation shell, full-screen routes are overlays above it.
+ */
+
+import { memo, Suspense, useSyncExternalStore, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { checkedExtra, screenParameters } from '@/services/app_routes/route_location';
+import type { RouteKey } from '@/services/app_routes/route_names';
+import type { RouteStack, StackEntry } from '@/services/app_routes/route_stack';
+import { StackEntryContext, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { PlaceholderScreen } from '@/shared_widgets/w_placeholder_screen';
+import { NavigationScreen } from './w_navigation_screen';
+
+export type RouteScreen = ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
+/** Each route's screen by route key; a route missing here shows the placeholder. */
+export type RouteElementTable = Partial<Record<RouteKey, RouteScreen>>;
+
+export interface AppStackProps {
+  elements: RouteElementTable;
+  /** The stack to draw; the started `AppRoutes` stack by default. */
+  stack?: RouteStack;
+  /** The frame around main and sub-routes; the navigation shell by default. */
+  shell?: ComponentType<{ children: ReactNode }>;
+}
+
+const layer = (shown: boolean, zIndex = 0): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  zIndex,
+  // Hidden entries keep their boxes (and so their scroll positions), unseen and unreachable.
+  display: 'block',
+  visibility: shown ? 'visible' : 'hidden',
+  background: '#fff',
+});
+
+const noSubscribe = () => () => undefined;
+const none: readonly StackEntry[] = [];
+
+const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { entry: StackEntry; isTop: boolean; Screen: RouteScreen; stack: RouteStack }) {
+  const { pathParameters, queryParameters } = screenParameters(entry.location);
+  const extra = checkedExtra(entry.info.extra, stack.extraOf(entry));
+  return (
+    <div hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
+      <StackEntryContext.Provider value={{ entry, isTop }}>
+        <Suspense fallback={null}>
+          <Screen pathParameters={pathParameters} queryParameters={queryParameters} extra={extra} />
+        </Suspense>
+      </StackEntryContext.Provider>
+    </div>
+  );
+});
+
+export function AppStack({ elements, stack: given, shell }: AppStackProps) {
+  const stack = given ?? AppRoutes.stack;
+  const entries = useSyncExternalStore(stack ? (l: () => void) => stack.subscribe(l) : noSubscribe, () => stack?.entries ?? none, () => stack?.entries ?? none);
+  if (!stack) return null;
+  const Shell = shell ?? NavigationScreen;
+  const top = entries.length === 0 ? null : entries[entries.length - 1];
+  const inShell = entries.filter((e) => e.info.kind !== 'isolated');
+  const shellShown = top !== null && top.info.kind !== 'isolated';
+  const screenOf = (e: StackEntry): RouteScreen => elements[e.key] ?? PlaceholderScreen;
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
+      {inShell.length > 0 ? (
+        <div hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
+          <Shell>
+            {inShell.map((e) => (
+              <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} />
+            ))}
+          </Shell>
+        </div>
+      ) : null}
+      {entries.map((e) =>
+        e.info.kind === 'isolated' ? <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} /> : null,
+      )}
+    </div>
+  );
+}
