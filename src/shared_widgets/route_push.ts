@@ -39,3 +39,19 @@ export function pushRoute(key: string, args: RoutePushArgs): boolean {
     return false;
   }
 }
+
+/** Leaves the top route (or goes home) through the stack; false when the stack offers no such move. */
+export function popOrGoHome(): boolean {
+  const fn = (AppRoutes as unknown as { popOrGoHome?: () => unknown }).popOrGoHome;
+  if (typeof fn !== 'function') {
+    _logger.error('popOrGoHome() > the stack offers no pop');
+    return false;
+  }
+  try {
+    fn.call(AppRoutes);
+    return true;
+  } catch (e) {
+    _logger.error('popOrGoHome() > ERROR > ' + String(e), e);
+    return false;
+  }
+}
