@@ -1,0 +1,67 @@
+/**
+ * The view model of one advert tile: picks the tile's advert once, reports one view when the
+ * picture is (all but) wholly on screen, and counts every tap before opening the advert's link
+ * or its exhibitor's page.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import type { AdModel } from '@/models/db_models/m_ad';
+import { AdsLogic } from '@/providers/l_adverts';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { Logger } from '@/services/logger';
+import { URLOpener } from '@/services/url_opener';
+import { pushRoute } from '../route_push';
+
+const _logger = new Logger('AdvertLogic');
+
+/** A visible share at or above this counts as wholly on screen. */
+export const FULLY_VISIBLE = 0.99;
+
+export class AdvertLogic extends ChangeNotifierUpdater {
+  ad: AdModel | null = null;
+  viewReported = false;
+  private loadStarted = false;
+
+  constructor(
+    readonly location: string,
+    readonly departmentId: string | null = null,
+  ) {
+    super();
+  }
+
+  /** Takes the next advert of the rotation; later calls do nothing, so a tile keeps its advert. */
+  async loadAdvert(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    try {
+      const ads = ChangeNotifierUpdater.safeGetProvider(AdsLogic);
+      this.ad = ads ? ads.getAd(this.departmentId) : null;
+      console.info('loadAdvert ad: ', this.ad ? this.ad.toMap() : null);
+    } catch (e) {
+      _logger.error('loadAdvert() > ERROR > ' + String(e), e);
+      this.ad = null;
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  processAdVisible(fraction: number): void {
+    if (!(fraction >= FULLY_VISIBLE) || this.viewReported || !this.ad) return;
+    this.viewReported = true;
+    AnalyticsService.adViewed(this.ad.adID, this.location);
+    _logger.info('processAdVisible() > Ad Processed');
+  }
+
+  clickAd(): void {
+    const ad = this.ad;
+    if (!ad) return;
+    AnalyticsService.adTapped(ad.adID, this.location);
+    if (ad.isLink) {
+      _logger.info('clickAd() > Opening Link');
+      void URLOpener.launchURL(ad.link);
+    } else if (ad.exhibitorID !== '') {
+      _logger.info('clickAd() > Going to Exhibitor View Screen');
+      pushRoute('rExhibitView', { pathParameters: { exhibitor_id: ad.exhibitorID } });
+    }
+  }
+}
