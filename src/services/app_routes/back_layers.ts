@@ -1,0 +1,80 @@
+/**
+ * The layers that a back step closes before it leaves a route: dialogs, drawers and pages opened
+ * over the app with `K.goTo`. A layer registers its close function and gets back the function
+ * that removes it (called when it closes by other means). The navigation stack asks
+ * `closeTop()` at a browser or system back first, and pops its top entry only when no layer was
+ * open.
+ */
+
+import { Logger } from '@/services/logger';
+
+const _logger = new Logger('BackLayers');
+
+interface Layer {
+  readonly id: number;
+  readonly close: () => void;
+}
+
+export class BackLayers {
+  private static _nextId = 1;
+  private static _layers: Layer[] = [];
+  private static readonly _listeners = new Set<() => void>();
+
+  /** Registers a layer on top; the returned function removes it (again: no effect). */
+  static add(close: () => void): () => void {
+    const layer: Layer = { id: BackLayers._nextId++, close };
+    BackLayers._layers = [...BackLayers._layers, layer];
+    BackLayers._notify();
+    return () => {
+      const before = BackLayers._layers.length;
+      BackLayers._layers = BackLayers._layers.filter((l) => l !== layer);
+      if (BackLayers._layers.length !== before) BackLayers._notify();
+    };
+  }
+
+  /** The number of open layers. */
+  static get count(): number {
+    return BackLayers._layers.length;
+  }
+
+  /**
+   * Closes the top layer and removes it; true when there was one. A close function that throws
+   * still removes its layer.
+   */
+  static closeTop(): boolean {
+    const top = BackLayers._layers[BackLayers._layers.length - 1];
+    if (!top) return false;
+    BackLayers._layers = BackLayers._layers.slice(0, -1);
+    try {
+      top.close();
+    } catch (e) {
+      _logger.error('closeTop() > ERROR > ' + String(e), e);
+    }
+    BackLayers._notify();
+    return true;
+  }
+
+  /** Hears of every change of the layers; returns the function that stops listening. */
+  static subscribe(listener: () => void): () => void {
+    BackLayers._listeners.add(listener);
+    return () => {
+      BackLayers._listeners.delete(listener);
+    };
+  }
+
+  /** Tests only: no layers, no listeners. */
+  static resetForTests(): void {
+    BackLayers._layers = [];
+    BackLayers._listeners.clear();
+  }
+
+  private static _notify(): void {
+    for (const l of [...BackLayers._listeners]) {
+      try {
+        l();
+      } catch (e) {
+        _logger.error('notify > ERROR > ' + String(e), e);
+      }
+    }
+  }
+}
