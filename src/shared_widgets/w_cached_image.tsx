@@ -68,6 +68,7 @@ function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImage
           alt={alt}
           loading="lazy"
           decoding="async"
+          crossOrigin="anonymous"
           onLoad={() => setStage('shown')}
           onError={() => setStage('failed')}
           sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', opacity: stage === 'shown' ? 1 : 0 }}
