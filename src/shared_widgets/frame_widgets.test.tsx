@@ -328,3 +328,23 @@ describe('frame-rate overlay', () => {
     expect(screen.getByText('App')).toBeTruthy();
   });
 });
+
+describe('ScreenBackgroundLogo', () => {
+  it('shifts the back layer with the tilt and stops listening when gone', async () => {
+    const { MemoryMotion } = await import('@/platform/motion/memory_motion');
+    const { BackgroundMotion, ScreenBackgroundLogo, parallaxOffset } = await import('./w_screen_background_logo');
+    const motion = new MemoryMotion();
+    BackgroundMotion.platform = motion;
+    const { unmount } = render(
+      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor="#FFFFFF">
+        <p>Form</p>
+      </ScreenBackgroundLogo>,
+    );
+    expect(screen.getByText('Form')).toBeTruthy();
+    act(() => motion.emit({ beta: 45, gamma: -180 }));
+    expect(parallaxOffset(45, -180)).toEqual({ x: -7, y: 3.5 });
+    expect(screen.getByTestId('parallax-back').style.transform || getComputedStyle(screen.getByTestId('parallax-back')).transform).toContain('-7px');
+    unmount();
+    expect(motion.listenerCount).toBe(0);
+  });
+});
