@@ -52,3 +52,57 @@ export function sameItemsAs<T>(list: MaybeList<T>, other: MaybeList<T>): boolean
   const b = other ?? [];
   return a.length === b.length && a.every((e) => b.includes(e));
 }
+
+/** Removes the item when present, else appends it; returns the list. */
+export function addOrRemove<T>(list: T[], item: T): T[] {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+  else list.push(item);
+  return list;
+}
+
+/**
+ * A copy of the list when it has at most one element; else a new list holding one element chosen
+ * uniformly at random. `random` gives a number in [0, 1).
+ */
+export function getRandomItems<T>(list: MaybeList<T>, random: () => number = Math.random): T[] {
+  const items = list ?? [];
+  if (items.length <= 1) return [...items];
+  const i = Math.min(items.length - 1, Math.floor(random() * items.length));
+  return [items[i]!];
+}
+
+/** Sorts the list in place by the dates, latest first (absent dates last); returns it. */
+export function sortDateTimeDesc<T>(list: T[], date: (element: T) => Date | null | undefined): T[] {
+  const time = (e: T): number => {
+    const t = date(e)?.getTime();
+    return t === undefined || Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t;
+  };
+  return list.sort((a, b) => {
+    const ta = time(a);
+    const tb = time(b);
+    return ta < tb ? 1 : ta > tb ? -1 : 0;
+  });
+}
+
+/**
+ * The list itself when the search text is absent or empty; else, comparing lower-cased texts by
+ * containment, the elements whose primary text contains the search text, then those whose
+ * secondary text does (and primary does not), each group in list order.
+ */
+export function filterBySearchString<T>(
+  list: readonly T[],
+  primary: (element: T) => string | null | undefined,
+  secondary: (element: T) => string | null | undefined,
+  search: string | null | undefined,
+): readonly T[] {
+  if (!search) return list;
+  const needle = search.toLowerCase();
+  const first: T[] = [];
+  const second: T[] = [];
+  for (const e of list) {
+    if ((primary(e) ?? '').toLowerCase().includes(needle)) first.push(e);
+    else if ((secondary(e) ?? '').toLowerCase().includes(needle)) second.push(e);
+  }
+  return [...first, ...second];
+}

@@ -6,7 +6,7 @@
  */
 
 import { K } from '@/constants/k';
-import { BrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
+import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { isLaunchableScheme, type UrlLauncherPlatform } from '@/platform/url_launcher/url_launcher_platform';
 import { Translations } from '@/translations/translations';
 
@@ -45,14 +45,12 @@ export const URLOpenerTexts = {
 };
 
 export class URLOpener {
-  private static _platform: UrlLauncherPlatform | null = null;
-
   /** The launcher in use; the browser's unless a test put another in place. */
   static get platform(): UrlLauncherPlatform {
-    return (URLOpener._platform ??= new BrowserUrlLauncher());
+    return UrlLauncherSlot.platform;
   }
   static set platform(platform: UrlLauncherPlatform) {
-    URLOpener._platform = platform;
+    UrlLauncherSlot.platform = platform;
   }
 
   /** "tel:" and the number without blanks. */

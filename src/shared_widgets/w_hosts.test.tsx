@@ -88,12 +88,12 @@ describe('SnackBarHost', () => {
 
 describe('LoginRequired', () => {
   it('shows the default sentence, no close button without onClose, and opens sign-in', () => {
-    const go = vi.spyOn(AppRoutes, 'go');
+    const push = vi.spyOn(AppRoutes.rLogin, 'push').mockResolvedValue(undefined);
     render(<LoginRequired />);
     expect(screen.getByText('You will need to log in or create an account to get access to this feature.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: "Let's do it!" }));
-    expect(go).toHaveBeenCalledWith('/login');
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('with a message and onClose: the message replaces the sentence and the close button runs onClose', () => {

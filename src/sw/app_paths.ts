@@ -49,13 +49,28 @@ export interface RequestFacts {
   readonly cache: string;
 }
 
+/** The image store's path prefix: its pictures are the one server reply the worker caches. */
+export const IMAGE_STORE_PREFIX = '/images/';
+
+/** A GET of an image-store picture (any host) that allows caching. */
+export function isImageStoreRequest(request: RequestFacts): boolean {
+  if (request.method !== 'GET' || request.cache === 'no-store') return false;
+  try {
+    return new URL(request.url).pathname.startsWith(IMAGE_STORE_PREFIX);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * True when the worker must leave a request to the network untouched: anything but GET, any
  * request that asks for no cache ("no-store", as every portal call does) and every request to a
- * portal, gateway or image path, on any host. Such a request is never answered from a cache.
+ * portal, gateway or analytics path, on any host. Such a request is never answered from a
+ * cache. Image-store pictures are not left alone: the worker keeps a bounded cache of them.
  */
 export function bypassesWorker(request: RequestFacts): boolean {
   if (request.method !== 'GET' || request.cache === 'no-store') return true;
+  if (isImageStoreRequest(request)) return false;
   try {
     return isServerPath(new URL(request.url).pathname);
   } catch {

@@ -3,8 +3,10 @@
  * The app's service worker, built by the PWA plugin (injectManifest) into /sw.js:
  * - offline first: the build's files are precached and served from the cache, and every app
  *   navigation gets the precached index.html;
- * - the portal, the gateway, the analytics upload and the image store are never answered by the
- *   worker, and no request that asks for no cache is;
+ * - the portal, the gateway and the analytics upload are never answered by the worker, and no
+ *   request that asks for no cache is;
+ * - image-store pictures are kept in a bounded cache (whole CORS replies only), so seen pictures
+ *   show offline;
  * - taps on notifications (local event reminders and push messages) bring the app to the front
  *   and tell it which screen to show;
  * - with Firebase settings built in (VITE_FIREBASE_CONFIG), push messages that arrive while no
@@ -20,8 +22,11 @@ import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
-import { bypassesWorker, isAppNavigation } from './app_paths';
+import { bypassesWorker, isAppNavigation, isImageStoreRequest } from './app_paths';
+import { imageCacheWillUpdate, kImageCacheMaxEntries, kImageCacheName } from './image_cache';
 import { backgroundNotification, pushForNotification, routeForNotification } from './notification_routes';
 import { isNavigationReadyMessage, isSkipWaitingMessage } from './sw_messages';
 import { consoleLog } from './sw_log';
@@ -46,6 +51,16 @@ self.addEventListener('message', (event) => {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(({ request, url }) => isAppNavigation(request.mode, url, self.location.origin), createHandlerBoundToURL('index.html'));
+registerRoute(
+  ({ request }) => isImageStoreRequest(request),
+  new CacheFirst({
+    cacheName: kImageCacheName,
+    plugins: [
+      { cacheWillUpdate: imageCacheWillUpdate },
+      new ExpirationPlugin({ maxEntries: kImageCacheMaxEntries, purgeOnQuotaError: true }),
+    ],
+  }),
+);
 
 const taps = new TapNavigator(self.clients, { origin: self.location.origin, log });
 

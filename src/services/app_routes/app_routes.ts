@@ -21,6 +21,7 @@ import { Logger } from '@/services/logger';
 import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
+import { BackLayers } from './back_layers';
 import { RouteModel, type RouteExitHook, type RouteNavigator } from './m_route';
 import { BrowserHistory, type HistoryPort } from './route_history';
 import { basePathOf } from './route_location';
@@ -171,6 +172,7 @@ export class AppRoutes {
       fallbackLocation: '/',
     });
     AppRoutes.stack = stack;
+    BackLayers.attach((close) => stack.addBackLayer(close));
     const started = stack.start();
     const waiting = AppRoutes.takePendingNavigation();
     if (waiting) void AppRoutes.goLocation(waiting.path);
@@ -239,7 +241,7 @@ export class AppRoutes {
 
   /** Registers an open dialog, drawer or page: browser back closes it first. Returns the remover. */
   static addBackLayer(close: () => void): () => void {
-    return AppRoutes.stack ? AppRoutes.stack.addBackLayer(close) : () => undefined;
+    return BackLayers.add(close);
   }
 
   /** Sets a route's own exit hook; the screen group's module registers it. */
@@ -323,6 +325,7 @@ export class AppRoutes {
   static resetForTests(): void {
     AppRoutes.stack?.stop();
     AppRoutes.stack = null;
+    BackLayers.attach(null);
     RouteModel.lastNavBarPress = null;
     for (const m of models.values()) m.setExitHook(null);
     AppRoutes._pending = null;

@@ -1,43 +1,97 @@
 /**
- * Things drawn over the current route that a back step closes before the route itself: dialogs,
- * drawers, plain pages. Each registers a close function; the router asks `closeTopBackLayer()`
- * first when the user goes back, and pops its route only when no layer took the step.
+ * The layers that a back step closes before it leaves a route: dialogs, drawers and pages opened
+ * over the app with `K.goTo`. A layer registers its close function and gets back the function
+ * that removes it (called when it closes by other means). The navigation stack asks
+ * `closeTop()` at a browser or system back first, and pops its top entry only when no layer was
+ * open.
  */
 
 import { Logger } from '@/services/logger';
 
 const _logger = new Logger('BackLayers');
 
-let _nextId = 1;
-const _layers: { id: number; close: () => void }[] = [];
-
-/** Registers a layer above everything open so far; the returned function removes it again. */
-export function addBackLayer(close: () => void): () => void {
-  const id = _nextId++;
-  _layers.push({ id, close });
-  return () => {
-    const i = _layers.findIndex((l) => l.id === id);
-    if (i >= 0) _layers.splice(i, 1);
-  };
+interface Layer {
+  readonly id: number;
+  readonly close: () => void;
 }
 
-/** Closes the newest layer; false when none is open (the back step is then the router's). */
-export function closeTopBackLayer(): boolean {
-  const top = _layers.pop();
-  if (!top) return false;
-  try {
-    top.close();
-  } catch (e) {
-    _logger.error('closeTopBackLayer() > ERROR > ' + String(e), e);
+export class BackLayers {
+  private static _delegate: ((close: () => void) => () => void) | null = null;
+  private static _nextId = 1;
+  private static _layers: Layer[] = [];
+  private static readonly _listeners = new Set<() => void>();
+
+  /**
+   * Hands every later layer to the navigation stack, which gives each its own history entry so
+   * the browser's back closes it; null returns to the in-memory list (no stack: tests, start-up).
+   */
+  static attach(delegate: ((close: () => void) => () => void) | null): void {
+    BackLayers._delegate = delegate;
   }
-  return true;
+
+  /** Registers a layer on top; the returned function removes it (again: no effect). */
+  static add(close: () => void): () => void {
+    if (BackLayers._delegate) return BackLayers._delegate(close);
+    const layer: Layer = { id: BackLayers._nextId++, close };
+    BackLayers._layers = [...BackLayers._layers, layer];
+    BackLayers._notify();
+    return () => {
+      const before = BackLayers._layers.length;
+      BackLayers._layers = BackLayers._layers.filter((l) => l !== layer);
+      if (BackLayers._layers.length !== before) BackLayers._notify();
+    };
+  }
+
+  /** The number of open layers. */
+  static get count(): number {
+    return BackLayers._layers.length;
+  }
+
+  /**
+   * Closes the top layer and removes it; true when there was one. A close function that throws
+   * still removes its layer.
+   */
+  static closeTop(): boolean {
+    const top = BackLayers._layers[BackLayers._layers.length - 1];
+    if (!top) return false;
+    BackLayers._layers = BackLayers._layers.slice(0, -1);
+    try {
+      top.close();
+    } catch (e) {
+      _logger.error('closeTop() > ERROR > ' + String(e), e);
+    }
+    BackLayers._notify();
+    return true;
+  }
+
+  /** Hears of every change of the layers; returns the function that stops listening. */
+  static subscribe(listener: () => void): () => void {
+    BackLayers._listeners.add(listener);
+    return () => {
+      BackLayers._listeners.delete(listener);
+    };
+  }
+
+  /** Tests only: no layers, no listeners. */
+  static resetForTests(): void {
+    BackLayers._layers = [];
+    BackLayers._listeners.clear();
+    BackLayers._delegate = null;
+  }
+
+  private static _notify(): void {
+    for (const l of [...BackLayers._listeners]) {
+      try {
+        l();
+      } catch (e) {
+        _logger.error('notify > ERROR > ' + String(e), e);
+      }
+    }
+  }
 }
 
-export function backLayerCount(): number {
-  return _layers.length;
-}
-
-/** Tests only. */
-export function resetBackLayersForTests(): void {
-  _layers.length = 0;
-}
+/** Function forms of the same registry. */
+export const addBackLayer = (close: () => void): (() => void) => BackLayers.add(close);
+export const closeTopBackLayer = (): boolean => BackLayers.closeTop();
+export const backLayerCount = (): number => BackLayers.count;
+export const resetBackLayersForTests = (): void => BackLayers.resetForTests();

@@ -1,0 +1,225 @@
+// Draws the app's small pictures (icons, the image-failure picture, the loader's logo and the
+// harvest progress bar's pieces) as PNG files: `node scripts/make_images.mjs`. Plain shapes on a
+// raster, so the pictures are reproducible and need no drawing program.
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const CRC_TABLE = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+class Canvas {
+  constructor(w, h, bg = [0, 0, 0, 0]) {
+    this.w = w;
+    this.h = h;
+    this.px = new Uint8Array(w * h * 4);
+    this.rect(0, 0, w, h, bg);
+  }
+  set(x, y, [r, g, b, a = 255]) {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const i = (y * this.w + x) * 4;
+    const sa = a / 255;
+    const da = this.px[i + 3] / 255;
+    const oa = sa + da * (1 - sa);
+    const mix = (s, d) => (oa === 0 ? 0 : Math.round((s * sa + d * da * (1 - sa)) / oa));
+    this.px[i] = mix(r, this.px[i]);
+    this.px[i + 1] = mix(g, this.px[i + 1]);
+    this.px[i + 2] = mix(b, this.px[i + 2]);
+    this.px[i + 3] = Math.round(oa * 255);
+  }
+  rect(x0, y0, w, h, c) {
+    for (let y = Math.max(0, Math.round(y0)); y < Math.min(this.h, Math.round(y0 + h)); y++)
+      for (let x = Math.max(0, Math.round(x0)); x < Math.min(this.w, Math.round(x0 + w)); x++) this.set(x, y, c);
+  }
+  circle(cx, cy, r, c, inner = 0) {
+    for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y++)
+      for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x++) {
+        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+        if (d <= r && d >= inner) this.set(x, y, c);
+      }
+  }
+  polygon(points, c) {
+    const ys = points.map((p) => p[1]);
+    for (let y = Math.floor(Math.min(...ys)); y <= Math.ceil(Math.max(...ys)); y++)
+      for (let x = 0; x < this.w; x++) {
+        const px = x + 0.5;
+        const py = y + 0.5;
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        if (inside) this.set(x, y, c);
+      }
+  }
+  line(x0, y0, x1, y1, width, c) {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len = Math.hypot(dx, dy);
+    const nx = (-dy / len) * (width / 2);
+    const ny = (dx / len) * (width / 2);
+    this.polygon([[x0 + nx, y0 + ny], [x1 + nx, y1 + ny], [x1 - nx, y1 - ny], [x0 - nx, y0 - ny]], c);
+  }
+  png() {
+    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
+    for (let y = 0; y < this.h; y++) {
+      raw[y * (this.w * 4 + 1)] = 0;
+      Buffer.from(this.px.buffer, y * this.w * 4, this.w * 4).copy(raw, y * (this.w * 4 + 1) + 1);
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.w, 0);
+    ihdr.writeUInt32BE(this.h, 4);
+    ihdr[8] = 8;
+    ihdr[9] = 6;
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+function save(path, bytes) {
+  const full = join(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, bytes);
+}
+
+/** A PNG wrapped as a one-picture .ico file. */
+function ico(png, size) {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(1, 4);
+  head[6] = size >= 256 ? 0 : size;
+  head[7] = size >= 256 ? 0 : size;
+  head.writeUInt16LE(1, 10);
+  head.writeUInt16LE(32, 12);
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18);
+  return Buffer.concat([head, png]);
+}
+
+const WHITE = [255, 255, 255];
+const PRIMARY = [0x1d, 0x71, 0x8c];
+const TEAL = [0x3d, 0xac, 0xb6];
+const GREEN = [0x36, 0x6a, 0x1c];
+const LEAF = [0x8b, 0xb8, 0x37];
+const MAIZE = [0xe8, 0xc1, 0x4a];
+const SOIL = [0x50, 0x3c, 0x11];
+
+/** The app's mark: a ring with a leaf, on the main colour; `safe` is the part of the side it may use. */
+function mark(size, { background = PRIMARY, safe = 1, transparent = false } = {}) {
+  const c = new Canvas(size, size, transparent ? [0, 0, 0, 0] : background);
+  const s = size * safe;
+  const cx = size / 2;
+  const cy = size / 2;
+  if (transparent) c.circle(cx, cy, s / 2, background);
+  c.circle(cx, cy, s * 0.36, WHITE, s * 0.28);
+  c.polygon([[cx, cy - s * 0.2], [cx + s * 0.14, cy], [cx, cy + s * 0.2], [cx - s * 0.14, cy]], LEAF);
+  c.line(cx, cy - s * 0.16, cx, cy + s * 0.16, Math.max(1, s * 0.02), GREEN);
+  return c;
+}
+
+// Installed-app icons and the favicon.
+save('public/icons/icon-192.png', mark(192).png());
+save('public/icons/icon-512.png', mark(512).png());
+save('public/icons/icon-maskable-512.png', mark(512, { safe: 0.72 }).png());
+const fav = mark(32, { transparent: true });
+save('public/favicon.ico', ico(fav.png(), 32));
+save('public/icons/apple-touch-icon.png', mark(180).png());
+
+// The loader's spinning logo.
+save('assets/images/logos/Orvel_Drosdal.png', mark(160, { transparent: true }).png());
+
+// The picture shown when an image cannot be shown: a grey frame with a crossed-out landscape.
+{
+  const c = new Canvas(320, 180, [0xee, 0xee, 0xee]);
+  const grey = [0xb0, 0xb0, 0xb0];
+  c.rect(110, 50, 100, 80, [0xd6, 0xd6, 0xd6]);
+  c.polygon([[115, 125], [145, 85], [170, 112], [185, 98], [205, 125]], grey);
+  c.circle(190, 68, 8, grey);
+  c.line(100, 140, 220, 40, 6, [0x9e, 0x9e, 0x9e]);
+  save('assets/images/image_failed.png', c.png());
+}
+
+// App-bar pictures: a back arrow and a scanner frame, white on transparent.
+{
+  const c = new Canvas(52, 52);
+  c.polygon([[6, 26], [24, 8], [24, 19], [46, 19], [46, 33], [24, 33], [24, 44]], WHITE);
+  save('assets/images/go_back_arrow.png', c.png());
+}
+{
+  const c = new Canvas(48, 48);
+  for (const [x, y, dx, dy] of [[2, 2, 1, 1], [46, 2, -1, 1], [2, 46, 1, -1], [46, 46, -1, -1]]) {
+    c.rect(Math.min(x, x + dx * 14), Math.min(y, y + dy * 4), 14, 4, WHITE);
+    c.rect(Math.min(x, x + dx * 4), Math.min(y, y + dy * 14), 4, 14, WHITE);
+  }
+  c.rect(14, 14, 8, 8, WHITE);
+  c.rect(26, 14, 8, 8, WHITE);
+  c.rect(14, 26, 8, 8, WHITE);
+  c.rect(28, 28, 4, 4, WHITE);
+  c.rect(6, 23, 36, 2, WHITE);
+  save('assets/images/qr_code_scanner.png', c.png());
+}
+
+// The guild's badge: three rising leaves over a bar.
+{
+  const c = new Canvas(160, 64);
+  for (const [i, color] of [[0, LEAF], [1, TEAL], [2, GREEN]]) {
+    const x = 50 + i * 30;
+    c.polygon([[x, 44], [x + 12, 10 + i * 4], [x + 24, 44]], color);
+  }
+  c.rect(30, 48, 100, 6, PRIMARY);
+  save('assets/images/KGG_logo.png', c.png());
+}
+
+// The harvest progress bar: short stubble, tall maize and the harvester.
+{
+  const c = new Canvas(24, 48);
+  for (const x of [3, 11, 19]) c.rect(x, 36, 3, 12, MAIZE);
+  save('assets/images/maize_short.png', c.png());
+}
+{
+  const c = new Canvas(24, 48);
+  for (const x of [4, 16]) {
+    c.rect(x, 4, 3, 44, LEAF);
+    c.polygon([[x + 3, 20], [x + 10, 12], [x + 3, 26]], GREEN);
+    c.polygon([[x, 28], [x - 6, 20], [x, 34]], GREEN);
+    c.circle(x + 1.5, 8, 3, MAIZE);
+  }
+  save('assets/images/maize_tall.png', c.png());
+}
+{
+  const c = new Canvas(96, 56);
+  c.rect(20, 16, 56, 24, [0x2e, 0x7d, 0x32]);
+  c.rect(54, 4, 20, 14, [0x81, 0xc7, 0x84]);
+  c.rect(2, 30, 20, 6, SOIL);
+  c.circle(30, 44, 10, [0x33, 0x33, 0x33]);
+  c.circle(68, 46, 8, [0x33, 0x33, 0x33]);
+  c.circle(30, 44, 4, [0x99, 0x99, 0x99]);
+  c.circle(68, 46, 3, [0x99, 0x99, 0x99]);
+  save('assets/images/harvester.png', c.png());
+}

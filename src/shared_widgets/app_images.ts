@@ -1,0 +1,21 @@
+/** The addresses of the app's own pictures under assets/images/ (the build fingerprints them). */
+
+import failedImage from '../../assets/images/image_failed.png';
+import goBackArrow from '../../assets/images/go_back_arrow.png';
+import qrCodeScanner from '../../assets/images/qr_code_scanner.png';
+import kggLogo from '../../assets/images/KGG_logo.png';
+import orvelLogo from '../../assets/images/logos/Orvel_Drosdal.png';
+import maizeShort from '../../assets/images/maize_short.png';
+import maizeTall from '../../assets/images/maize_tall.png';
+import harvester from '../../assets/images/harvester.png';
+
+export const AppImages = Object.freeze({
+  imageFailed: failedImage,
+  goBackArrow,
+  qrCodeScanner,
+  kggLogo,
+  orvelLogo,
+  maizeShort,
+  maizeTall,
+  harvester,
+});

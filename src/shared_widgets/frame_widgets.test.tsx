@@ -1,0 +1,350 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import CheckIcon from '@mui/icons-material/Check';
+import { goToChannel, K } from '@/constants/k';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { BackLayers } from '@/services/app_routes/back_layers';
+import { Prefs } from '@/storage/prefs';
+import { UserState } from '@/storage/user_state';
+import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { AppButton } from './w_app_button';
+import { AppFPSCounter } from './w_app_fps_counter';
+import { brandFallbackLogo } from './w_brand_display';
+import { CachedImage } from './w_cached_image';
+import { CarouselV2 } from './w_carousel_v2';
+import { contactMe, ContactMeButton } from './w_contact_me_button';
+import { CustomSwitch } from './w_custom_switch';
+import { harvestLayout } from './w_custom_linear_progress_indicator';
+import { GoToHost } from './w_go_to_host';
+import { AppAddRemoveButton } from './w_icon_buttons';
+import { ShimmerWrapper } from './w_shimmer_wrapper';
+import { TitleAppBar } from './w_title_app_bar';
+import { OptionalWrapper, UnfocusWrapper } from './w_wrappers';
+import { BusyOrErrorText } from './w_busy_or_error';
+import { WidgetNavigation } from './widget_navigation';
+import { FpsMeter } from './fps_meter';
+
+const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
+/** A colour or length as the computed style writes it. */
+const css = (value: string): string => {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(value);
+  return m ? `rgb(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)})` : value;
+};
+
+beforeEach(async () => {
+  localStorage.clear();
+  await Prefs.initialize();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetActiveLocaleForTests();
+  goToChannel.resetForTests();
+  BackLayers.resetForTests();
+});
+
+describe('AppButton', () => {
+  it('without an action is disabled; busy shows only a spinner and ignores taps', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AppButton text="Save" />);
+    expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(true);
+    rerender(<AppButton text="Save" isBusy onPressed={onPressed} />);
+    const busy = screen.getByRole('button', { name: 'Save (Loading)' });
+    expect((busy as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Save')).toBeNull();
+    fireEvent.click(busy);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('a background override keeps the type label colour; both overrides leave the icon the type colour', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AppButton text="Delete" backgroundColor="#B70000" onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(styleOf(screen.getByRole('button', { name: 'Delete' }), 'backgroundColor')).toBe(css('#B70000'));
+    expect(styleOf(screen.getByText('Delete'), 'color')).toBe(css('#FFFFFF'));
+    rerender(<AppButton text="Go" type="white" backgroundColor="#112233" textColor="#445566" icon={<CheckIcon />} onPressed={onPressed} />);
+    expect(styleOf(screen.getByText('Go'), 'color')).toBe(css('#445566'));
+    expect(styleOf(screen.getByTestId('app-button-icon'), 'color')).toBe(css('#000000'));
+  });
+});
+
+describe('TitleAppBar', () => {
+  it('shows the scanner only in the main edition and opens it', async () => {
+    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
+    await Prefs.expoName.setValue('OTHER');
+    const { rerender } = render(<TitleAppBar title="Exhibitors" showQRScanner />);
+    expect(screen.getByRole('heading', { name: 'Exhibitors' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'QR Scanner' })).toBeNull();
+    await Prefs.expoName.setValue('ORVEL');
+    rerender(<TitleAppBar title="Exhibitors " showQRScanner />);
+    await userEvent.click(screen.getByRole('button', { name: 'QR Scanner' }));
+    expect(push).toHaveBeenCalledWith('rQRScanner');
+  });
+
+  it('back runs its own action, else pops or goes home', async () => {
+    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    const onBack = vi.fn();
+    const { rerender } = render(<TitleAppBar title="A" showBackButton onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    rerender(<TitleAppBar title="A" showBackButton />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('inside a K.goTo page, back closes the page and not the route below', async () => {
+    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    render(<GoToHost />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = K.goTo(<TitleAppBar title="Page" showBackButton />, { title: 'Page' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Page' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
+    expect(BackLayers.count).toBe(0);
+  });
+
+  it('a K.goTo page closes with a value, or on a back step', async () => {
+    render(<GoToHost />);
+    let first: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = K.goTo<string>((close) => <button onClick={() => close('picked')}>Pick</button>, { title: 'Chooser' });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Pick' }));
+    expect(await first).toBe('picked');
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = K.goTo(<p>Info</p>, { title: 'Info page' });
+    });
+    act(() => void BackLayers.closeTop());
+    expect(await second).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('CachedImage', () => {
+  const images = () => Array.from(document.querySelectorAll('img'));
+
+  it('with no address and no fallback shows the failure picture at once', () => {
+    render(<CachedImage url="" />);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failing address and a failing fallback end on the failure picture', () => {
+    render(<CachedImage url="https://img.test/images/a.png" fallbackUrl="https://img.test/images/b.png" alt="Logo" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.error(images()[0]!);
+    expect(images()[0]!.getAttribute('src')).toBe('https://img.test/images/b.png');
+    fireEvent.error(images()[0]!);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Logo' })).toBe(screen.getByTestId('image-failed'));
+  });
+
+  it('drops the loader once the picture loaded, and asks for it with CORS', () => {
+    render(<CachedImage url="https://img.test/images/a.png" />);
+    const img = images()[0]!;
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('brand fallback logo', () => {
+  it('takes the first exhibitor with a logo, in product then id order', () => {
+    const map = new Map([
+      ['e1', { logo: '' }],
+      ['e2', { logo: 'two.png' }],
+      ['e3', { logo: 'three.png' }],
+    ]);
+    expect(brandFallbackLogo([{ exhibitorIDs: ['x', 'e1'] }, { exhibitorIDs: ['e3', 'e2'] }], map)).toBe('three.png');
+    expect(brandFallbackLogo([{ exhibitorIDs: ['e1', 'missing'] }], map)).toBeNull();
+    expect(brandFallbackLogo([], map)).toBeNull();
+  });
+});
+
+describe('ContactMeButton', () => {
+  it('signed out: the login prompt and no analytics', async () => {
+    vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(false);
+    const login = vi.spyOn(WidgetNavigation, 'loginRequired').mockImplementation(() => undefined);
+    const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe');
+    setActiveLocale('af');
+    render(<ContactMeButton exhibitorId="7" />);
+    await userEvent.click(screen.getByRole('button', { name: 'KONTAK MY' }));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(analytics).not.toHaveBeenCalled();
+  });
+
+  it('signed in: records the request and opens the add-contact screen', () => {
+    vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(true);
+    const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe').mockImplementation(() => undefined);
+    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
+    const lead = {} as ContactLeadModel;
+    const make = vi.spyOn(ContactLeadModel, 'contactMe').mockReturnValue(lead);
+    contactMe('7', '9');
+    expect(analytics).toHaveBeenCalledWith('7', '9');
+    expect(make).toHaveBeenCalledWith('7', '9');
+    expect(push).toHaveBeenCalledWith('rAddContact', { extra: lead });
+  });
+});
+
+describe('small pieces', () => {
+  it('CarouselV2 with no items is an empty strip of its height', () => {
+    render(<CarouselV2 height={120} items={[]} itemBuilder={() => null} label="Products" />);
+    const strip = screen.getByRole('list', { name: 'Products' });
+    expect(styleOf(strip, 'height')).toBe(css('120px'));
+    expect(strip.children).toHaveLength(0);
+  });
+
+  it('OptionalWrapper wraps only when the condition holds', () => {
+    const wrap = (c: React.ReactNode) => <section aria-label="wrapped">{c}</section>;
+    const { rerender } = render(<OptionalWrapper condition wrapper={wrap}>x</OptionalWrapper>);
+    expect((screen.getByRole('region', { name: 'wrapped' })).textContent).toBe('x');
+    rerender(<OptionalWrapper condition={false} wrapper={wrap}>x</OptionalWrapper>);
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it('UnfocusWrapper: a tap outside the field removes the focus', async () => {
+    render(
+      <UnfocusWrapper>
+        <input aria-label="Name" />
+        <p>Elsewhere</p>
+      </UnfocusWrapper>,
+    );
+    await userEvent.click(screen.getByRole('textbox', { name: 'Name' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
+    await userEvent.click(screen.getByText('Elsewhere'));
+    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Name' }));
+  });
+
+  it('AppAddRemoveButton names its action', async () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<AppAddRemoveButton isAdd onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    rerender(<AppAddRemoveButton isAdd={false} onPressed={onPressed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('ShimmerWrapper adds nothing while not loading', () => {
+    const { rerender } = render(<ShimmerWrapper isLoading={false}><p>Card</p></ShimmerWrapper>);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+    rerender(<ShimmerWrapper isLoading><p>Card</p></ShimmerWrapper>);
+    expect((screen.getByTestId('shimmer')).getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('BusyOrErrorText shows the loader while busy, else the text', () => {
+    const { rerender } = render(<BusyOrErrorText isBusy text="No exhibitors" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    rerender(<BusyOrErrorText isBusy={false} text="No exhibitors" />);
+    expect(screen.getByText('No exhibitors')).toBeTruthy();
+  });
+});
+
+describe('CustomSwitch', () => {
+  it('stays put when the owner ignores the change, follows when it applies it', async () => {
+    const ignored = vi.fn();
+    const { unmount } = render(<CustomSwitch label="Push" value={false} onChanged={ignored} activeColor="#3DACB6" activeIcon={<CheckIcon />} />);
+    await userEvent.click(screen.getByRole('switch', { name: 'Push' }));
+    expect(ignored).toHaveBeenCalledWith(true);
+    expect((screen.getByRole('switch', { name: 'Push' })).getAttribute('aria-checked')).toBe('false');
+    unmount();
+    function Owner() {
+      const [on, setOn] = useState(false);
+      return <CustomSwitch label="Push" value={on} onChanged={setOn} activeColor="#3DACB6" activeIcon={<CheckIcon />} />;
+    }
+    render(<Owner />);
+    await userEvent.click(screen.getByRole('switch', { name: 'Push' }));
+    expect((screen.getByRole('switch', { name: 'Push' })).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('harvest progress layout', () => {
+  it.each([
+    [400, 0, { height: 40, shortWidth: 60, tallWidth: 308, harvesterLeft: 0, harvesterWidth: 60 }],
+    [400, 0.5, { height: 40, shortWidth: 244, tallWidth: 124, harvesterLeft: 184, harvesterWidth: 60 }],
+    [400, 1, { height: 40, shortWidth: 428, tallWidth: 0, harvesterLeft: 368, harvesterWidth: 60 }],
+    [400, 0.95, { tallWidth: 0 }],
+    [400, -1, { shortWidth: 60, harvesterLeft: 0 }],
+  ])('width %d at %d', (w, v, expected) => {
+    const l = harvestLayout(w, v);
+    for (const [k, val] of Object.entries(expected)) expect(l[k as keyof typeof l]).toBeCloseTo(val as number, 6);
+  });
+});
+
+describe('frame-rate overlay', () => {
+  it('sizes the chart from the width and keeps the last frames', () => {
+    const m = new FpsMeter(400);
+    expect([m.chartWidth, m.framesToDisplay]).toEqual([365, 73]);
+    for (let i = 0; i <= 100; i++) m.update(i * 16);
+    expect(m.frameDurations).toHaveLength(74);
+    m.pause();
+    m.update(5000);
+    expect(m.frameDurations).toHaveLength(74);
+    m.update(5033);
+    expect(m.frameDurations[m.frameDurations.length - 1]).toBe(33);
+  });
+
+  it.each([
+    [16, 62.5, 1, '#00B6E03D'],
+    [33, 1000 / 33, 1000 / 33 / 60, '#FDCB2F77'],
+    [100, 10, 10 / 60, '#FD2F2FFF'],
+    [0.5, Number.POSITIVE_INFINITY, 1, '#00B6E03D'],
+  ])('a %d ms frame: %d fps', (ms, fps, ratio, color) => {
+    expect(FpsMeter.fps(ms)).toBeCloseTo(fps, 6);
+    expect(FpsMeter.bar(ms).ratio).toBeCloseTo(ratio, 6);
+    expect(FpsMeter.bar(ms).color).toBe(color);
+  });
+
+  it.each([
+    [true, false, 40],
+    [false, true, 90],
+    [true, true, 130],
+  ])('number %s, chart %s: %d high', (n, c, h) => {
+    expect(FpsMeter.chartHeight(n, c)).toBe(h);
+  });
+
+  it('with both switches off is the child alone and runs no frame loop', () => {
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    const { rerender } = render(<AppFPSCounter showCounter={false} showChart={false} width={400}><p>App</p></AppFPSCounter>);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(raf).not.toHaveBeenCalled();
+    rerender(<AppFPSCounter showCounter showChart={false} width={400}><p>App</p></AppFPSCounter>);
+    expect(screen.getByRole('status', { name: 'Frame rate' })).toBeTruthy();
+    expect(raf).toHaveBeenCalled();
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame');
+    rerender(<AppFPSCounter showCounter={false} showChart={false} width={400}><p>App</p></AppFPSCounter>);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(cancel).toHaveBeenCalled();
+    expect(screen.getByText('App')).toBeTruthy();
+  });
+});
+
+describe('ScreenBackgroundLogo', () => {
+  it('shifts the back layer with the tilt and stops listening when gone', async () => {
+    const { MemoryMotion } = await import('@/platform/motion/memory_motion');
+    const { BackgroundMotion, ScreenBackgroundLogo, parallaxOffset } = await import('./w_screen_background_logo');
+    const motion = new MemoryMotion();
+    BackgroundMotion.platform = motion;
+    const { unmount } = render(
+      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor="#FFFFFF">
+        <p>Form</p>
+      </ScreenBackgroundLogo>,
+    );
+    expect(screen.getByText('Form')).toBeTruthy();
+    act(() => motion.emit({ beta: 45, gamma: -180 }));
+    expect(parallaxOffset(45, -180)).toEqual({ x: -7, y: 3.5 });
+    expect(screen.getByTestId('parallax-back').style.transform || getComputedStyle(screen.getByTestId('parallax-back')).transform).toContain('-7px');
+    unmount();
+    expect(motion.listenerCount).toBe(0);
+  });
+});

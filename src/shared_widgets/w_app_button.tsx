@@ -1,0 +1,153 @@
+/**
+ * The app's main button and its styles. The type gives background, label colour, border and
+ * label size; `backgroundColor` and `textColor` override the background and the label only (the
+ * icon keeps the type's colour). A busy button shows a spinner and ignores taps; one without
+ * `onPressed` is disabled and flat.
+ */
+
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { PalletCss } from '@/constants/pallet';
+import { frameTexts } from '@/gen_l10n/frame';
+import { useL10n } from '@/gen_l10n/use_l10n';
+
+export type AppButtonType =
+  | 'primary'
+  | 'primaryOutline'
+  | 'secondary'
+  | 'register'
+  | 'grey'
+  | 'orange'
+  | 'whiteLabel'
+  | 'transparent'
+  | 'underlined'
+  | 'white'
+  | 'refresh';
+
+interface TypeStyle {
+  background: string;
+  foreground: string;
+  border?: string;
+  size: number;
+  underline?: boolean;
+}
+
+/** The colours of each type, read at each draw (the main colour follows the edition). */
+export function appButtonStyle(type: AppButtonType): TypeStyle {
+  const main = PalletCss.primary;
+  switch (type) {
+    case 'primary':
+    case 'refresh':
+      return { background: main, foreground: '#FFFFFF', size: 14 };
+    case 'primaryOutline':
+      return { background: '#FFFFFF', foreground: main, border: `2px solid ${main}`, size: 14 };
+    case 'secondary':
+      return { background: PalletCss.primaryDarken05, foreground: '#FFFFFF', size: 14 };
+    case 'register':
+      return { background: '#8BB837', foreground: '#FFFFFF', size: 14 };
+    case 'grey':
+      return { background: '#9E9E9E', foreground: '#FFFFFF', size: 14 };
+    case 'orange':
+      return { background: '#FF9800', foreground: '#FFFFFF', size: 16 };
+    case 'whiteLabel':
+      // Background and label share one colour for this type; it has no user.
+      return { background: '#A71AB7', foreground: '#A71AB7', size: 14 };
+    case 'transparent':
+      return { background: 'transparent', foreground: '#FFFFFF', size: 14 };
+    case 'underlined':
+      return { background: '#FFFFFF', foreground: main, size: 16, underline: true };
+    case 'white':
+      return { background: '#FFFFFF', foreground: '#000000', size: 13 };
+  }
+}
+
+export interface AppButtonProps {
+  text: string;
+  type?: AppButtonType;
+  isBusy?: boolean;
+  icon?: ReactNode;
+  onPressed?: () => void;
+  width?: number | string;
+  isCompact?: boolean;
+  noElevation?: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  /** For forms: "submit" makes it the form's submit button. */
+  submit?: boolean;
+}
+
+export function AppButton({
+  text,
+  type = 'primary',
+  isBusy = false,
+  icon,
+  onPressed,
+  width,
+  isCompact = false,
+  noElevation = false,
+  backgroundColor,
+  textColor,
+  submit = false,
+}: AppButtonProps) {
+  const t = useL10n(frameTexts);
+  const style = appButtonStyle(type);
+  const background = backgroundColor ?? style.background;
+  const enabled = !isBusy && onPressed !== undefined;
+  const flat = noElevation || !enabled;
+  const pad = isCompact ? '8px' : '15px';
+  return (
+    <Box sx={{ width, borderRadius: '15px' }}>
+      <Button
+        variant="contained"
+        type={submit ? 'submit' : 'button'}
+        disabled={!enabled}
+        aria-busy={isBusy || undefined}
+        aria-label={isBusy ? `${text} (${t.loading})` : undefined}
+        onClick={enabled ? onPressed : undefined}
+        disableElevation={flat}
+        sx={{
+          width: '100%',
+          minHeight: 48,
+          p: pad,
+          borderRadius: '15px',
+          bgcolor: background,
+          color: style.foreground,
+          border: style.border ?? 'none',
+          boxShadow: flat ? 'none' : 3,
+          textTransform: 'none',
+          '&:hover': { bgcolor: background, filter: 'brightness(0.95)' },
+          '&.Mui-disabled': { bgcolor: background, color: style.foreground, opacity: isBusy ? 1 : 0.6 },
+        }}
+      >
+        {isBusy ? (
+          <Box sx={{ display: 'flex', bgcolor: PalletCss.primaryDarken05, borderRadius: '50%' }}>
+            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} />
+          </Box>
+        ) : (
+          <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
+            <Box
+              component="span"
+              sx={{
+                color: textColor ?? style.foreground,
+                fontSize: style.size,
+                textAlign: 'center',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                textDecoration: style.underline ? 'underline' : 'none',
+                textDecorationThickness: style.underline ? '2px' : undefined,
+                textDecorationColor: style.underline ? style.foreground : undefined,
+              }}
+            >
+              {text}
+            </Box>
+            {icon !== undefined && icon !== null && (
+              <Box component="span" data-testid="app-button-icon" sx={{ display: 'inline-flex', ml: isCompact ? '5px' : '10px', color: style.foreground }}>
+                {icon}
+              </Box>
+            )}
+          </Box>
+        )}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+/**
+ * Spacing and image helpers: gaps, the image error row, a cached image with rounded corners and
+ * the card-sized shimmer placeholder.
+ */
+
+import { Box, Typography } from '@mui/material';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { useState } from 'react';
+import { frameTexts } from '@/gen_l10n/frame';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { ShimmerWrapper } from './w_shimmer_wrapper';
+
+function ImageError({ height, width }: { height: number | string; width: number | string }) {
+  const t = useL10n(frameTexts);
+  return (
+    <Box role="img" aria-label={t.errorDisplayingImage} sx={{ height, width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <ErrorOutlineIcon sx={{ fontSize: 30, color: 'grey.500' }} />
+      <Box sx={{ width: 10 }} />
+      <Typography sx={{ color: 'grey.500' }}>{t.errorDisplayingImage}</Typography>
+    </Box>
+  );
+}
+
+function ShimmerLoadCard() {
+  return (
+    <ShimmerWrapper isLoading duration={2000} restartDelay={3000}>
+      <Box sx={{ width: '100%', height: 140, bgcolor: 'grey.300' }} />
+    </ShimmerWrapper>
+  );
+}
+
+function RoundedCachedImage({ url, alt }: { url: string | null | undefined; alt: string }) {
+  const [stage, setStage] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
+  if (stage === 'failed') return <ImageError height={140} width="100%" />;
+  return (
+    <Box sx={{ borderRadius: '15px', overflow: 'hidden' }}>
+      {stage === 'loading' && <ShimmerLoadCard />}
+      <Box
+        component="img"
+        src={url ?? undefined}
+        alt={alt}
+        loading="lazy"
+        onLoad={() => setStage('shown')}
+        onError={() => setStage('failed')}
+        sx={{ display: stage === 'shown' ? 'block' : 'none', width: '100%' }}
+      />
+    </Box>
+  );
+}
+
+export class W {
+  static gap(height = 10) {
+    return <Box sx={{ height, flex: 'none' }} />;
+  }
+  static hGap(width = 10) {
+    return <Box sx={{ width, flex: 'none' }} />;
+  }
+  static errorWidget(height: number | string, width: number | string) {
+    return <ImageError height={height} width={width} />;
+  }
+  /** The image with corners of radius 15: the shimmer card while it loads, the error row when it fails. */
+  static cachedImage(url: string | null | undefined, alt = '') {
+    return <RoundedCachedImage key={url ?? ''} url={url} alt={alt} />;
+  }
+  static shimmerLoadCard() {
+    return <ShimmerLoadCard />;
+  }
+}
