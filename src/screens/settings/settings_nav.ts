@@ -35,3 +35,13 @@ export function goRoute(key: RouteKey): void {
   }
   AppRoutes.go(RouteNames[key].fullPath);
 }
+
+/** Leaves the page: pops the stack when it can, else goes to the settings hub. */
+export function popRoute(): void {
+  const routes = AppRoutes as unknown as { popOrGoHome?: () => unknown; pop?: () => unknown };
+  if (typeof routes.popOrGoHome === 'function') {
+    routes.popOrGoHome();
+    return;
+  }
+  AppRoutes.go(RouteNames.rSettings.fullPath);
+}
