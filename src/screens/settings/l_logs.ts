@@ -97,7 +97,11 @@ export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
 
   /** A second tap on the expanded line collapses it; a tap on another moves the expansion there. */
   set expandedId(id: number | null) {
-    void this.update(() => {
+    void this.toggleExpanded(id);
+  }
+
+  toggleExpanded(id: number | null): Promise<void> {
+    return this.update(() => {
       this._expandedId = this._expandedId === id ? null : id;
     });
   }
