@@ -236,3 +236,14 @@ describe('preferences', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('devPagesRedirect', () => {
+  it.each<[string, boolean, string | null]>([
+    ['/settings/dev_inspect', false, '/settings'],
+    ['/settings/dev_fps/?x=1', false, '/settings'],
+    ['/settings/dev_inspect', true, null],
+    ['/settings/app_info', false, null],
+  ])('%s with the menu %s', (path, shown, expected) => {
+    expect(settings.devPagesRedirect(path, shown)).toBe(expected);
+  });
+});

@@ -236,3 +236,14 @@ function providerKey(p: ChangeNotifierAPIUpdater | undefined): string {
     return '(unknown)';
   }
 }
+
+const DEV_PAGE_PATHS = new Set([RouteNames.rSettingsDevInspect.fullPath, RouteNames.rSettingsDevFPS.fullPath]);
+
+/**
+ * The route redirect's rule for the developer pages: while the developer menu is hidden, their
+ * addresses lead to the settings hub. Null when the path may be shown.
+ */
+export function devPagesRedirect(path: string, showDevMenu: boolean): string | null {
+  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
+  return !showDevMenu && DEV_PAGE_PATHS.has(bare) ? RouteNames.rSettings.fullPath : null;
+}

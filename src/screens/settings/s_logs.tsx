@@ -168,7 +168,7 @@ export function LogsScreen({ logic, onClose }: { logic: LogsLogic; onClose: () =
         </Box>
         {logic.filterText !== '' ? (
           <Box sx={{ px: 1.5, pt: 1, maxWidth: 600, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-            <Chip label={logic.filterText} onDelete={() => void logic.updateFilterText('')} deleteIcon={undefined} aria-label={t.clearFilter + ': ' + logic.filterText} />
+            <Chip label={logic.filterText} onDelete={() => void logic.updateFilterText('')} aria-label={t.clearFilter + ': ' + logic.filterText} />
           </Box>
         ) : null}
         {logic.displayLogsList.length === 0 ? (

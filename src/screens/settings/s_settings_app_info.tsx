@@ -34,7 +34,7 @@ export default function SettingsAppInfoScreen() {
   const taps = useRef<SerialTapRecogniser | null>(null);
   const onPointerUp = (e: PointerEvent) => {
     taps.current ??= new SerialTapRecogniser();
-    if (taps.current.tap({ x: e.clientX, y: e.clientY, time: e.timeStamp }) === 5) void unlockDevMenu();
+    if (taps.current.tap({ x: e.clientX ?? 0, y: e.clientY ?? 0, time: e.timeStamp }) === 5) void unlockDevMenu();
   };
   return (
     <SettingsPage title={t.appInfo}>
