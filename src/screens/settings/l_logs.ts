@@ -22,9 +22,14 @@ export function newestFirst(lines: readonly LogModel[]): LogModel[] {
 }
 
 /** The lines whose text holds `search` (lower-cased already), then those whose category or type is `filter`. */
-export function filterLogs(lines: readonly LogModel[], search: string | null, filter: string): LogModel[] {
+export function filterLogs(
+  lines: readonly LogModel[],
+  search: string | null,
+  filter: string,
+  textOf: (line: LogModel) => string = (l) => l.everythingString,
+): LogModel[] {
   let shown: readonly LogModel[] = lines;
-  if (search) shown = shown.filter((l) => l.everythingString.includes(search));
+  if (search) shown = shown.filter((l) => textOf(l).includes(search));
   if (filter !== '') shown = shown.filter((l) => l.category === filter || l.type === filter);
   return [...shown];
 }
@@ -43,6 +48,8 @@ export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** Why the store could not be read; null when it was. */
   loadError: string | null = null;
   private _expandedId: number | null = null;
+  /** Each line's search text, built once per load, so a keystroke does not rebuild 20,000 texts. */
+  private _texts = new Map<LogModel, string>();
 
   constructor(private readonly _source: LogSource = storedLogs) {
     super();
@@ -62,7 +69,9 @@ export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
   async getLocalStorageData(): Promise<void> {
     try {
       const all = newestFirst(await this._source());
+      const texts = new Map(all.map((l) => [l, l.everythingString] as const));
       await this.update(() => {
+        this._texts = texts;
         this.loadError = null;
         this.fullLogsList = all;
         this.displayLogsList = [...all];
@@ -77,7 +86,7 @@ export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
   }
 
   filterData(): void {
-    this.displayLogsList = filterLogs(this.fullLogsList, this.searchText, this.filterText);
+    this.displayLogsList = filterLogs(this.fullLogsList, this.searchText, this.filterText, (l) => this._texts.get(l) ?? l.everythingString);
   }
 
   updateFilterText(key: string): Promise<void> {

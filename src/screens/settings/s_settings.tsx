@@ -74,7 +74,7 @@ export default function SettingsScreen() {
         </SettingsGroup>
       ) : null}
       <Box sx={{ height: 30 }} />
-      <SettingsDialogHost />
+      <SettingsDialogHost kind="signOut" />
     </SettingsPage>
   );
 }

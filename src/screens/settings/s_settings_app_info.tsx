@@ -44,7 +44,7 @@ export default function SettingsAppInfoScreen() {
           <SettingsActionTile title={t.versionNumber} hideIcon isLast trailing={trailing(buildNumber)} />
         </Box>
       </SettingsGroup>
-      <SettingsDialogHost />
+      <SettingsDialogHost kind="devMenuPassword" />
     </SettingsPage>
   );
 }

@@ -47,9 +47,13 @@ const subscribe = (l: () => void) => {
   return () => _listeners.delete(l);
 };
 
-export function SettingsDialogHost() {
+/**
+ * Draws the open request of the given kind. Each kind has one page that hosts it (the hub signs
+ * out, the app info page asks for the code), so a page kept under another never draws it twice.
+ */
+export function SettingsDialogHost({ kind }: { kind: Request['kind'] }) {
   const request = useSyncExternalStore(subscribe, () => _current, () => _current);
-  if (!request) return null;
+  if (!request || request.kind !== kind) return null;
   return request.kind === 'devMenuPassword' ? <DevMenuPasswordDialog key="dev" /> : <SignOutDialog />;
 }
 
