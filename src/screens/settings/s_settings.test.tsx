@@ -41,6 +41,19 @@ describe('settings hub', () => {
     expect(screen.queryByRole('region', { name: 'Login' })).toBeNull();
   });
 
+  it('Logout asks first; only the confirming button signs out', async () => {
+    const logout = vi.spyOn(UserLogic, 'logout').mockResolvedValue();
+    UserState.setMemoryUser(UserModel.fromMap({ id: '1', email: 'a@example.com' }));
+    render(<SettingsScreen />);
+    await userEvent.click(screen.getByRole('button', { name: /^Logout/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(logout).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: /^Logout/ }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click([...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Logout')!);
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('"Hide dev menu" turns both overlays off and hides the developer group', async () => {
     await Prefs.showFPSCounter.setValue(true);
     await Prefs.showFPSChart.setValue(true);
