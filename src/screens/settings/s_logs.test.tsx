@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LogModel } from '@/models/db_models/m_log';
+import { settle } from '../../../test/support/provider_test_env';
+import { LogsLogic } from './l_logs';
+import { LogsScreen, logTileColour } from './s_logs';
+
+afterEach(() => vi.restoreAllMocks());
+
+const line = (id: number, category: string, type: string) => new LogModel({ id, date: new Date(2024, 0, id), category, type, detail: 'd' + id });
+
+describe('LogsScreen', () => {
+  it('an unreadable store shows an error, not a blank page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logic = new LogsLogic(() => Promise.reject(new Error('gone')));
+    await settle();
+    render(<LogsScreen logic={logic} onClose={() => undefined} />);
+    expect(screen.getByRole('alert').textContent).toBe('The logs could not be read');
+  });
+
+  it('the filter dialog lists the keys; a pick shows the chip, which clears it', async () => {
+    const logic = new LogsLogic(async () => [line(1, 'HTTP', 'info'), line(2, 'UserLogic', 'error')]);
+    await settle();
+    render(<LogsScreen logic={logic} onClose={() => undefined} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    const dialog = screen.getByRole('dialog', { name: 'Filter' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['UserLogic', 'HTTP', 'error', 'info', 'Cancel']);
+    await userEvent.click(screen.getByRole('button', { name: 'error' }));
+    expect(logic.displayLogsList.map((l) => l.id)).toEqual([2]);
+    await userEvent.click(screen.getByTestId('CancelIcon'));
+    expect([logic.filterText, logic.displayLogsList.length]).toEqual(['', 2]);
+  });
+
+  it('tile colours are the level colours lightened toward white', () => {
+    expect([logTileColour('error'), logTileColour('success'), logTileColour('info')]).toEqual(['rgb(249, 207, 207)', 'rgb(219, 239, 220)', 'rgb(215, 225, 210)']);
+  });
+});

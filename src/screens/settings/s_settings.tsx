@@ -1,0 +1,80 @@
+/** The settings hub (/settings): the settings pages in titled groups; the developer group once unlocked. */
+
+import CloseIcon from '@mui/icons-material/Close';
+import DescriptionIcon from '@mui/icons-material/Description';
+import FolderOpenIcon from '@mui/icons-material/FolderOpen';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import ListIcon from '@mui/icons-material/List';
+import LoginIcon from '@mui/icons-material/Login';
+import LogoutIcon from '@mui/icons-material/Logout';
+import MonitorHeartIcon from '@mui/icons-material/MonitorHeart';
+import PersonOutlineIcon from '@mui/icons-material/Person';
+import TranslateIcon from '@mui/icons-material/Translate';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import { settingsTexts } from '@/gen_l10n/settings';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { AppLogic } from '@/providers/l_app';
+import { SettingsLogic } from '@/providers/l_settings';
+import { UserLogic } from '@/providers/l_user';
+import { useLogicSelector } from '@/providers/use_logic';
+import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
+import { SettingsDialogHost, SettingsDialogs } from './settings_dialogs';
+import { pushRoute } from './settings_nav';
+import { SettingsPage } from './settings_page';
+
+async function signOut(): Promise<void> {
+  if ((await SettingsDialogs.showSignOut()) === true) void UserLogic.logout();
+}
+
+async function hideDevMenu(): Promise<void> {
+  await AppLogic.instance.updateAllFPS();
+  await SettingsLogic.instance.updateShowDevMenu(false);
+}
+
+export default function SettingsScreen() {
+  const t = useL10n(settingsTexts);
+  const showDevMenu = useLogicSelector(SettingsLogic, (l) => l.showDevMenu);
+  const signedIn = useLogicSelector(UserLogic, () => UserLogic.user !== null);
+  return (
+    <SettingsPage title={t.settings} showBack={false}>
+      <SettingsGroup title={t.settings}>
+        <SettingsActionTile title={t.language} icon={<TranslateIcon />} isFirst onTap={() => void pushRoute('rSettingsLanguage')} />
+        <SettingsActionTile title={t.appStorage} icon={<FolderOpenIcon />} onTap={() => void pushRoute('rSettingsStorage')} />
+        <SettingsActionTile title={t.appInfo} icon={<InfoOutlinedIcon />} onTap={() => void pushRoute('rSettingsAppInfo')} />
+        <SettingsActionTile title={t.userAccount} icon={<PersonOutlineIcon />} onTap={() => void pushRoute('rSettingsUserAccount')} />
+      </SettingsGroup>
+      <SettingsGroup title={t.support}>
+        <SettingsActionTile title={t.faqs} icon={<HelpOutlineIcon />} isFirst isLast onTap={() => void pushRoute('rSettingsFAQ')} />
+      </SettingsGroup>
+      <SettingsGroup title={t.legal}>
+        <SettingsActionTile title={t.termsAndConditions} icon={<DescriptionIcon />} isFirst isLast onTap={() => void pushRoute('rSettingsTermsAndConditions')} />
+      </SettingsGroup>
+      {signedIn ? (
+        <SettingsGroup title={t.logout}>
+          <SettingsActionTile title={t.logout} icon={<LogoutIcon />} isFirst isLast onTap={() => void signOut()} />
+        </SettingsGroup>
+      ) : (
+        <SettingsGroup title={t.login}>
+          <SettingsActionTile title={t.login} icon={<LoginIcon />} isFirst isLast onTap={() => void pushRoute('rLogin')} />
+        </SettingsGroup>
+      )}
+      {showDevMenu ? (
+        <SettingsGroup title={t.developerMenu}>
+          <SettingsActionTile title={t.devLogs} icon={<ListIcon />} isFirst onTap={() => void pushRoute('rSettingsDevInspect')} />
+          <SettingsActionTile title={t.devFps} icon={<MonitorHeartIcon />} onTap={() => void pushRoute('rSettingsDevFPS')} />
+          <SettingsActionTile
+            title={t.hideDevMenu}
+            icon={<VisibilityOffIcon />}
+            trailing={<CloseIcon aria-hidden sx={{ color: '#E01010' }} />}
+            isLast
+            onTap={() => void hideDevMenu()}
+          />
+        </SettingsGroup>
+      ) : null}
+      <Box sx={{ height: 30 }} />
+      <SettingsDialogHost kind="signOut" />
+    </SettingsPage>
+  );
+}

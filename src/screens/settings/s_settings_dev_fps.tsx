@@ -1,0 +1,22 @@
+/** The FPS page (/settings/dev_fps): the frame-rate counter and chart overlays on and off. */
+
+import { settingsTexts } from '@/gen_l10n/settings';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { AppLogic } from '@/providers/l_app';
+import { useLogicSelector } from '@/providers/use_logic';
+import { SettingsGroup, SettingsToggleTile } from '@/shared_widgets/w_settings_tiles';
+import { SettingsPage } from './settings_page';
+
+export default function SettingsDeveloperFPSScreen() {
+  const t = useL10n(settingsTexts);
+  const counter = useLogicSelector(AppLogic, (l) => l.showFPSCounter);
+  const chart = useLogicSelector(AppLogic, (l) => l.showFPSChart);
+  return (
+    <SettingsPage title={t.inspectDeveloperMenu} background="rgba(255,255,255,0.8)">
+      <SettingsGroup title={t.appFps}>
+        <SettingsToggleTile title={t.counter} value={counter} isFirst onChanged={(v) => void AppLogic.instance.updateFPSCounter(v)} />
+        <SettingsToggleTile title={t.chart} value={chart} onChanged={(v) => void AppLogic.instance.updateFPSChart(v)} />
+      </SettingsGroup>
+    </SettingsPage>
+  );
+}

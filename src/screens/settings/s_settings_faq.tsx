@@ -1,0 +1,75 @@
+/** The FAQ page (/settings/faq): expo questions and app questions as expandable cards. */
+
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Link from '@mui/material/Link';
+import Typography from '@mui/material/Typography';
+import { activeLocale } from '@/gen_l10n/app_localizations';
+import { settingsTexts } from '@/gen_l10n/settings';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
+import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
+import { openFaqLink } from './l_faq';
+import { SettingsPage } from './settings_page';
+
+function Span({ span }: { span: FaqSpan }) {
+  if (span.kind === 'text') return <>{span.text}</>;
+  if (span.kind === 'bold') return <b style={{ fontWeight: 700 }}>{span.text}</b>;
+  return (
+    <Link component="button" type="button" underline="always" sx={{ color: 'blue', verticalAlign: 'baseline', font: 'inherit', textAlign: 'left' }} onClick={() => void openFaqLink(span.link)}>
+      {span.text}
+    </Link>
+  );
+}
+
+function ExpandableFAQCard({ record }: { record: FaqRecord }) {
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      sx={{ mb: '5px', borderRadius: '15px', bgcolor: '#FFFFFF', '&::before': { display: 'none' }, overflow: 'hidden' }}
+      slotProps={{ transition: { unmountOnExit: false } }}
+    >
+      <AccordionSummary
+        expandIcon={<ExpandMoreIcon />}
+        sx={{
+          '& .MuiAccordionSummary-expandIconWrapper': { color: 'primary.main' },
+          '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: '#2A2A2A' },
+          '&.Mui-expanded .faq-issue': { color: 'primary.main' },
+        }}
+      >
+        <Typography className="faq-issue" sx={{ fontSize: 18, py: '10px' }}>
+          {record.issue}
+        </Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ px: '15px', pb: '20px', textAlign: 'left' }}>
+        <Typography component="div" sx={{ whiteSpace: 'pre-line' }}>
+          {record.details.map((s, i) => (
+            <Span key={i} span={s} />
+          ))}
+        </Typography>
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+export default function SettingsFAQScreen() {
+  const t = useL10n(settingsTexts);
+  const lang = activeLocale();
+  return (
+    <SettingsPage title={t.faqs}>
+      <SettingsGroup title={t.orvelFaqs}>
+        {orvelFAQs(lang).map((r) => (
+          <ExpandableFAQCard key={r.issue} record={r} />
+        ))}
+      </SettingsGroup>
+      <SettingsGroup title={t.generalFaqs}>
+        {generalFAQs(lang).map((r) => (
+          <ExpandableFAQCard key={r.issue} record={r} />
+        ))}
+      </SettingsGroup>
+    </SettingsPage>
+  );
+}
