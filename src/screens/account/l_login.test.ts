@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { K } from '@/constants/k';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
+import { UserLogic } from '@/providers/l_user';
+import { SecurePrefsModel } from '@/storage/secure_prefs';
+import { captureLog } from '../../../test/support/log_capture';
+import { requestsTo, settle, useTestPortal } from '../../../test/support/provider_test_env';
+import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { LoginLogic } from './l_login';
+import { OnboardingLogic } from './l_onboarding';
+
+const portal = useTestPortal();
+const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
+let nav: FakeNavigator;
+let lines: string[];
+
+beforeEach(() => {
+  SecurePrefsModel.platform = new MemorySecureStore();
+  UserLogic.resetForTests();
+  K.scaffoldKey.resetForTests();
+  K.scaffoldKey.subscribe(() => undefined);
+  new UserLogic();
+  nav = fakeNavigator();
+  lines = captureLog();
+});
+afterEach(() => {
+  UserLogic.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const snackTexts = () => K.scaffoldKey.getSnapshot().map((e) => e.payload.text);
+const logins = () => requestsTo(portal(), '/orvel_2024/login');
+
+function typed(isOnboarding: boolean, email = VISITOR.email, password = VISITOR.password, onboardingNext?: () => void): LoginLogic {
+  const vm = new LoginLogic(isOnboarding, { navigator: nav, onboardingNext });
+  vm.setEmail(email);
+  vm.setPassword(password);
+  return vm;
+}
+
+describe('LoginLogic', () => {
+  it('starts idle; on /login a success signs in and leaves once, and logs no password', async () => {
+    const vm = typed(false);
+    expect(vm.isBusy).toBe(false);
+    await vm.signInUser(() => true);
+    expect(UserLogic.user?.email).toBe(VISITOR.email);
+    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(snackTexts()).toEqual(['Successfully logged in. Welcome back!']);
+    expect(lines).toContain(`LoginLogic info: signInUser() > email: ${VISITOR.email} > successful: true`);
+    expect(lines.filter((l) => l.includes(VISITOR.password))).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong password', VISITOR.email, 'Wrong-one-1', 'Incorrect password'],
+    ['an unknown e-mail', 'nobody@example.com', 'Whatever-1', 'No account is registered with that email...'],
+  ])('%s: stays with the typed values and one snack bar', async (_name, email, password, text) => {
+    const vm = typed(false, email, password);
+    await vm.signInUser(() => true);
+    expect(nav.moves).toEqual([]);
+    expect(snackTexts()).toEqual([text]);
+    expect([vm.email, vm.password]).toEqual([email, password]);
+    expect(lines.filter((l) => l.includes(password))).toEqual([]);
+  });
+
+  it('two quick submits on a slow login: one request, one navigation', async () => {
+    portal().faults.add({ path: 'login', delayMs: 150, times: 1 });
+    const vm = typed(false);
+    const first = vm.signInUser(() => true);
+    const second = vm.signInUser(() => true);
+    await Promise.all([first, second]);
+    expect(logins()).toHaveLength(1);
+    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(vm.isBusy).toBe(false);
+  });
+
+  it('an invalid form sends nothing', async () => {
+    await typed(false).signInUser(() => false);
+    expect(logins()).toHaveLength(0);
+  });
+
+  it('in the onboarding a success moves the onboarding on from the sign-in step, and does not leave', async () => {
+    const onboarding = new OnboardingLogic({ navigator: nav, hasUser: () => false });
+    onboarding.phase = 'login';
+    const vm = typed(true);
+    await vm.signInUser(() => true);
+    await settle();
+    expect(onboarding.phase).toBe('tickets');
+    expect(nav.moves).toEqual([]);
+    onboarding.dispose();
+  });
+
+  it('its links: reset and register carry the typed e-mail as an extra', () => {
+    const next = vi.fn();
+    const vm = typed(true, 'typed@example.com', 'x', next);
+    vm.forgotPassword();
+    vm.openRegisterRoute();
+    vm.createAccount();
+    vm.skipSignIn();
+    expect(nav.moves).toEqual(['pushReset(typed@example.com)', 'pushRegister(typed@example.com)', 'openRegisterPage']);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});

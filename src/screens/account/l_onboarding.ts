@@ -1,0 +1,283 @@
+/**
+ * The first-run walk-through: its phases, the view model that owns the current phase (kept in
+ * memory only, for as long as the /onboarding stack entry lives), and the loading step's wait
+ * for the first app-wide refresh.
+ *
+ * `nextScreen(from)` is guarded: a call while an earlier one still runs its action, or from a
+ * step that is no longer shown, does nothing, so a repeated "Next" tap never skips a step. The
+ * permission requests start synchronously inside the tap's call (nothing is awaited first), so
+ * the browser still counts them as the user's gesture.
+ */
+
+import { K } from '@/constants/k';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { LocationLogic } from '@/providers/l_location';
+import { UserLogic } from '@/providers/l_user';
+import { URLOpener } from '@/services/url_opener';
+import { FirebaseService } from '@/services/firebase_service';
+import { Logger } from '@/services/logger';
+import { Prefs } from '@/storage/prefs';
+import { Settings } from '@/core/settings';
+import { Translations } from '@/translations/translations';
+import { appAccountNavigator, type AccountNavigator } from './account_navigator';
+import { defaultInitialRefreshDone } from './account_process';
+
+const _logger = new Logger('OnboardingLogic');
+
+export const OnboardingPhase = {
+  languageSelection: 'languageSelection',
+  login: 'login',
+  tickets: 'tickets',
+  interests: 'interests',
+  permissionIntro: 'permissionIntro',
+  permissionAppTracking: 'permissionAppTracking',
+  permissionLocation: 'permissionLocation',
+  permissionNotifications: 'permissionNotifications',
+  loading: 'loading',
+} as const;
+export type OnboardingPhase = (typeof OnboardingPhase)[keyof typeof OnboardingPhase];
+
+/** The phases in the order of the flow. */
+export const ONBOARDING_PHASES: readonly OnboardingPhase[] = Object.freeze(Object.values(OnboardingPhase));
+
+/** The phase after `phase`, or null after the last. */
+export function nextPhaseOf(phase: OnboardingPhase): OnboardingPhase | null {
+  const i = ONBOARDING_PHASES.indexOf(phase);
+  return i >= 0 && i + 1 < ONBOARDING_PHASES.length ? ONBOARDING_PHASES[i + 1] : null;
+}
+
+export interface OnboardingDeps {
+  navigator?: AccountNavigator;
+  /** Whether a user is signed in. */
+  hasUser?: () => boolean;
+  /** Asks for the location permission and starts tracking. */
+  initialiseLocation?: () => Promise<void>;
+  /** Asks for the notification permission and starts push handling. */
+  initialiseNotifications?: () => Promise<void>;
+  /** Stores "2024_firstLaunch". */
+  setFirstLaunch?: (value: boolean) => Promise<void>;
+  /** Stores the chosen language (the whole app follows). */
+  setLanguage?: (code: string) => Promise<unknown>;
+  /** Opens a web page outside the app. */
+  launchURL?: (url: string) => Promise<unknown>;
+  /** How long the loading step's action keeps the flow after going to the edition selection. */
+  finishWaitMs?: number;
+}
+
+export class OnboardingLogic extends ChangeNotifierUpdater {
+  phase: OnboardingPhase = OnboardingPhase.languageSelection;
+  private _running = false;
+  private readonly _navigator: AccountNavigator;
+  private readonly _hasUser: () => boolean;
+  private readonly _initialiseLocation: () => Promise<void>;
+  private readonly _initialiseNotifications: () => Promise<void>;
+  private readonly _setFirstLaunch: (value: boolean) => Promise<void>;
+  private readonly _setLanguage: (code: string) => Promise<unknown>;
+  private readonly _launchURL: (url: string) => Promise<unknown>;
+  private readonly _finishWaitMs: number;
+
+  constructor(deps: OnboardingDeps = {}) {
+    super({ isBusy: false, isAPIBusy: false });
+    this._navigator = deps.navigator ?? appAccountNavigator;
+    this._hasUser = deps.hasUser ?? (() => UserLogic.user !== null);
+    this._initialiseLocation =
+      deps.initialiseLocation ?? (async () => (await K.safeLogicR(LocationLogic)?.safeInitialise()) ?? undefined);
+    this._initialiseNotifications = deps.initialiseNotifications ?? (() => FirebaseService.safeInitialiseListeningToNotifications());
+    this._setFirstLaunch = deps.setFirstLaunch ?? ((value) => Prefs.firstLaunch.setValue(value));
+    this._setLanguage = deps.setLanguage ?? ((code) => Translations.updateCurrentLocale(code));
+    this._launchURL = deps.launchURL ?? ((url) => URLOpener.launchURL(url));
+    this._finishWaitMs = deps.finishWaitMs ?? 3000;
+  }
+
+  /** An action of `nextScreen` runs. */
+  get isAdvancing(): boolean {
+    return this._running;
+  }
+
+  /**
+   * Runs the current phase's action and advances; listeners hear of it once the action has
+   * finished. Does nothing while another call runs, or when `from` is given and is no longer the
+   * shown phase.
+   */
+  async nextScreen(from?: OnboardingPhase): Promise<void> {
+    if (this._running || this.isDisposed) return;
+    if (from !== undefined && from !== this.phase) return;
+    this._running = true;
+    try {
+      await this.update(() => this._runAction());
+    } catch (e) {
+      _logger.error('nextScreen() > ERROR > ' + String(e));
+    } finally {
+      this._running = false;
+    }
+  }
+
+  /** The language step's buttons: stores the language, then moves on. */
+  async chooseLanguage(code: string): Promise<void> {
+    if (this._running || this.phase !== OnboardingPhase.languageSelection) return;
+    try {
+      await this._setLanguage(code);
+    } catch (e) {
+      _logger.error('chooseLanguage() > ERROR > ' + String(e));
+    }
+    await this.nextScreen(OnboardingPhase.languageSelection);
+  }
+
+  /** The tickets step's offer: opens the ticket-sales page; the step stays. */
+  openTickets(): void {
+    void this._launchURL(Settings.ticketsUrl).catch((e: unknown) => _logger.error('openTickets() > ERROR > ' + String(e)));
+  }
+
+  private _advance(): void {
+    this.phase = nextPhaseOf(this.phase) ?? this.phase;
+  }
+
+  private async _runAction(): Promise<void> {
+    switch (this.phase) {
+      case OnboardingPhase.languageSelection:
+        this._advance();
+        if (this._safeHasUser()) this._advance();
+        return;
+      case OnboardingPhase.login:
+      case OnboardingPhase.tickets:
+      case OnboardingPhase.interests:
+        this._advance();
+        return;
+      case OnboardingPhase.permissionIntro:
+      case OnboardingPhase.permissionAppTracking:
+        // The tracking step has no meaning here and is never shown.
+        this.phase = OnboardingPhase.permissionLocation;
+        return;
+      case OnboardingPhase.permissionLocation:
+        await this._ask('location', this._initialiseLocation);
+        this._advance();
+        return;
+      case OnboardingPhase.permissionNotifications:
+        await this._ask('notifications', this._initialiseNotifications);
+        this._advance();
+        try {
+          await this._setFirstLaunch(false);
+        } catch (e) {
+          _logger.error('nextScreen() > ERROR > store firstLaunch > ' + String(e));
+        }
+        return;
+      case OnboardingPhase.loading:
+        this._navigator.goAppSelect();
+        await new Promise<void>((resolve) => setTimeout(resolve, this._finishWaitMs));
+        return;
+    }
+  }
+
+  private _safeHasUser(): boolean {
+    try {
+      return this._hasUser();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts the request at once (still inside the tap); a refusal or a failure moves on all the same. */
+  private async _ask(what: string, request: () => Promise<void>): Promise<void> {
+    try {
+      await request();
+    } catch (e) {
+      _logger.error(`nextScreen() > ERROR > ${what} > ${String(e)}`);
+    }
+  }
+}
+
+export interface OnboardingLoadingDeps {
+  /** Whether the first app-wide refresh has ended. */
+  initialRefreshDone?: () => boolean;
+  /** The refreshing providers whose flags make the progress. */
+  providers?: () => readonly ChangeNotifierUpdater[];
+  /** Called once the wait is over (at the end of the current frame). */
+  onDone?: () => void;
+  pollMs?: number;
+}
+
+function liveRefreshingProviders(): ChangeNotifierUpdater[] {
+  return ChangeNotifierUpdater.allProviders.filter((p) => p instanceof ChangeNotifierAPIUpdater);
+}
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
+}
+
+/** The loading step: counts idle refreshing providers every 300 ms until the first refresh ended. */
+export class Onboarding6LoadingLogic extends ChangeNotifierUpdater {
+  completedCount = 0;
+  totalCount = 1;
+  /** Resolves when the wait has ended (done or disposed). */
+  readonly finished: Promise<void>;
+  private readonly _initialRefreshDone: () => boolean;
+  private readonly _providers: () => readonly ChangeNotifierUpdater[];
+  private readonly _onDone: () => void;
+  private readonly _pollMs: number;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _wake: (() => void) | null = null;
+
+  constructor(deps: OnboardingLoadingDeps = {}) {
+    super({ isBusy: false, isAPIBusy: false });
+    this._initialRefreshDone = deps.initialRefreshDone ?? defaultInitialRefreshDone;
+    this._providers = deps.providers ?? liveRefreshingProviders;
+    this._onDone = deps.onDone ?? (() => void K.safeLogicR(OnboardingLogic)?.nextScreen(OnboardingPhase.loading));
+    this._pollMs = deps.pollMs ?? 300;
+    this.finished = this._wait();
+  }
+
+  /** completedCount / totalCount; 0 when nothing is counted. */
+  get progress(): number {
+    if (!(this.totalCount > 0)) return 0;
+    return Math.min(1, Math.max(0, this.completedCount / this.totalCount));
+  }
+
+  override dispose(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    this._wake?.();
+    super.dispose();
+  }
+
+  private _count(): void {
+    let completed = 0;
+    let total = 0;
+    for (const p of this._providers()) {
+      total++;
+      if (!p.isBusy && !p.isAPIBusy) completed++;
+    }
+    this.completedCount = completed;
+    this.totalCount = total;
+  }
+
+  private _done(): boolean {
+    try {
+      return this._initialRefreshDone();
+    } catch (e) {
+      _logger.error('Onboarding6LoadingLogic > ERROR > ' + String(e));
+      return false;
+    }
+  }
+
+  private async _wait(): Promise<void> {
+    await Promise.resolve();
+    while (!this.isDisposed) {
+      this._count();
+      if (this._done()) break;
+      this.notifyListeners();
+      await new Promise<void>((resolve) => {
+        this._wake = resolve;
+        this._timer = setTimeout(resolve, this._pollMs);
+      });
+      this._timer = null;
+      this._wake = null;
+    }
+    if (this.isDisposed) return;
+    this.notifyListeners();
+    nextFrame(() => {
+      if (!this.isDisposed) this._onDone();
+    });
+  }
+}
