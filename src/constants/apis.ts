@@ -13,7 +13,7 @@ import { InterestEnum } from '@/enums/interest_enum';
 import { timestamp } from '@/extensions/e_date';
 import { API, APITypeEnum } from '@/services/api/api';
 import type { HTTPExpect, ProcessHTTPCallOptions } from '@/services/api/api_manager';
-import { encodeJson } from '@/services/api/raw_json';
+import { encodeJson } from '@/core/raw_json';
 import { ApiSettings } from '@/services/api/settings';
 import { SnackBarsConfig } from '@/services/api/snack_bars_config';
 import { Prefs } from '@/storage/prefs';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs, PrefsModel } from '@/storage/prefs';
 import { ChangeNotifierAPIUpdater } from './mix_change_notifier_api_updater';

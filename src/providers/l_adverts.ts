@@ -11,7 +11,7 @@ import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AdModel } from '@/models/db_models/m_ad';
 import { loadDBData } from '@/services/api/load_db_data';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 
 const _logger = new Logger('AdsLogic');

@@ -15,7 +15,7 @@ import {
   type LocationPosition,
 } from '@/platform/location/location_platform';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { PrefsModel } from '@/storage/prefs';
 

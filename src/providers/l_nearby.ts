@@ -13,7 +13,7 @@ import { distanceBetween, type LocationPosition } from '@/platform/location/loca
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { FoodsLogic } from '@/providers/l_food';
 import { LocationLogic } from '@/providers/l_location';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 
 const _logger = new Logger('NearbyLogic');

@@ -22,11 +22,11 @@ import { sameItemsAs } from '@/extensions/e_list';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserModel, type UserModelFields } from '@/models/plain_models/m_user';
 import { APIManager } from '@/services/api/api_manager';
-import { APIMapper } from '@/services/api/api_mapper';
-import { decodeJson, isJsonObject } from '@/services/api/raw_json';
+import { APIMapper } from '@/core/api_mapper';
+import { decodeJson, isJsonObject } from '@/core/raw_json';
 import { ConnectionService } from '@/services/connection_service';
 import { FirebaseService } from '@/services/firebase_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
@@ -552,3 +552,6 @@ export function useWatchIsLoggedIn(): boolean {
   useSafeLogic(UserLogic);
   return UserLogic.user !== null;
 }
+
+// A lead message checks the signed-in state again.
+FirebaseService.registerHandlers({ onLeadMessage: () => void UserLogic.checkLoginValid() });

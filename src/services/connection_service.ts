@@ -11,7 +11,7 @@ import {
   ConnectivityResultExtra,
   type ConnectivityPlatform,
 } from '@/platform/connectivity/connectivity_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 export { ConnectivityResult, ConnectivityResultExtra };
 

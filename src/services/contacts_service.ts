@@ -12,7 +12,7 @@ import {
   type PhoneContact,
 } from '@/platform/contacts/contacts_platform';
 import { ShareSheetContacts } from '@/platform/contacts/share_contacts';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Translations } from '@/translations/translations';
 
 const _logger = new Logger('ContactsService');

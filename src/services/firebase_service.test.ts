@@ -13,7 +13,7 @@ import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { requestsTo, settle, until, useTestPortal } from '../../test/support/provider_test_env';
 import { FirebaseService, isLeadMessage } from './firebase_service';
 import { LocalNotificationService } from './local_notification_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
 
 const message = (data: Record<string, string>, notification: RemoteMessage['notification'] = { title: 'T', body: 'B' }): RemoteMessage => ({
   messageId: 'm-1',

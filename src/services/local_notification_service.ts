@@ -20,8 +20,8 @@ import {
   type ReminderOutcome,
   type ScheduledReminder,
 } from '@/platform/notifications/notifications_platform';
-import { Logger } from '@/services/logger';
-import { dateTimeText } from '@/storage/date_text';
+import { Logger } from '@/core/logger';
+import { dateTimeText } from '@/core/date_text';
 import { Translations } from '@/translations/translations';
 
 const _logger = new Logger('LocalNotificationService');

@@ -13,7 +13,7 @@
 import { createTabLeaderElection } from '@/platform/leader/web_lock_leader';
 import type { LeaderElection } from '@/platform/leader/leader_platform';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 // A pass that fails with an error nobody caught is a fault reported to the app-wide category.
 const _logger = new Logger('SystemError');

@@ -7,7 +7,7 @@
  */
 
 import { MessageChannel } from '@/constants/message_channel';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('InAppNotificationBanner');
 

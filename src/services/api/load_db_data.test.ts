@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { timestamp } from '@/extensions/e_date';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { ObjectDB } from '@/storage/general_storage';
 // @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../../fixtures/portal/server.mjs';

@@ -9,7 +9,7 @@
  * `currentBasePath` answer without a router import.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('AppRoutes');
 

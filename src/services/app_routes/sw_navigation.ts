@@ -12,7 +12,7 @@
 
 import { safeAppPath } from '@/sw/app_paths';
 import { isNavigateMessage, type NavigationReadyMessage, NAVIGATION_READY, type TappedPush } from '@/sw/sw_messages';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AppRoutes } from './app_routes';
 
 const _logger = new Logger('ServiceWorkerNavigation');
