@@ -12,4 +12,13 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_DIRECTIONS_HOST?: string;
   readonly VITE_TILE_URL?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_TICKETS_URL?: string;
+  readonly VITE_TICKETS_URL_SECOND?: string;
+  readonly VITE_STORE_PAGE?: string;
+  readonly VITE_LEGAL_SITE?: string;
+  readonly VITE_RESET_SENDER?: string;
+  readonly VITE_YOUTUBE_IFRAME_API?: string;
+  readonly VITE_YOUTUBE_EMBED_BASE?: string;
+  readonly VITE_YOUTUBE_THUMB_BASE?: string;
+  readonly VITE_DEV_MENU_CODE?: string;
 }
