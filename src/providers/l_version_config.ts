@@ -11,7 +11,7 @@ import { APIManager } from '@/services/api/api_manager';
 import { APIMapper } from '@/core/api_mapper';
 import { appBuildNumber } from '@/services/app_build_number';
 import { Logger } from '@/core/logger';
-import { AppDialogs } from '@/shared_widgets/dialog_channel';
+import { AppDialogs } from '@/constants/dialog_channel';
 import { dateTimeText, parseDateTime } from '@/core/date_text';
 import { Prefs, type PrefsModel } from '@/storage/prefs';
 

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { UserLogic } from '@/providers/l_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { InAppNotificationBanner, inAppBannerChannel } from '@/shared_widgets/in_app_banner_channel';
+import { InAppNotificationBanner, inAppBannerChannel } from '@/constants/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { requestsTo, settle, until, useTestPortal } from '../../test/support/provider_test_env';

@@ -17,7 +17,7 @@
 import { onTappedPush } from '@/services/app_routes/sw_navigation';
 import type { MessagingPlatform, RemoteMessage } from '@/platform/messaging/messaging_platform';
 import { ContactsListScreen, NotificationScreen } from '@/services/app_routes/route_helpers';
-import { InAppNotificationBanner } from '@/shared_widgets/in_app_banner_channel';
+import { InAppNotificationBanner } from '@/constants/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { FirebasePushPermissions } from './firebase_push_permissions';
 import { LocalNotificationService } from './local_notification_service';

@@ -5,7 +5,7 @@
  * is the row key.
  */
 
-import { APIS } from '@/constants/apis';
+import { Settings, imageAddress } from '@/core/settings';
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
 import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
@@ -16,18 +16,11 @@ import { ProductModel } from './m_product';
 import { FSSalesPersonModel, fSSalesPersonModelSchema } from './m_sales_person';
 
 
-const _env: Partial<ImportMetaEnv> & Record<string, unknown> =
-  (import.meta as { env?: Partial<ImportMetaEnv> & Record<string, unknown> }).env ?? {};
-
 /**
  * Host of the expo's own web site (build setting VITE_EXPO_SITE_HOST). Only tour links on this
  * site are offered as virtual tours.
  */
-export const kExpoSiteHost: string = (() => {
-  const v = _env.VITE_EXPO_SITE_HOST;
-  const text = typeof v === 'string' ? v.trim() : '';
-  return text === '' ? 'www.orvel.example.com' : text;
-})();
+export const kExpoSiteHost: string = Settings.expoSiteHost;
 
 export interface ExhibitorModelFields {
   exhibitorID: string;
@@ -256,7 +249,7 @@ export class ExhibitorModel implements StorageModel {
 
   /** The logo address for map markers (the compressed folder). */
   getMapAPILogo(): string {
-    return APIS.imageMapExhibitors(this.logo);
+    return imageAddress('exhibitors_compressed', this.logo);
   }
 
   private static _storage: GeneralStorageNormal<ExhibitorModel> | null = null;
