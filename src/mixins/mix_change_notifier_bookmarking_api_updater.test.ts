@@ -10,8 +10,8 @@ import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
-import { captureLog } from '../../test/support/log_capture';
-import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { ChangeNotifierBookmarkingAPIUpdater } from './mix_change_notifier_bookmarking_api_updater';
 
 type BookmarkCall = { kind: string; id: string | number; action: string; email: string };

@@ -20,8 +20,8 @@ import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
-import { captureLog } from '../../test/support/log_capture';
-import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 import { ContactsLogic } from './l_contacts';
 

@@ -3,7 +3,7 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import { parseBuildNumber, setAppBuildNumber } from '@/services/app_build_number';
 import { dialogChannel } from '@/constants/dialog_channel';
 import { Prefs } from '@/storage/prefs';
-import { initialised, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { initialised, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { VersionConfigLogic } from './l_version_config';
 
 type Portal = TestPortal & { state: TestPortal['state'] & { config: { versionConfig: Record<string, unknown> } } };

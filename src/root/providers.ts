@@ -44,7 +44,7 @@ export function createProviders(): ChangeNotifierUpdater[] {
   // Leads and contacts are joined with the exhibitors again whenever those change.
   const contacts = new ContactsLogic();
   void contacts.refresh();
-  exhibits.addListener(() => void contacts.refresh());
+  contacts.followExhibitors(exhibits);
   const versionConfig = new VersionConfigLogic();
   const ads = new AdsLogic();
   const videoPlaying = new VideoPlayingLogic();

@@ -10,7 +10,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { InAppNotificationBanner, inAppBannerChannel } from '@/constants/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
-import { requestsTo, settle, until, useTestPortal } from '../../test/support/provider_test_env';
+import { requestsTo, settle, until, useTestPortal } from '@test/support/provider_test_env';
 import { FirebaseService, isLeadMessage } from './firebase_service';
 import { LocalNotificationService } from './local_notification_service';
 import { Logger } from '@/core/logger';

@@ -13,13 +13,12 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-import { Translations } from '@/translations/translations';
+import { resetAppForTests } from './reset_app';
 // @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../fixtures/portal/server.mjs';
 // @ts-expect-error plain ESM module without type declarations
@@ -113,10 +112,7 @@ export function pointAPISAt(portal: TestPortal): void {
 /** A fresh app state: empty preferences, an empty in-memory database, no providers, online. */
 export async function freshState(): Promise<void> {
   // Providers of an earlier test go silent and leave the queue, so none of their work lands here.
-  for (const provider of ChangeNotifierUpdater.allProviders) provider.dispose();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  Translations.resetForTests();
+  resetAppForTests();
   localStorage.clear();
   await Prefs.initialize();
   UserState.setMemoryUser(null);

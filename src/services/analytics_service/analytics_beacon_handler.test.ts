@@ -6,7 +6,7 @@ import { HTTPResult } from '@/services/api/http_result';
 import { JsonObject } from '@/core/raw_json';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { Logger } from '@/core/logger';
-import { useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
+import { useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { AnalyticsBeaconHandler } from './analytics_beacon_handler';
 
 type Portal = TestPortal & {
