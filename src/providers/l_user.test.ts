@@ -26,6 +26,7 @@ import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
 import { LoginStatus, UserLogic, kMinRevalidationPeriodMs, useWatchIsLoggedIn } from './l_user';
+import { resetAppForTests } from '@test/support/reset_app';
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
 const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' };
@@ -55,19 +56,15 @@ beforeEach(async () => {
   SecurePrefsModel.platform = secure;
   messaging = new MemoryMessaging(AuthorizationStatus.authorized);
   FirebaseService.messaging = messaging;
-  FirebaseService.resetForTests();
   LocalNotificationService.platform = new MemoryLocalNotifications();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
   K.scaffoldKey.subscribe(() => undefined);
   lines = captureLog();
   new UserLogic();
 });
 
 afterEach(() => {
-  UserLogic.resetForTests();
   for (const p of [K.safeLogicR(ExhibitsLogic), K.safeLogicR(EventsLogic)]) p?.syncLoopManager.stop();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
+  resetAppForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

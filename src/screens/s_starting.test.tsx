@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { useTestPortal } from '@test/support/provider_test_env';
+import { setUpTestPortal } from '@test/support/provider_test_env';
 import { renderScreen } from '@test/support/render_screen';
 import { AppStart } from '@/services/app_start_state';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 
-useTestPortal();
+setUpTestPortal();
 afterEach(cleanup);
 
 describe('the start page', () => {

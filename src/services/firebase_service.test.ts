@@ -14,6 +14,7 @@ import { requestsTo, settle, until, useTestPortal } from '@test/support/provider
 import { FirebaseService, isLeadMessage } from './firebase_service';
 import { LocalNotificationService } from './local_notification_service';
 import { Logger } from '@/core/logger';
+import { resetAppForTests } from '@test/support/reset_app';
 
 const message = (data: Record<string, string>, notification: RemoteMessage['notification'] = { title: 'T', body: 'B' }): RemoteMessage => ({
   messageId: 'm-1',
@@ -27,14 +28,11 @@ let messaging: MemoryMessaging;
 let lines: string[];
 
 beforeEach(() => {
+  resetAppForTests();
   messaging = new MemoryMessaging(AuthorizationStatus.authorized);
   FirebaseService.messaging = messaging;
-  FirebaseService.resetForTests();
   LocalNotificationService.platform = new MemoryLocalNotifications();
   SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  AppRoutes.resetForTests();
-  inAppBannerChannel.resetForTests();
   inAppBannerChannel.subscribe(() => undefined);
   lines = [];
   const original = Logger.prototype.info;
@@ -44,8 +42,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  FirebaseService.resetForTests();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
+  resetAppForTests();
   vi.restoreAllMocks();
 });
 

@@ -156,3 +156,9 @@ export async function settle(rounds = 20): Promise<void> {
 export function requestsTo(portal: TestPortal, path: string): Array<{ query: Record<string, string> }> {
   return portal.state.requests.filter((r) => r.path === path);
 }
+
+/**
+ * `useTestPortal` under a name the hooks lint does not take for a React hook, for `.tsx` test
+ * files (screen tests).
+ */
+export const setUpTestPortal = useTestPortal;

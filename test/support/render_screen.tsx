@@ -1,10 +1,10 @@
 /**
  * Test support for screens: `renderScreen(route, { user, edition })` draws the app root at a
  * path with the root's providers, as start-up leaves them, against the fixture portal. Use it in
- * a file that calls `useTestPortal()` at its top level (fresh storage, preferences and portal per
+ * a file that calls `setUpTestPortal()` (`useTestPortal`) at its top level (fresh storage, preferences and portal per
  * test). The stack layer, when it lands, takes over from the root's path here.
  *
- *   const portal = useTestPortal();
+ *   const portal = setUpTestPortal();
  *   it('...', async () => {
  *     const { user } = await renderScreen('/', { edition: 'ORVEL' });
  *     await user.click(screen.getByRole('button', { name: 'Exhibitors' }));

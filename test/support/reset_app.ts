@@ -1,6 +1,7 @@
 /**
  * Test support: one reset for every static singleton of the app, so each test starts from the
- * state of a fresh process (storage and preferences aside: `freshState` opens those anew).
+ * state of a fresh process. The database is forgotten, not emptied; `freshState` opens a new
+ * one (and fresh preferences) after this.
  */
 
 import { dialogChannel } from '@/constants/dialog_channel';
@@ -15,6 +16,7 @@ import { AppStart } from '@/services/app_start_state';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { FirebaseService } from '@/services/firebase_service';
 import { LocalNotificationService } from '@/services/local_notification_service';
+import { ObjectDB } from '@/storage/general_storage';
 import { Translations } from '@/translations/translations';
 
 /**
@@ -36,4 +38,5 @@ export function resetAppForTests(): void {
   snackBarChannel.resetForTests();
   dialogChannel.resetForTests();
   inAppBannerChannel.resetForTests();
+  ObjectDB.resetForTests();
 }
