@@ -12,9 +12,7 @@ import { loadDBData } from '@/services/api/load_db_data';
 import { ConnectionService } from '@/services/connection_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
-// @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
 import { generateData } from '../../fixtures/portal/generate.mjs';
 import { ChangeNotifierAPIUpdater } from './mix_change_notifier_api_updater';
 import { resetAppForTests } from '@test/support/reset_app';

@@ -19,28 +19,13 @@ import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { resetAppForTests } from './reset_app';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
+import { startPortal, type PortalEntry, type RunningPortal } from '../../fixtures/portal/server.mjs';
 import { generateData, isDeletedRecord as isDeleted } from '../../fixtures/portal/generate.mjs';
 
-export interface PortalEntry {
-  id: string;
-  updated: string;
-  record: Record<string, unknown>;
-}
+export type { PortalEntry };
 
-export interface TestPortal {
-  url: string;
-  portalBase: string;
-  gatewayBase: string;
-  state: { requests: Array<{ method: string; path: string; query: Record<string, string>; status: number }> };
-  faults: { add(f: object): number; clear(): void };
-  data: Record<string, PortalEntry[]>;
-  mutate(m: { kind: string; id?: string | number; changes?: object; deleted?: boolean; record?: object }): PortalEntry;
-  reset(): void;
-  close(): Promise<void>;
-}
+/** The running fixture portal, as `startPortal` gives it. */
+export type TestPortal = RunningPortal;
 
 /** The size of the generated data set the portal serves. */
 export interface TestPortalData {
@@ -59,7 +44,7 @@ export const isDeletedRecord: (record: Record<string, unknown>) => boolean = isD
  * 40 exhibitors and 80 products, less what `data` changes.
  */
 export async function openTestPortal(data: TestPortalData = {}): Promise<TestPortal> {
-  const portal = (await startPortal({ data: generateData({ ...DEFAULT_DATA, ...data }) })) as TestPortal;
+  const portal = await startPortal({ data: generateData({ ...DEFAULT_DATA, ...data }) });
   pointAPISAt(portal);
   return portal;
 }
