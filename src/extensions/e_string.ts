@@ -9,3 +9,8 @@ const TAG_OR_ENTITY = /<[^>]*>|&[^;]+;/g;
 export function stripAllHTML(text: string): string {
   return text.replace(TAG_OR_ENTITY, (m) => (m === '&amp;' ? '&' : '')).replaceAll('Ã«', 'ë');
 }
+
+/** Code-unit order (upper case before lower case, a prefix first), as every list is sorted. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -39,13 +39,9 @@ import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AUTO_INCREMENT } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
+import { compareCodeUnits } from '@/extensions/e_string';
 
 const _logger = new Logger('ContactsLogic');
-
-/** Code-unit order: upper case sorts before lower case. */
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 function byFullName(a: ContactMixin, b: ContactMixin): number {
   return compareCodeUnits(a.fullName(), b.fullName());
