@@ -25,7 +25,8 @@ import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
-import { LoginStatus, UserLogic, kMinRevalidationPeriodMs, useWatchIsLoggedIn } from './l_user';
+import { LoginStatus, UserLogic, kMinRevalidationPeriodMs } from './l_user';
+import { useWatchIsLoggedIn } from './use_user';
 import { resetAppForTests } from '@test/support/reset_app';
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };

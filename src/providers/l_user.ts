@@ -33,7 +33,6 @@ import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { UserState } from '@/storage/user_state';
 import { Translations } from '@/translations/translations';
-import { useSafeLogic } from './use_logic';
 import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
@@ -542,15 +541,6 @@ export class UserLogic extends ChangeNotifierUpdater {
     UserLogic._loop = null;
     UserLogic._password = null;
   }
-}
-
-/**
- * Subscribes the calling component to the user provider, so it re-renders at every change of the
- * signed-in user, and returns whether a user is signed in.
- */
-export function useWatchIsLoggedIn(): boolean {
-  useSafeLogic(UserLogic);
-  return UserLogic.user !== null;
 }
 
 // A lead message checks the signed-in state again.
