@@ -6,7 +6,7 @@
  */
 
 import { K } from '@/constants/k';
-import { BrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { isLaunchableScheme, type UrlLauncherPlatform } from '@/platform/url_launcher/url_launcher_platform';
 import { Translations } from '@/translations/translations';
 import { Settings } from '@/core/settings';
@@ -47,9 +47,9 @@ export const URLOpenerTexts = {
 export class URLOpener {
   private static _platform: UrlLauncherPlatform | null = null;
 
-  /** The launcher in use; the browser's unless a test put another in place. */
+  /** The launcher in use: the browser's once start-up has put it in place (root/platforms), in memory before. */
   static get platform(): UrlLauncherPlatform {
-    return (URLOpener._platform ??= new BrowserUrlLauncher());
+    return (URLOpener._platform ??= new MemoryUrlLauncher());
   }
   static set platform(platform: UrlLauncherPlatform) {
     URLOpener._platform = platform;
