@@ -12,7 +12,8 @@ import { ObjectDB, generalStorage, type GeneralStorageNormal, type StorageModel 
 import { PrefsModel } from './prefs';
 import { SyncLoop } from './sync_loop';
 
-const _logger = (): Logger => new Logger('AppStorage');
+const _log = new Logger('AppStorage');
+const _logger = (): Logger => _log;
 
 /** Reads an asset shipped with the app as text. */
 export type AssetTextLoader = (path: string) => Promise<string>;
