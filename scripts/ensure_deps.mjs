@@ -1,7 +1,7 @@
 // Installs what a fresh clone needs: the npm packages (from the lock file) and, for browser
 // tests, Debian's chromium. Never downloads a browser of its own.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function ensureNodeModules() {
@@ -12,12 +12,22 @@ export function ensureNodeModules() {
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
 }
 
+/**
+ * The Chromium binary: $CHROMIUM_PATH when it exists, else an executable `chromium` (or
+ * `chromium-browser`) on PATH; null when there is none. The browser tests and the benchmark
+ * use this too.
+ */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const p = join(dir, name);
-      if (existsSync(p)) return p;
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {
+        // not here
+      }
     }
   }
   return null;

@@ -1,7 +1,6 @@
 // The records the storage benchmark stores: log lines, and exhibitors as the portal sends them
 // (built from the fixture portal's generator through `ExhibitorModel.fromMap`). Each comes as
 // our model and as the plain object Dexie stores.
-// @ts-expect-error plain ESM module without type declarations
 import { generateData } from '../../fixtures/portal/generate.mjs';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { LogModel } from '@/models/db_models/m_log';

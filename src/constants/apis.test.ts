@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { InterestEnum } from '@/enums/interest_enum';
 import { UserModel } from '@/models/plain_models/m_user';
 import type { API } from '@/services/api/api';
-import { ApiSettings } from '@/services/api/settings';
+import { Settings as ApiSettings } from '@/core/settings';
 import { SnackBarsConfig } from '@/services/api/snack_bars_config';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';

@@ -13,8 +13,8 @@ import { InterestEnum } from '@/enums/interest_enum';
 import { timestamp } from '@/extensions/e_date';
 import { API, APITypeEnum } from '@/services/api/api';
 import type { HTTPExpect, ProcessHTTPCallOptions } from '@/services/api/api_manager';
-import { encodeJson } from '@/services/api/raw_json';
-import { ApiSettings } from '@/services/api/settings';
+import { encodeJson } from '@/core/raw_json';
+import { Settings, imageAddress } from '@/core/settings';
 import { SnackBarsConfig } from '@/services/api/snack_bars_config';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
@@ -84,22 +84,22 @@ export class APIS {
 
   /** The portal's scheme, host and "/orvel_2024". */
   static get portalBase(): string {
-    return ApiSettings.portalBase;
+    return Settings.portalBase;
   }
 
   /** The gateway's scheme and host. */
   static get gatewayBase(): string {
-    return ApiSettings.gatewayBase;
+    return Settings.gatewayBase;
   }
 
   /** The image store's scheme, host and "/images". */
   static get imageBase(): string {
-    return ApiSettings.imageBase;
+    return Settings.imageBase;
   }
 
   /** A portal path ("login") as a full address. */
   static portalUrl(path: string): string {
-    return `${ApiSettings.portalBase}/${path}`;
+    return `${Settings.portalBase}/${path}`;
   }
 
   // ---- Account --------------------------------------------------------------------------------
@@ -276,7 +276,7 @@ export class APIS {
   static analyticsUpload(uploadMaps: readonly unknown[]): API {
     return new API({
       url: APIS.gatewayBase + '/analytics/v1/analytics',
-      headers: { 'x-api-key': ApiSettings.analyticsKey },
+      headers: { 'x-api-key': Settings.analyticsKey },
       type: APITypeEnum.post,
       data: uploadMaps,
     });
@@ -290,7 +290,7 @@ export class APIS {
 
   /** The image base, "/", the folder, "/", and the file name ("_" for none or empty). */
   static _file(folder: string, fileName: string | null | undefined): string {
-    return `${ApiSettings.imageBase}/${folder}/${fileName ? fileName : '_'}`;
+    return imageAddress(folder, fileName);
   }
 
   static imageExhibitors(fileName: string | null | undefined): string {

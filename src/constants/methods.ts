@@ -3,7 +3,7 @@
  */
 
 import { frameTexts } from '@/gen_l10n/frame';
-import { parseDateTime } from '@/storage/date_text';
+import { parseDateTime } from '@/core/date_text';
 
 const MONTH_KEYS = [
   'january',

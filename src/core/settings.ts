@@ -65,3 +65,8 @@ export const Settings = Object.freeze({
   youtubeThumbBase: baseAddress(env.VITE_YOUTUBE_THUMB_BASE, `${FIXTURE_ORIGIN}/yt/vi`),
   devMenuCode: envText(env.VITE_DEV_MENU_CODE, 'Kelvit614!'),
 });
+
+/** An image or document address: the image base, "/", the folder, "/", the file name ("_" for none or empty). */
+export function imageAddress(folder: string, fileName: string | null | undefined): string {
+  return `${Settings.imageBase}/${folder}/${fileName ? fileName : '_'}`;
+}

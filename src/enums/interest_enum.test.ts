@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '@/services/api/raw_json';
+import { decodeJson } from '@/core/raw_json';
 import { Prefs } from '@/storage/prefs';
 import { InterestEnum } from './interest_enum';
 

@@ -1,6 +1,6 @@
 /** The seven interest categories of the account portal. */
 
-import { APIMapper } from '@/services/api/api_mapper';
+import { APIMapper } from '@/core/api_mapper';
 import { Translations } from '@/translations/translations';
 
 export interface InterestMap {

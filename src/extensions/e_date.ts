@@ -1,6 +1,6 @@
 /** Date helpers (functions, in place of extension methods on dates). */
 
-import { dateTimeText19 } from '@/storage/date_text';
+import { dateTimeText19 } from '@/core/date_text';
 
 /** The first 19 characters of the local text form, as 2024-10-11 08:05:00. */
 export function dateTimeString(date: Date): string {

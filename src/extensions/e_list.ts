@@ -106,3 +106,13 @@ export function filterBySearchString<T>(
   }
   return [...first, ...second];
 }
+
+/** A new list of the items in a uniformly random order (Fisher–Yates). */
+export function shuffled<T>(items: readonly T[]): T[] {
+  const out = [...items];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}

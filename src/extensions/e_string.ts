@@ -35,3 +35,8 @@ export function isValidCellNumber(text: string): boolean {
 export function isValidStrongPassword(text: string): boolean {
   return text.length > 5 && /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).+$/s.test(text);
 }
+
+/** Code-unit order (upper case before lower case, a prefix first), as every list is sorted. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

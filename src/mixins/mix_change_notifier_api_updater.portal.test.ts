@@ -4,7 +4,6 @@
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timestamp } from '@/extensions/e_date';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { API } from '@/services/api/api';
@@ -13,11 +12,10 @@ import { loadDBData } from '@/services/api/load_db_data';
 import { ConnectionService } from '@/services/connection_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
-// @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
 import { generateData } from '../../fixtures/portal/generate.mjs';
 import { ChangeNotifierAPIUpdater } from './mix_change_notifier_api_updater';
+import { resetAppForTests } from '@test/support/reset_app';
 
 type Entry = { id: string; record: Record<string, unknown> };
 type Portal = {
@@ -76,8 +74,7 @@ beforeEach(async () => {
   ConnectionService.connection = 'wifi';
 });
 afterEach(() => {
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
+  resetAppForTests();
   vi.useRealTimers();
   APIManager.defaultTimeoutMs = 60_000;
 });

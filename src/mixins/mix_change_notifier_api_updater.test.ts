@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs, PrefsModel } from '@/storage/prefs';
 import { ChangeNotifierAPIUpdater } from './mix_change_notifier_api_updater';
+import { resetAppForTests } from '@test/support/reset_app';
 
 type Result = boolean | null;
 
@@ -65,7 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  ChangeNotifierUpdater.clearRegistryForTests();
+  resetAppForTests();
 });
 
 describe('construction', () => {

@@ -13,10 +13,10 @@
 import { K } from '@/constants/k';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AppStorage } from '@/storage/app_storage';
-import { dateTimeText } from '@/storage/date_text';
+import { dateTimeText } from '@/core/date_text';
 import { Prefs, PrefsModel } from '@/storage/prefs';
 
 const _logger = new Logger('ChangeNotifierAPIUpdater');

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { UserModel } from '@/models/plain_models/m_user';
 import { SoleTabLeader } from '@/platform/leader/leader_platform';
@@ -8,11 +7,11 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
-import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
-import { captureLog } from '../../test/support/log_capture';
-import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { ChangeNotifierBookmarkingAPIUpdater } from './mix_change_notifier_bookmarking_api_updater';
+import { resetAppForTests } from '@test/support/reset_app';
 
 type BookmarkCall = { kind: string; id: string | number; action: string; email: string };
 type Portal = TestPortal & {
@@ -55,9 +54,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p.syncLoopManager.stop();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  ObjectDB.resetForTests();
+  resetAppForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

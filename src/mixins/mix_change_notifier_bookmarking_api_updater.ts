@@ -26,7 +26,7 @@ import { AnalyticsService } from '@/services/analytics_service/analytics_service
 import { API, APITypeEnum } from '@/services/api/api';
 import { APIManager } from '@/services/api/api_manager';
 import { APIS } from '@/constants/apis';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AUTO_INCREMENT } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';

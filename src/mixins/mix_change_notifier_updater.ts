@@ -5,7 +5,7 @@
  * push handlers, static service calls) can reach a provider by its class.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 // A failing listener is a fault of the UI layer: it goes to the app-wide error category.
 const _logger = new Logger('SystemError');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AdModel, type AdModelFields } from '@/models/db_models/m_ad';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
-import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
+import { initialised, requestsTo, useTestPortal } from '@test/support/provider_test_env';
 import { AdsLogic } from './l_adverts';
 
 const portal = useTestPortal();

@@ -11,20 +11,11 @@ import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AdModel } from '@/models/db_models/m_ad';
 import { loadDBData } from '@/services/api/load_db_data';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
+import { shuffled } from '@/extensions/e_list';
 
 const _logger = new Logger('AdsLogic');
-
-/** A new list of the items in a uniformly random order (Fisher–Yates). */
-function shuffled<T>(items: readonly T[]): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
 
 /** Takes the queue's first advert, puts it at the end and returns it. */
 function rotate(queue: AdModel[]): AdModel {

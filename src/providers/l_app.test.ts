@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import { AppLogic } from './l_app';
+import { resetAppForTests } from '@test/support/reset_app';
 
 beforeEach(async () => {
-  ChangeNotifierUpdater.clearRegistryForTests();
-  Translations.resetForTests();
+  resetAppForTests();
   localStorage.clear();
   await Prefs.initialize();
 });

@@ -6,7 +6,7 @@
 
 import { K } from '@/constants/k';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs, type PrefsModel } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BathroomModel } from '@/models/db_models/m_bathroom';
-import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
+import { initialised, requestsTo, useTestPortal } from '@test/support/provider_test_env';
 import { BathroomsLogic } from './l_bathrooms';
 
 const portal = useTestPortal();

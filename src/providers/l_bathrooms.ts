@@ -8,7 +8,7 @@ import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { BathroomModel } from '@/models/db_models/m_bathroom';
 import { loadDBData } from '@/services/api/load_db_data';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('BathroomsLogic');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { BrandModel } from '@/models/db_models/m_brand';
-import { isDeletedRecord, useTestPortal } from '../../test/support/provider_test_env';
+import { isDeletedRecord, useTestPortal } from '@test/support/provider_test_env';
 import { BrandsLogic } from './l_brands';
 
 const portal = useTestPortal({ data: { exhibitors: 20, products: 40 } });

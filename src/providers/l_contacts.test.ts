@@ -5,7 +5,6 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -14,16 +13,17 @@ import { UserModel } from '@/models/plain_models/m_user';
 import { SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { APIMapper } from '@/services/api/api_mapper';
-import { decodeJson } from '@/services/api/raw_json';
+import { APIMapper } from '@/core/api_mapper';
+import { decodeJson } from '@/core/raw_json';
 import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
-import { captureLog } from '../../test/support/log_capture';
-import { freshState, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { freshState, until, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 import { ContactsLogic } from './l_contacts';
+import { resetAppForTests } from '@test/support/reset_app';
 
 type PortalLead = { fslead_id: number; app_id: string; department_or_prod_id: string | null; notes: string | null; type: string };
 type Portal = TestPortal & {
@@ -66,9 +66,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   for (const p of providers.splice(0)) p._loopManager.stop();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  ObjectDB.resetForTests();
+  resetAppForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -27,25 +27,21 @@
 import { K } from '@/constants/k';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import type { ContactMixin } from '@/mixins/mix_contact';
+import type { ContactMixin } from '@/models/mix_contact';
 import { ContactLeadModel, ContactLeadModelQueryFilter } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { APIManager } from '@/services/api/api_manager';
-import type { APIMapper } from '@/services/api/api_mapper';
-import { parseWholeNumber } from '@/services/api/api_mapper';
-import { Logger } from '@/services/logger';
+import type { APIMapper } from '@/core/api_mapper';
+import { parseWholeNumber } from '@/core/api_mapper';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AUTO_INCREMENT } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
+import { compareCodeUnits } from '@/extensions/e_string';
 
 const _logger = new Logger('ContactsLogic');
-
-/** Code-unit order: upper case sorts before lower case. */
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 function byFullName(a: ContactMixin, b: ContactMixin): number {
   return compareCodeUnits(a.fullName(), b.fullName());

@@ -4,7 +4,7 @@ import { EventModel, type EventModelFields } from '@/models/db_models/m_event';
 import { MemoryLocalNotifications, MemoryReminderPresenter } from '@/platform/notifications/memory_notifications';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { Prefs } from '@/storage/prefs';
-import { freshState, initialised, requestsTo, settle, stopRefreshQueue, useTestPortal } from '../../test/support/provider_test_env';
+import { freshState, initialised, requestsTo, settle, stopRefreshQueue, useTestPortal } from '@test/support/provider_test_env';
 import { EventsLogic } from './l_events';
 
 const MIN = 60_000;

@@ -14,7 +14,7 @@ import { ChangeNotifierBookmarkingAPIUpdater } from '@/mixins/mix_change_notifie
 import { EventModel } from '@/models/db_models/m_event';
 import { loadDBData } from '@/services/api/load_db_data';
 import { LocalNotificationService, type EventReminderSource } from '@/services/local_notification_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('EventsLogic');
 

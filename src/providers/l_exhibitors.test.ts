@@ -4,7 +4,7 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { Prefs } from '@/storage/prefs';
-import { isDeletedRecord, useTestPortal, type PortalEntry } from '../../test/support/provider_test_env';
+import { isDeletedRecord, useTestPortal, type PortalEntry } from '@test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 
 const portal = useTestPortal({ data: { exhibitors: 40, products: 60 } });

@@ -10,21 +10,8 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { loadDBData } from '@/services/api/load_db_data';
 import { Prefs } from '@/storage/prefs';
-
-/** Code-unit order (upper case before lower case), as the lists are sorted everywhere. */
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** A new array in random order (Fisher–Yates). */
-function shuffled<T>(list: readonly T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
+import { compareCodeUnits } from '@/extensions/e_string';
+import { shuffled } from '@/extensions/e_list';
 
 /** The chosen edition ("2024_expoName"); null when none is chosen or it cannot be read. */
 export function currentExpoName(): string | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FoodModel } from '@/models/db_models/m_food';
-import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
+import { initialised, requestsTo, useTestPortal } from '@test/support/provider_test_env';
 import { FoodsLogic } from './l_food';
 
 const portal = useTestPortal();

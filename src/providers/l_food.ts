@@ -9,7 +9,7 @@ import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { FoodModel } from '@/models/db_models/m_food';
 import { loadDBData } from '@/services/api/load_db_data';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('FoodsLogic');
 

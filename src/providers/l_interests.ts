@@ -10,7 +10,7 @@
 
 import { InterestEnum } from '@/enums/interest_enum';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 

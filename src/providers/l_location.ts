@@ -7,7 +7,7 @@
 
 import { K } from '@/constants/k';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { BrowserLocation } from '@/platform/location/browser_location';
+import { MemoryLocation } from '@/platform/location/memory_location';
 import {
   isLocationPermissionGranted,
   LocationPermission,
@@ -15,7 +15,7 @@ import {
   type LocationPosition,
 } from '@/platform/location/location_platform';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { PrefsModel } from '@/storage/prefs';
 
@@ -46,9 +46,9 @@ export const kLocationAnalyticsIntervalMs = 175_000;
 export class LocationLogic extends ChangeNotifierUpdater {
   private static _platform: LocationPlatform | null = null;
 
-  /** The location service in use; the browser's unless a test put another in place. */
+  /** The location service in use: the browser's once start-up has put it in place (root/platforms), in memory before. */
   static get platform(): LocationPlatform {
-    return (LocationLogic._platform ??= new BrowserLocation());
+    return (LocationLogic._platform ??= new MemoryLocation());
   }
   static set platform(platform: LocationPlatform) {
     LocationLogic._platform = platform;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VideoModel } from '@/models/db_models/m_video';
-import { initialised, useTestPortal } from '../../test/support/provider_test_env';
+import { initialised, useTestPortal } from '@test/support/provider_test_env';
 import { MediaLogic } from './l_media';
 
 const portal = useTestPortal();

@@ -10,7 +10,7 @@ import { sortStringDesc } from '@/extensions/e_list';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { VideoModel } from '@/models/db_models/m_video';
 import { loadDBData } from '@/services/api/load_db_data';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('MediaLogic');
 

@@ -3,7 +3,7 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FoodModel } from '@/models/db_models/m_food';
 import { distanceBetween } from '@/platform/location/location_platform';
 import { MemoryLocation } from '@/platform/location/memory_location';
-import { freshState, initialised } from '../../test/support/provider_test_env';
+import { freshState, initialised } from '@test/support/provider_test_env';
 import { ExhibitsLogic } from './l_exhibitors';
 import { FoodsLogic } from './l_food';
 import { LocationLogic } from './l_location';

@@ -13,8 +13,9 @@ import { distanceBetween, type LocationPosition } from '@/platform/location/loca
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { FoodsLogic } from '@/providers/l_food';
 import { LocationLogic } from '@/providers/l_location';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
+import { compareCodeUnits } from '@/extensions/e_string';
 
 const _logger = new Logger('NearbyLogic');
 
@@ -24,10 +25,6 @@ export const kNearbyRadiusMetres = 50.0;
 export const kPositionFreshnessMs = 60_000;
 
 export type NearbyItem = FoodModel | ExhibitorModel;
-
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 export class NearbyLogic extends ChangeNotifierUpdater {
   /** The registered provider. */

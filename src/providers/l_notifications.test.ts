@@ -4,7 +4,7 @@ import { UserModel } from '@/models/plain_models/m_user';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { Translations } from '@/translations/translations';
-import { initialised, requestsTo, useTestPortal } from '../../test/support/provider_test_env';
+import { initialised, requestsTo, useTestPortal } from '@test/support/provider_test_env';
 import { NotificationsLogic } from './l_notifications';
 
 const portal = useTestPortal();

@@ -19,8 +19,9 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import { NotificationModel } from '@/models/db_models/m_notification';
 import { loadDBData } from '@/services/api/load_db_data';
 import { FirebasePushPermissions } from '@/services/firebase_push_permissions';
-import { Logger } from '@/services/logger';
-import { year2000 } from '@/storage/date_text';
+import { FirebaseService } from '@/services/firebase_service';
+import { Logger } from '@/core/logger';
+import { year2000 } from '@/core/date_text';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 
@@ -29,8 +30,7 @@ const _logger = new Logger('NotificationsLogic');
 /**
  * The push topics of this device (the same rule decides the topic subscriptions): none while
  * push messages are switched off, else "all" and the role topic. Read from the permission part
- * of the push service, which `FirebaseService.allUserTopics` exposes; importing that part alone
- * keeps the push message routing (which refreshes this provider) out of this module's imports.
+ * of the push service, which `FirebaseService.allUserTopics` exposes.
  */
 function userTopics(): readonly string[] {
   try {
@@ -156,3 +156,8 @@ export class NotificationsLogic extends ChangeNotifierAPIUpdater {
     }
   }
 }
+
+// A push message other than a lead refreshes the live notifications list.
+FirebaseService.registerHandlers({
+  onNotificationMessage: () => K.safeLogicR(NotificationsLogic)?.manualAPIUpdate() ?? null,
+});

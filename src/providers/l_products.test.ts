@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { DepartmentModel } from '@/models/db_models/m_department';
 import { ProductModel } from '@/models/db_models/m_product';
-import { isDeletedRecord, useTestPortal } from '../../test/support/provider_test_env';
+import { isDeletedRecord, useTestPortal } from '@test/support/provider_test_env';
 import { ProductsLogic } from './l_products';
 
 const portal = useTestPortal({ data: { exhibitors: 20, products: 50 } });

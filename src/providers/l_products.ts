@@ -9,11 +9,7 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import { ProductModel } from '@/models/db_models/m_product';
 import { loadDBData } from '@/services/api/load_db_data';
-
-/** Code-unit order (upper case before lower case). */
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+import { compareCodeUnits } from '@/extensions/e_string';
 
 /** The filters of `getCustomProducts`; each applies only when given. */
 export interface CustomProductsFilter {

@@ -4,7 +4,7 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { orvelQrUri, type QueryParameters } from '@/services/qr_link';
+import { orvelQrUri, type QueryParameters } from '@/core/qr_link';
 
 export class QRScannerLogic extends ChangeNotifierUpdater {
   /** The app's QR link with the parameters in their order; the bare base link without any. */

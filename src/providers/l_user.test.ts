@@ -19,13 +19,15 @@ import { LoopManagerService } from '@/services/loop_manager_service';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { UserState } from '@/storage/user_state';
-import { captureLog } from '../../test/support/log_capture';
-import { freshState, requestsTo, until, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { freshState, requestsTo, until, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
-import { LoginStatus, UserLogic, kMinRevalidationPeriodMs, useWatchIsLoggedIn } from './l_user';
+import { LoginStatus, UserLogic, kMinRevalidationPeriodMs } from './l_user';
+import { useWatchIsLoggedIn } from './use_user';
+import { resetAppForTests } from '@test/support/reset_app';
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
 const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' };
@@ -55,19 +57,15 @@ beforeEach(async () => {
   SecurePrefsModel.platform = secure;
   messaging = new MemoryMessaging(AuthorizationStatus.authorized);
   FirebaseService.messaging = messaging;
-  FirebaseService.resetForTests();
   LocalNotificationService.platform = new MemoryLocalNotifications();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
   K.scaffoldKey.subscribe(() => undefined);
   lines = captureLog();
   new UserLogic();
 });
 
 afterEach(() => {
-  UserLogic.resetForTests();
   for (const p of [K.safeLogicR(ExhibitsLogic), K.safeLogicR(EventsLogic)]) p?.syncLoopManager.stop();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
+  resetAppForTests();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -22,18 +22,17 @@ import { sameItemsAs } from '@/extensions/e_list';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserModel, type UserModelFields } from '@/models/plain_models/m_user';
 import { APIManager } from '@/services/api/api_manager';
-import { APIMapper } from '@/services/api/api_mapper';
-import { decodeJson, isJsonObject } from '@/services/api/raw_json';
+import { APIMapper } from '@/core/api_mapper';
+import { decodeJson, isJsonObject } from '@/core/raw_json';
 import { ConnectionService } from '@/services/connection_service';
 import { FirebaseService } from '@/services/firebase_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { UserState } from '@/storage/user_state';
 import { Translations } from '@/translations/translations';
-import { useSafeLogic } from './use_logic';
 import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
@@ -544,11 +543,5 @@ export class UserLogic extends ChangeNotifierUpdater {
   }
 }
 
-/**
- * Subscribes the calling component to the user provider, so it re-renders at every change of the
- * signed-in user, and returns whether a user is signed in.
- */
-export function useWatchIsLoggedIn(): boolean {
-  useSafeLogic(UserLogic);
-  return UserLogic.user !== null;
-}
+// A lead message checks the signed-in state again.
+FirebaseService.registerHandlers({ onLeadMessage: () => void UserLogic.checkLoginValid() });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { parseBuildNumber, setAppBuildNumber } from '@/services/app_build_number';
-import { dialogChannel } from '@/shared_widgets/dialog_channel';
+import { dialogChannel } from '@/constants/dialog_channel';
 import { Prefs } from '@/storage/prefs';
-import { initialised, useTestPortal, type TestPortal } from '../../test/support/provider_test_env';
+import { initialised, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { VersionConfigLogic } from './l_version_config';
 
 type Portal = TestPortal & { state: TestPortal['state'] & { config: { versionConfig: Record<string, unknown> } } };

@@ -8,11 +8,11 @@
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { APIManager } from '@/services/api/api_manager';
-import { APIMapper } from '@/services/api/api_mapper';
+import { APIMapper } from '@/core/api_mapper';
 import { appBuildNumber } from '@/services/app_build_number';
-import { Logger } from '@/services/logger';
-import { AppDialogs } from '@/shared_widgets/dialog_channel';
-import { dateTimeText, parseDateTime } from '@/storage/date_text';
+import { Logger } from '@/core/logger';
+import { AppDialogs } from '@/constants/dialog_channel';
+import { dateTimeText, parseDateTime } from '@/core/date_text';
 import { Prefs, type PrefsModel } from '@/storage/prefs';
 
 const _logger = new Logger('VersionConfigLogic');

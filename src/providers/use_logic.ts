@@ -7,7 +7,15 @@
  *   const vm = useNotifier(viewModel);                          // a given instance
  *
  * The class look-up follows the registry: when a newer instance of the class replaces the
- * registered one, subscribed components move to the newer one.
+ * registered one, subscribed components move to the newer one. *
+ * The screen-state rule: a screen reads providers with `useLogicSelector` (one selector per value
+ * it draws) and hands plain values (texts, numbers, record lists, callbacks) to its child
+ * components, never a provider instance. A provider stays the same object while its data
+ * changes, so a memoised child given the instance sees equal props and keeps drawing old data;
+ * given the selected values, it re-renders exactly when one of them changes. A child that needs
+ * live provider state subscribes itself with `useLogicSelector`.
+ *
+ * Hooks live in `use_*` modules (and components), where the hooks lint rules check them.
  */
 
 import { useCallback, useRef, useSyncExternalStore } from 'react';

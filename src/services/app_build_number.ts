@@ -6,7 +6,7 @@
 
 import { BuildPackageInfo } from '@/platform/package_info/build_package_info';
 import type { PackageInfo, PackageInfoPlatform } from '@/platform/package_info/package_info_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('AppBuildNumber');
 

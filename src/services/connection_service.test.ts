@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryConnectivity } from '@/platform/connectivity/memory_connectivity';
 import { ConnectionService } from './connection_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
 
 let platform: MemoryConnectivity;
 let info: MockInstance<(message: unknown) => void>;

@@ -5,13 +5,13 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity';
+import { MemoryConnectivity } from '@/platform/connectivity/memory_connectivity';
 import {
   ConnectivityResult,
   ConnectivityResultExtra,
   type ConnectivityPlatform,
 } from '@/platform/connectivity/connectivity_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 export { ConnectivityResult, ConnectivityResultExtra };
 
@@ -20,9 +20,9 @@ const _logger = new Logger('Connectivity');
 export class ConnectionService extends ChangeNotifierUpdater {
   private static _platform: ConnectivityPlatform | null = null;
 
-  /** The connectivity service in use; the browser's unless a test put another in place. */
+  /** The connectivity service in use: the browser's once start-up has put it in place (root/platforms), in memory before. */
   static get platform(): ConnectivityPlatform {
-    return (ConnectionService._platform ??= new BrowserConnectivity());
+    return (ConnectionService._platform ??= new MemoryConnectivity());
   }
   static set platform(platform: ConnectivityPlatform) {
     ConnectionService._platform = platform;

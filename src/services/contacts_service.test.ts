@@ -7,7 +7,7 @@ import { MemoryShare } from '@/platform/share/memory_share';
 import { ShareResultStatus } from '@/platform/share/share_platform';
 import { Prefs } from '@/storage/prefs';
 import { ContactsService } from './contacts_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
 
 let book: MemoryContacts;
 let snacks: MockInstance<typeof K.showSnackBar>;

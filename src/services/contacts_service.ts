@@ -11,8 +11,8 @@ import {
   type ContactsPlatform,
   type PhoneContact,
 } from '@/platform/contacts/contacts_platform';
-import { ShareSheetContacts } from '@/platform/contacts/share_contacts';
-import { Logger } from '@/services/logger';
+import { MemoryContacts } from '@/platform/contacts/memory_contacts';
+import { Logger } from '@/core/logger';
 import { Translations } from '@/translations/translations';
 
 const _logger = new Logger('ContactsService');
@@ -31,9 +31,9 @@ export interface SaveContactOptions {
 export class ContactsService {
   private static _platform: ContactsPlatform | null = null;
 
-  /** The address book in use; the share-sheet one unless a test put another in place. */
+  /** The address book in use: the share-sheet one once start-up has put it in place (root/platforms), in memory before. */
   static get platform(): ContactsPlatform {
-    return (ContactsService._platform ??= new ShareSheetContacts());
+    return (ContactsService._platform ??= new MemoryContacts());
   }
   static set platform(platform: ContactsPlatform) {
     ContactsService._platform = platform;

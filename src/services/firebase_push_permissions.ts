@@ -21,7 +21,7 @@ import {
   type MessagingPlatform,
   type NotificationSettings,
 } from '@/platform/messaging/messaging_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 

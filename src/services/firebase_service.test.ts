@@ -7,13 +7,14 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { UserLogic } from '@/providers/l_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { InAppNotificationBanner, inAppBannerChannel } from '@/shared_widgets/in_app_banner_channel';
+import { InAppNotificationBanner, inAppBannerChannel } from '@/constants/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
-import { requestsTo, settle, until, useTestPortal } from '../../test/support/provider_test_env';
+import { requestsTo, settle, until, useTestPortal } from '@test/support/provider_test_env';
 import { FirebaseService, isLeadMessage } from './firebase_service';
 import { LocalNotificationService } from './local_notification_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
+import { resetAppForTests } from '@test/support/reset_app';
 
 const message = (data: Record<string, string>, notification: RemoteMessage['notification'] = { title: 'T', body: 'B' }): RemoteMessage => ({
   messageId: 'm-1',
@@ -27,14 +28,11 @@ let messaging: MemoryMessaging;
 let lines: string[];
 
 beforeEach(() => {
+  resetAppForTests();
   messaging = new MemoryMessaging(AuthorizationStatus.authorized);
   FirebaseService.messaging = messaging;
-  FirebaseService.resetForTests();
   LocalNotificationService.platform = new MemoryLocalNotifications();
   SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  AppRoutes.resetForTests();
-  inAppBannerChannel.resetForTests();
   inAppBannerChannel.subscribe(() => undefined);
   lines = [];
   const original = Logger.prototype.info;
@@ -44,8 +42,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  FirebaseService.resetForTests();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
+  resetAppForTests();
   vi.restoreAllMocks();
 });
 

@@ -15,18 +15,23 @@
  */
 
 import { onTappedPush } from '@/services/app_routes/sw_navigation';
-import { K } from '@/constants/k';
 import type { MessagingPlatform, RemoteMessage } from '@/platform/messaging/messaging_platform';
-import { NotificationsLogic } from '@/providers/l_notifications';
-import { UserLogic } from '@/providers/l_user';
 import { ContactsListScreen, NotificationScreen } from '@/services/app_routes/route_helpers';
-import { InAppNotificationBanner } from '@/shared_widgets/in_app_banner_channel';
+import { InAppNotificationBanner } from '@/constants/in_app_banner_channel';
 import { Prefs } from '@/storage/prefs';
 import { FirebasePushPermissions } from './firebase_push_permissions';
 import { LocalNotificationService } from './local_notification_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('FirebaseService');
+
+/** What a push message does beyond the banner and the tap; registered from above. */
+export interface PushMessageHandlers {
+  /** A lead message arrived: the signed-in state is checked again. */
+  onLeadMessage(): void;
+  /** Any other message arrived: the notifications list is refreshed (null when none is live). */
+  onNotificationMessage(): Promise<unknown> | null;
+}
 
 /** True for a lead message: its data is exactly { fs_lead: "yes" }. */
 export function isLeadMessage(message: RemoteMessage): boolean {
@@ -172,12 +177,12 @@ export class FirebaseService {
       const open = isLead ? () => ContactsListScreen.go() : () => NotificationScreen.go();
       if (isLead) {
         _logger.info(`_handelNotification() > FS Lead Notification > title: ${String(title)}, body: ${String(body)}`);
-        void UserLogic.checkLoginValid();
+        FirebaseService._handlers.onLeadMessage?.();
       } else {
         _logger.info(`_handelNotification() > Normal Notification > title: ${String(title)}, body: ${String(body)}`);
-        const notifications = K.safeLogicR(NotificationsLogic);
-        if (notifications) {
-          void notifications.manualAPIUpdate().catch((e: unknown) => {
+        const refresh = FirebaseService._handlers.onNotificationMessage?.();
+        if (refresh) {
+          void refresh.catch((e: unknown) => {
             _logger.error('_handelNotification() > ERROR > refresh > ' + String(e), e);
           });
         }
@@ -198,6 +203,16 @@ export class FirebaseService {
       }
     }
     FirebaseService._unsubscribers = [];
+  }
+
+  private static _handlers: Partial<PushMessageHandlers> = {};
+
+  /**
+   * Sets what a message does beyond showing it (the user and notifications providers register
+   * theirs when they load); a later registration of the same handler replaces the earlier one.
+   */
+  static registerHandlers(handlers: Partial<PushMessageHandlers>): void {
+    FirebaseService._handlers = { ...FirebaseService._handlers, ...handlers };
   }
 
   /** Tests only: a new run (no listeners, not listening). */

@@ -12,7 +12,6 @@
  * undone by it.
  */
 
-import { createBrowserLocalNotifications } from '@/platform/notifications/browser_notifications';
 import { MemoryLocalNotifications } from '@/platform/notifications/memory_notifications';
 import {
   isInt32,
@@ -20,8 +19,8 @@ import {
   type ReminderOutcome,
   type ScheduledReminder,
 } from '@/platform/notifications/notifications_platform';
-import { Logger } from '@/services/logger';
-import { dateTimeText } from '@/storage/date_text';
+import { Logger } from '@/core/logger';
+import { dateTimeText } from '@/core/date_text';
 import { Translations } from '@/translations/translations';
 
 const _logger = new Logger('LocalNotificationService');
@@ -54,13 +53,10 @@ export class LocalNotificationService {
   private static _offOutcome: (() => void) | null = null;
   private static _queue: Promise<unknown> = Promise.resolve();
 
-  /** The local-notification service in use: the browser's unless a test put another in place. */
+  /** The local-notification service in use: the browser's once start-up has put it in place (root/platforms), in memory before. */
   static get platform(): LocalNotificationsPlatform {
     if (!LocalNotificationService._platform) {
-      LocalNotificationService.platform =
-        typeof window !== 'undefined'
-          ? createBrowserLocalNotifications({ channelId: LocalNotificationService.channelId })
-          : new MemoryLocalNotifications();
+      LocalNotificationService.platform = new MemoryLocalNotifications();
     }
     return LocalNotificationService._platform!;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLeaderHub } from '@/platform/leader/memory_leader';
 import { ConnectionService } from './connection_service';
-import { Logger } from './logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from './loop_manager_service';
 
 /** A loop whose passes write their start time (ms since the test began); extra fields as given. */

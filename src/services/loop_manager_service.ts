@@ -10,14 +10,12 @@
  * closes, the next pass of this tab runs it.
  */
 
-import { createTabLeaderElection } from '@/platform/leader/web_lock_leader';
-import type { LeaderElection } from '@/platform/leader/leader_platform';
+import { SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 // A pass that fails with an error nobody caught is a fault reported to the app-wide category.
 const _logger = new Logger('SystemError');
-const _leaderLogger = new Logger('Leader');
 
 function sleep(ms: number): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -26,12 +24,12 @@ function sleep(ms: number): Promise<void> {
 export class LoopManagerService {
   private static _tabLeader: LeaderElection | null = null;
 
-  /** This tab's leadership, shared by every loop; created at first use. */
+  /**
+   * This tab's leadership, shared by every loop: the Web Lock one once start-up has put it in
+   * place (root/platforms); before that, and in tests that set none, this tab leads alone.
+   */
   static get tabLeader(): LeaderElection {
-    return (LoopManagerService._tabLeader ??= createTabLeaderElection({
-      info: (m) => _leaderLogger.info(m),
-      error: (m) => _leaderLogger.error(m),
-    }));
+    return (LoopManagerService._tabLeader ??= new SoleTabLeader());
   }
 
   /** Tests and start-up may put another leadership in place. */

@@ -6,7 +6,7 @@
  */
 
 import { Settings } from '@/core/settings';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { SKIP_WAITING } from '@/sw/sw_messages';
 

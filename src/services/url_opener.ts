@@ -9,6 +9,7 @@ import { K } from '@/constants/k';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { isLaunchableScheme, type UrlLauncherPlatform } from '@/platform/url_launcher/url_launcher_platform';
 import { Translations } from '@/translations/translations';
+import { Settings } from '@/core/settings';
 
 const DEFAULT_DIRECTIONS_HOST = 'www.google.com';
 const HOST_RE = /^[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::\d{1,5})?$/;
@@ -19,8 +20,7 @@ export function directionsHostFromSetting(value: unknown): string {
   return HOST_RE.test(text) ? text : DEFAULT_DIRECTIONS_HOST;
 }
 
-// Named in full so the build replaces it with its value.
-export const kMapsDirectionsHost: string = directionsHostFromSetting(import.meta.env.VITE_MAPS_DIRECTIONS_HOST);
+export const kMapsDirectionsHost: string = directionsHostFromSetting(Settings.mapsDirectionsHost);
 
 const SCHEME_RE = /^\s*[A-Za-z][A-Za-z0-9+.-]*:/;
 const BLANKS = /\s+/g;

@@ -4,7 +4,7 @@
  */
 
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 
 const _logger = new Logger('SponsoredVideoIndexLogic');

@@ -7,7 +7,7 @@
 import { ChangeNotifier, ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { PlayerState, type VideoPlayerFactory, type VideoPlayerHandle } from '@/platform/video/video_player_platform';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { popOrGoHome, pushRoute } from './route_push';
 
 const _logger = new Logger('VideoPlayerLogic');

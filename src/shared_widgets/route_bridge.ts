@@ -3,7 +3,7 @@
  */
 
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('RouteBridge');
 

@@ -9,7 +9,7 @@ import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { MapLayer } from '@/platform/map/map_layer';
 import type { LatLng, MapHandle, MapMarker } from '@/platform/map/map_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('AppGoogleMapView');
 

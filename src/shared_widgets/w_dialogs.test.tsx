@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { ContactsService } from '@/services/contacts_service';
 import { backLayerCount, closeTopBackLayer, resetBackLayersForTests } from '@/services/app_routes/back_layers';
 import { UserLogic } from '@/providers/l_user';
-import { AppDialogs, dialogChannel } from './dialog_channel';
+import { AppDialogs, dialogChannel } from '@/constants/dialog_channel';
 import { AppBasicDialog, DialogButton, DialogHost, showAppDialog } from './w_dialogs';
 
 afterEach(() => {

@@ -17,9 +17,9 @@ import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from './dialog_channel';
+import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
 import { pushLoginRoute, registerBackLayer } from './route_bridge';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 
@@ -260,4 +260,4 @@ export function showAppDialog<R = void>(
   return requestDialog<R>('custom', { dismissible: options.dismissible, args: build });
 }
 
-export { AppDialogs } from './dialog_channel';
+export { AppDialogs } from '@/constants/dialog_channel';

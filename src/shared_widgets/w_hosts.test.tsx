@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { K } from '@/constants/k';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { InAppNotificationBanner, inAppBannerChannel, kInAppBannerDisplayMs } from './in_app_banner_channel';
+import { InAppNotificationBanner, inAppBannerChannel, kInAppBannerDisplayMs } from '@/constants/in_app_banner_channel';
 import { InAppBannerHost, kInAppBannerSlideMs } from './w_in_app_banner_host';
 import { LoginRequired } from './w_login_required';
 import { SnackBarHost } from './w_snack_bar_host';

@@ -18,7 +18,7 @@ import {
   inAppBannerChannel,
   kInAppBannerDisplayMs,
   type InAppBannerMessage,
-} from './in_app_banner_channel';
+} from '@/constants/in_app_banner_channel';
 
 export const kInAppBannerSlideMs = 300;
 /** The main edition's logo, as the banner shows it. */

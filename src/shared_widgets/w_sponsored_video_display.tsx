@@ -16,7 +16,7 @@ import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { useNotifier } from '@/providers/use_logic';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { SponsoredVideoIndexLogic } from './l_sponsored_video_index';
 import { useOwnedNotifier } from './use_owned_notifier';
 import { VideoBox } from './w_video_box';

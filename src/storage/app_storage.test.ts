@@ -6,7 +6,7 @@ import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AppStorage, type AssetTextLoader } from './app_storage';
 import { ObjectDB } from './general_storage';
 import { Prefs } from './prefs';

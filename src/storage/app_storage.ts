@@ -1,16 +1,19 @@
 import exhibitorsSeedUrl from '../../assets/seed/exhibitors.json?url';
 import productsSeedUrl from '../../assets/seed/products.json?url';
-import { Logger } from '@/services/logger';
-import { decodeJson, isJsonObject } from '@/services/api/raw_json';
+import { dateTimeText } from '@/core/date_text';
+import { Logger } from '@/core/logger';
+import { decodeJson, isJsonObject } from '@/core/raw_json';
+import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { logRecordSink } from '@/models/db_models/m_log';
+import { ProductModel } from '@/models/db_models/m_product';
 import type { Collection } from './collection';
-import { dateTimeText } from './date_text';
-import { GeneralStorageNormal, ObjectDB, type StorageModel } from './general_storage';
+import { ObjectDB, generalStorage, type GeneralStorageNormal, type StorageModel } from './general_storage';
 import { PrefsModel } from './prefs';
+import { SyncLoop } from './sync_loop';
 
-// Records, the sync loop and the logger all reach back into this module; what this module needs
-// of them is loaded when first used, so no import order can meet a half-initialised module.
-let _loggerInstance: Logger | null = null;
-const _logger = (): Logger => (_loggerInstance ??= new Logger('AppStorage'));
+const _log = new Logger('AppStorage');
+const _logger = (): Logger => _log;
 
 /** Reads an asset shipped with the app as text. */
 export type AssetTextLoader = (path: string) => Promise<string>;
@@ -44,7 +47,7 @@ export class AppStorage {
   static assetTextLoader: AssetTextLoader = fetchAssetText;
 
   static generalStorage<T extends StorageModel>(collectionGetter: () => Collection<T> | null): GeneralStorageNormal<T> {
-    return new GeneralStorageNormal<T>(collectionGetter);
+    return generalStorage<T>(collectionGetter);
   }
 
   /**
@@ -52,11 +55,11 @@ export class AppStorage {
    * sync loop without waiting for it), imports the seed when its stamp is not the stored one,
    * and starts the purge of old log lines without waiting. True when the database is open.
    * Nothing fails the caller: a seed that cannot be imported is logged and the app starts on
-   * the data it has.
+   * the data it has. Log lines are stored from here on.
    */
   static async initDatabase(): Promise<boolean> {
+    Logger.useSink(logRecordSink);
     try {
-      const { SyncLoop } = await import('./sync_loop');
       ObjectDB.onOpened = () => {
         void SyncLoop.initialiseSyncLoop();
       };
@@ -88,10 +91,6 @@ export class AppStorage {
     if (stored === stamp) return true;
     _logger().info(`_safeMigrate() > Migration required (old version: ${stored})`);
     try {
-      const [{ ExhibitorModel }, { ProductModel }] = await Promise.all([
-        import('@/models/db_models/m_exhibitor'),
-        import('@/models/db_models/m_product'),
-      ]);
       const exhibitorMaps = await AppStorage._loadJsonFromAssets(AppStorage.seedExhibitorsPath);
       if (!exhibitorMaps) return false;
       const exhibitors = AppStorage._objectsOf(exhibitorMaps, AppStorage.seedExhibitorsPath).map((m) =>
@@ -155,7 +154,6 @@ export class AppStorage {
    */
   static async clearLoginData(): Promise<boolean> {
     try {
-      const { ContactLeadModel } = await import('@/models/db_models/m_contact_lead');
       const deleted = await ContactLeadModel.storage.customPlatformOperation((c) =>
         c
           .filter()

@@ -1,3 +1,5 @@
+import { Logger } from '@/core/logger';
+import { IdbObjectDatabase } from '@/platform/object_db/idb_object_db';
 import type { ObjectDatabaseConnection, ObjectDatabasePlatform } from '@/platform/object_db/object_db_platform';
 import { Collection, type Query } from './collection';
 import type { CollectionSchema } from './object_layout';
@@ -73,10 +75,6 @@ export class ObjectDB {
 
   static async initDatabase(): Promise<AppDatabase> {
     if (!platformFactory) {
-      const [{ IdbObjectDatabase }, { Logger }] = await Promise.all([
-        import('@/platform/object_db/idb_object_db'),
-        import('@/services/logger'),
-      ]);
       // Notices about other tabs (an upgrade blocked, the database closed for one) go to the log.
       const logger = new Logger('AppStorage');
       platformFactory = () => new IdbObjectDatabase({ notice: (m) => logger.info('ObjectDB > ' + m) });
@@ -91,6 +89,11 @@ export class ObjectDB {
   static resetForTests(): void {
     ObjectDB.database = null;
   }
+}
+
+/** The facade over the collection the getter yields: how each record gets its storage handle. */
+export function generalStorage<T extends StorageModel>(collectionGetter: () => Collection<T> | null): GeneralStorageNormal<T> {
+  return new GeneralStorageNormal<T>(collectionGetter);
 }
 
 /** Marks the facade; it has no behaviour of its own. */

@@ -15,6 +15,7 @@
  * embedded objects whose offsets count from their own first byte.
  */
 import { INT64_MIN } from '@/platform/object_db/object_db_platform';
+import { compareCodeUnits } from '@/extensions/e_string';
 
 export { INT64_MIN };
 
@@ -59,10 +60,8 @@ export class CorruptObjectError extends Error {
   }
 }
 
-/** Code-unit order, as the property ids are numbered (a prefix sorts first). */
-export function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+// Code-unit order, as the property ids are numbered (a prefix sorts first).
+export { compareCodeUnits };
 
 /**
  * 64-bit FNV-1a over the UTF-16 code units (high byte first), as a signed 64-bit integer.

@@ -1,5 +1,5 @@
 import { openPreferencesStore, type PreferencesStore, type PrefValue } from '@/platform/preferences/preferences_platform';
-import { dateTimeText, parseDateTimeLenient } from './date_text';
+import { dateTimeText, parseDateTimeLenient } from '@/core/date_text';
 
 /** The declared kind of a preference entry: what its reads return. */
 export type PrefKind = 'string' | 'bool' | 'int' | 'double' | 'stringList' | 'intList' | 'dateTime';

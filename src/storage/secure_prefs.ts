@@ -1,5 +1,5 @@
 import { WebCryptoSecureStore, type SecureStore } from '@/platform/secure_store/secure_store_platform';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const logger = new Logger('SecurePrefsModel');
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/models/plain_models/m_user';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { SyncLoop, type SyncStorageNormal } from './sync_loop';
 import { UserState } from './user_state';
 

@@ -7,7 +7,7 @@
  * sign-in does not start it again.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { UserState } from './user_state';
 
 let _loggerInstance: Logger | null = null;

@@ -6,7 +6,7 @@
  */
 
 import { UserModel } from '@/models/plain_models/m_user';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from './prefs';
 
 const _logger = new Logger('UserLogic');

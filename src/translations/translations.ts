@@ -4,7 +4,7 @@
  * call; English when it is unset or neither supported code.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 
 const _logger = new Logger('Translations');

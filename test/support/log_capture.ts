@@ -4,7 +4,7 @@
  */
 
 import { vi } from 'vitest';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 /**
  * Collects the info, success and error lines of the logger named `only` as "<level>: <message>",

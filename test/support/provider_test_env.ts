@@ -13,35 +13,19 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-import { Translations } from '@/translations/translations';
-// @ts-expect-error plain ESM module without type declarations
-import { startPortal } from '../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
+import { resetAppForTests } from './reset_app';
+import { startPortal, type PortalEntry, type RunningPortal } from '../../fixtures/portal/server.mjs';
 import { generateData, isDeletedRecord as isDeleted } from '../../fixtures/portal/generate.mjs';
 
-export interface PortalEntry {
-  id: string;
-  updated: string;
-  record: Record<string, unknown>;
-}
+export type { PortalEntry };
 
-export interface TestPortal {
-  url: string;
-  portalBase: string;
-  gatewayBase: string;
-  state: { requests: Array<{ method: string; path: string; query: Record<string, string>; status: number }> };
-  faults: { add(f: object): number; clear(): void };
-  data: Record<string, PortalEntry[]>;
-  mutate(m: { kind: string; id?: string | number; changes?: object; deleted?: boolean; record?: object }): PortalEntry;
-  reset(): void;
-  close(): Promise<void>;
-}
+/** The running fixture portal, as `startPortal` gives it. */
+export type TestPortal = RunningPortal;
 
 /** The size of the generated data set the portal serves. */
 export interface TestPortalData {
@@ -60,7 +44,7 @@ export const isDeletedRecord: (record: Record<string, unknown>) => boolean = isD
  * 40 exhibitors and 80 products, less what `data` changes.
  */
 export async function openTestPortal(data: TestPortalData = {}): Promise<TestPortal> {
-  const portal = (await startPortal({ data: generateData({ ...DEFAULT_DATA, ...data }) })) as TestPortal;
+  const portal = await startPortal({ data: generateData({ ...DEFAULT_DATA, ...data }) });
   pointAPISAt(portal);
   return portal;
 }
@@ -113,10 +97,7 @@ export function pointAPISAt(portal: TestPortal): void {
 /** A fresh app state: empty preferences, an empty in-memory database, no providers, online. */
 export async function freshState(): Promise<void> {
   // Providers of an earlier test go silent and leave the queue, so none of their work lands here.
-  for (const provider of ChangeNotifierUpdater.allProviders) provider.dispose();
-  ChangeNotifierAPIUpdater.resetQueueForTests();
-  ChangeNotifierUpdater.clearRegistryForTests();
-  Translations.resetForTests();
+  resetAppForTests();
   localStorage.clear();
   await Prefs.initialize();
   UserState.setMemoryUser(null);
@@ -160,3 +141,9 @@ export async function settle(rounds = 20): Promise<void> {
 export function requestsTo(portal: TestPortal, path: string): Array<{ query: Record<string, string> }> {
   return portal.state.requests.filter((r) => r.path === path);
 }
+
+/**
+ * `useTestPortal` under a name the hooks lint does not take for a React hook, for `.tsx` test
+ * files (screen tests).
+ */
+export const setUpTestPortal = useTestPortal;

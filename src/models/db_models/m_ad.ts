@@ -1,7 +1,6 @@
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asString, asStringList } from '@/storage/object_layout';
 
 const AUTO_ID = Number(AUTO_INCREMENT);
@@ -101,7 +100,7 @@ export class AdModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<AdModel> | null = null;
   static get storage(): GeneralStorageNormal<AdModel> {
-    return (AdModel._storage ??= AppStorage.generalStorage<AdModel>(
+    return (AdModel._storage ??= generalStorage<AdModel>(
       () => (ObjectDB.database ? GetAdModelCollection.adModels(ObjectDB.database) : null),
     ));
   }

@@ -1,7 +1,6 @@
-import { AppStorage } from '@/storage/app_storage';
-import { dateTimeText } from '@/storage/date_text';
+import { dateTimeText } from '@/core/date_text';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asString } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 
@@ -117,7 +116,7 @@ export class AnalyticsModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<AnalyticsModel> | null = null;
   static get storage(): GeneralStorageNormal<AnalyticsModel> {
-    return (AnalyticsModel._storage ??= AppStorage.generalStorage<AnalyticsModel>(
+    return (AnalyticsModel._storage ??= generalStorage<AnalyticsModel>(
       () => (ObjectDB.database ? GetAnalyticsModelCollection.analyticsModels(ObjectDB.database) : null),
     ));
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { decodeJson } from '@/services/api/raw_json';
+import { decodeJson } from '@/core/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader } from '@/storage/object_layout';
 import { BathroomModel, bathroomModelSchema } from './m_bathroom';

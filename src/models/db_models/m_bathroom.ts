@@ -4,10 +4,9 @@
  */
 
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList } from '@/storage/object_layout';
 
 /** A stored double; NaN where the object has no value (as the layout reads a missing slot). */
@@ -69,7 +68,7 @@ export class BathroomModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<BathroomModel> | null = null;
   static get storage(): GeneralStorageNormal<BathroomModel> {
-    return (BathroomModel._storage ??= AppStorage.generalStorage<BathroomModel>(() =>
+    return (BathroomModel._storage ??= generalStorage<BathroomModel>(() =>
       ObjectDB.database ? GetBathroomModelCollection.bathroomModels(ObjectDB.database) : null,
     ));
   }

@@ -6,9 +6,8 @@
  * flags false is deleted, never kept. Bookmarks never come from JSON.
  */
 
-import { AppStorage } from '@/storage/app_storage';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asBool, asStringOrNull } from '@/storage/object_layout';
 
 const AUTO_ID = Number(AUTO_INCREMENT);
@@ -47,7 +46,7 @@ export class BookmarkModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<BookmarkModel> | null = null;
   static get storage(): GeneralStorageNormal<BookmarkModel> {
-    return (BookmarkModel._storage ??= AppStorage.generalStorage<BookmarkModel>(() =>
+    return (BookmarkModel._storage ??= generalStorage<BookmarkModel>(() =>
       ObjectDB.database ? GetBookmarkModelCollection.bookmarkModels(ObjectDB.database) : null,
     ));
   }

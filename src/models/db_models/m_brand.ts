@@ -1,9 +1,8 @@
 /** One brand; products refer to it by `brandID`. */
 
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, stringKeyHash } from '@/storage/object_layout';
 
 export interface BrandModelFields {
@@ -54,7 +53,7 @@ export class BrandModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<BrandModel> | null = null;
   static get storage(): GeneralStorageNormal<BrandModel> {
-    return (BrandModel._storage ??= AppStorage.generalStorage<BrandModel>(
+    return (BrandModel._storage ??= generalStorage<BrandModel>(
       () => (ObjectDB.database ? GetBrandModelCollection.brandModels(ObjectDB.database) : null),
     ));
   }

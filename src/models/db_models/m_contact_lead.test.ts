@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { K } from '@/constants/k';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
-import { decodeJson } from '@/services/api/raw_json';
-import { readOrvelQrCode } from '@/services/qr_link';
+import { decodeJson } from '@/core/raw_json';
+import { readOrvelQrCode } from '@/core/qr_link';
 import { ObjectDB } from '@/storage/general_storage';
 import { AUTO_INCREMENT, ObjectReader } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
@@ -208,6 +209,9 @@ describe('reading portal leads', () => {
   );
 });
 
+/** The live exhibitors provider's sales-person look-up, as the callers pass it. */
+const liveSalesPerson = (code: string) => K.safeLogicR(ExhibitsLogic)?.getFSSalesPersonModel(code, null) ?? null;
+
 describe('building leads on the phone', () => {
   const visitor = new ContactUserModel({ firstName: 'Vera', lastName: 'Venter', email: 'v@x', phone: '071' });
 
@@ -216,7 +220,7 @@ describe('building leads on the phone', () => {
     exhibits.allSalesPersons = [new FSSalesPersonModel({ exhibitorID: 'EX2', salesPersonID: 'U7', qrcode: 'QR0007' })];
     expect(ContactLeadModel.fromExhibitor(visitor)).toBeNull();
     expect(ContactLeadModel.contactMe('EX2', 'P1')).toBeNull();
-    expect(ContactLeadModel.fromQRCode('QR0007')).toBeNull();
+    expect(ContactLeadModel.fromQRCode('QR0007', liveSalesPerson)).toBeNull();
     expect(ContactLeadModel.myQRCodeQueryParameters()).toBeNull();
   });
 
@@ -228,7 +232,7 @@ describe('building leads on the phone', () => {
     ],
     [
       'fromQRCode',
-      () => ContactLeadModel.fromQRCode('QR0007'),
+      () => ContactLeadModel.fromQRCode('QR0007', liveSalesPerson),
       ['EX2', 'QR0007', 'U7', [], 'Samuel', 'Dube Jr', '+27 83', 'sam@example.com', null, false],
     ],
     [
@@ -255,10 +259,10 @@ describe('building leads on the phone', () => {
 
   it('fromQRCode gives null for a code no sales person has, or without the exhibitors provider', () => {
     UserState.setMemoryUser(salesUser());
-    expect(ContactLeadModel.fromQRCode('QR0007')).toBeNull();
+    expect(ContactLeadModel.fromQRCode('QR0007', liveSalesPerson)).toBeNull();
     exhibits = new ExhibitsLogic();
-    expect(ContactLeadModel.fromQRCode('QR0007')).toBeNull();
-    expect(ContactLeadModel.fromQRCode('')).toBeNull();
+    expect(ContactLeadModel.fromQRCode('QR0007', liveSalesPerson)).toBeNull();
+    expect(ContactLeadModel.fromQRCode('', liveSalesPerson)).toBeNull();
   });
 
   it("a new lead's app id is the user id (or anonymous), _ and the milliseconds, kept through storage", async () => {

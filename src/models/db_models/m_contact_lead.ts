@@ -13,15 +13,12 @@
  * synced and has `appID` "".
  */
 
-import { K } from '@/constants/k';
-import { firstLetterOf, handleType, type ContactMixin, type HandleTypeBranches } from '@/mixins/mix_contact';
-import { ExhibitsLogic } from '@/providers/l_exhibitors';
-import { APIMapper } from '@/services/api/api_mapper';
-import { Logger } from '@/services/logger';
-import { orvelQrUri } from '@/services/qr_link';
-import { AppStorage } from '@/storage/app_storage';
+import { firstLetterOf, handleType, type ContactMixin, type HandleTypeBranches } from '@/models/mix_contact';
+import { APIMapper } from '@/core/api_mapper';
+import { Logger } from '@/core/logger';
+import { orvelQrUri } from '@/core/qr_link';
 import type { Collection, Query } from '@/storage/collection';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asBool, asString, asStringOrNull } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 import type { UserModel } from '@/models/plain_models/m_user';
@@ -131,7 +128,7 @@ export class ContactLeadModel implements StorageModel, ContactMixin {
 
   private static _storage: GeneralStorageNormal<ContactLeadModel> | null = null;
   static get storage(): GeneralStorageNormal<ContactLeadModel> {
-    return (ContactLeadModel._storage ??= AppStorage.generalStorage<ContactLeadModel>(contactLeadModels));
+    return (ContactLeadModel._storage ??= generalStorage<ContactLeadModel>(contactLeadModels));
   }
 
   // ---- reading the portal's lead lists ---------------------------------------------------------
@@ -225,12 +222,12 @@ export class ContactLeadModel implements StorageModel, ContactMixin {
   }
 
   /**
-   * A visitor-side lead for the sales person whose code was scanned; null when no listed sales
-   * person has that code (or nobody is signed in).
+   * A visitor-side lead for the sales person whose code was scanned; null when `salesPersonOf`
+   * (the listed sales persons' look-up by code) knows none with that code, or nobody is signed in.
    */
-  static fromQRCode(code: string): ContactLeadModel | null {
+  static fromQRCode(code: string, salesPersonOf: (code: string) => FSSalesPersonModel | null): ContactLeadModel | null {
     try {
-      const salesPerson = K.logicR(ExhibitsLogic).getFSSalesPersonModel(code, null);
+      const salesPerson = salesPersonOf(code);
       if (!salesPerson) return null;
       return ContactLeadModel._fromUser(salesPerson.exhibitorID, null, code, salesPerson.salesPersonID);
     } catch (e) {

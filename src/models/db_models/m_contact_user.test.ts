@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { readOrvelQrCode } from '@/services/qr_link';
+import { readOrvelQrCode } from '@/core/qr_link';
 import { ObjectDB } from '@/storage/general_storage';
 import { AUTO_INCREMENT, ObjectReader } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';

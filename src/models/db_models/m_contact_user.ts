@@ -8,12 +8,11 @@
  * line by hand.
  */
 
-import { firstLetterOf, handleType, type ContactMixin, type HandleTypeBranches } from '@/mixins/mix_contact';
-import { Logger } from '@/services/logger';
-import { orvelQrUri } from '@/services/qr_link';
-import { AppStorage } from '@/storage/app_storage';
+import { firstLetterOf, handleType, type ContactMixin, type HandleTypeBranches } from '@/models/mix_contact';
+import { Logger } from '@/core/logger';
+import { orvelQrUri } from '@/core/qr_link';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asString } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 import type { ContactLeadModel } from './m_contact_lead';
@@ -77,7 +76,7 @@ export class ContactUserModel implements StorageModel, ContactMixin {
 
   private static _storage: GeneralStorageNormal<ContactUserModel> | null = null;
   static get storage(): GeneralStorageNormal<ContactUserModel> {
-    return (ContactUserModel._storage ??= AppStorage.generalStorage<ContactUserModel>(contactUserModels));
+    return (ContactUserModel._storage ??= generalStorage<ContactUserModel>(contactUserModels));
   }
 
   /** For log texts. */

@@ -4,11 +4,10 @@
  * Records of all editions live side by side; `expoName` tells them apart.
  */
 
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { parseDateTime } from '@/storage/date_text';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { parseDateTime } from '@/core/date_text';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asNumber, asString } from '@/storage/object_layout';
 import { Translations } from '@/translations/translations';
 
@@ -124,7 +123,7 @@ export class EventModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<EventModel> | null = null;
   static get storage(): GeneralStorageNormal<EventModel> {
-    return (EventModel._storage ??= AppStorage.generalStorage<EventModel>(() =>
+    return (EventModel._storage ??= generalStorage<EventModel>(() =>
       ObjectDB.database ? GetEventModelCollection.eventModels(ObjectDB.database) : null,
     ));
   }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { K } from '@/constants/k';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ProductsLogic } from '@/providers/l_products';
-import { decodeJson } from '@/services/api/raw_json';
+import { decodeJson } from '@/core/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel } from './m_department';
@@ -327,6 +328,8 @@ describe('ExhibitorModel derived values', () => {
 
 describe('ExhibitorModel.matchesDepartment', () => {
   let products: ProductsLogic;
+  /** The live products provider's map, as the callers pass it (null without a provider). */
+  const liveProducts = () => K.safeLogicR(ProductsLogic)?.allProductsIDMap ?? null;
   beforeEach(() => {
     ChangeNotifierUpdater.clearRegistryForTests();
     products = new ProductsLogic();
@@ -351,17 +354,17 @@ describe('ExhibitorModel.matchesDepartment', () => {
     ['6', false],
     ['9', false],
   ])('matchesDepartment(%j) is %s', (id, expected) => {
-    expect(e.matchesDepartment(id)).toBe(expected);
+    expect(e.matchesDepartment(id, liveProducts())).toBe(expected);
   });
 
   it('an exhibitor without paths and products matches only none or ""', () => {
-    expect(new ExhibitorModel().matchesDepartment('3')).toBe(false);
-    expect(new ExhibitorModel().matchesDepartment(undefined)).toBe(true);
+    expect(new ExhibitorModel().matchesDepartment('3', liveProducts())).toBe(false);
+    expect(new ExhibitorModel().matchesDepartment(undefined, liveProducts())).toBe(true);
   });
 
   it('answers from its own paths without a products provider, and false otherwise', () => {
     products.dispose();
-    expect(e.matchesDepartment('31')).toBe(true);
-    expect(e.matchesDepartment('5')).toBe(false);
+    expect(e.matchesDepartment('31', liveProducts())).toBe(true);
+    expect(e.matchesDepartment('5', liveProducts())).toBe(false);
   });
 });

@@ -5,36 +5,22 @@
  * is the row key.
  */
 
-import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { Settings, imageAddress } from '@/core/settings';
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
-import { ProductsLogic } from '@/providers/l_products';
-import { APIMapper } from '@/services/api/api_mapper';
-import { Logger } from '@/services/logger';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';
 import { ProductModel } from './m_product';
 import { FSSalesPersonModel, fSSalesPersonModelSchema } from './m_sales_person';
 
-const _logger = new Logger('ExhibitorModel');
-/** A missing products provider is logged once, not once per exhibitor of every filter pass. */
-let _loggedMissingProducts = false;
-
-const _env: Partial<ImportMetaEnv> & Record<string, unknown> =
-  (import.meta as { env?: Partial<ImportMetaEnv> & Record<string, unknown> }).env ?? {};
 
 /**
  * Host of the expo's own web site (build setting VITE_EXPO_SITE_HOST). Only tour links on this
  * site are offered as virtual tours.
  */
-export const kExpoSiteHost: string = (() => {
-  const v = _env.VITE_EXPO_SITE_HOST;
-  const text = typeof v === 'string' ? v.trim() : '';
-  return text === '' ? 'www.orvel.example.com' : text;
-})();
+export const kExpoSiteHost: string = Settings.expoSiteHost;
 
 export interface ExhibitorModelFields {
   exhibitorID: string;
@@ -229,22 +215,19 @@ export class ExhibitorModel implements StorageModel {
 
   /**
    * Listed under the department: true for none or ""; else when one of its own paths holds the
-   * id at any level, or one of its products (looked up in the live products provider) does.
+   * id at any level, or one of its products (looked up in `products`, the products by id; null
+   * when no list is at hand) does.
    */
-  matchesDepartment(departmentId: string | null | undefined): boolean {
+  matchesDepartment(
+    departmentId: string | null | undefined,
+    products: ReadonlyMap<string, ProductModel> | null,
+  ): boolean {
     if (departmentId === null || departmentId === undefined || departmentId === '') return true;
     if (this.departments.some((d) => d.ids.includes(departmentId))) return true;
-    try {
-      const products = K.logicR(ProductsLogic).allProductsIDMap;
-      for (const productID of this.productIDs) {
-        const product = products.get(productID);
-        if (product && product.departments.some((d) => d.ids.includes(departmentId))) return true;
-      }
-    } catch (e) {
-      if (!_loggedMissingProducts) {
-        _loggedMissingProducts = true;
-        _logger.error('matchesDepartment() > ERROR > products lookup > ' + String(e));
-      }
+    if (products === null) return false;
+    for (const productID of this.productIDs) {
+      const product = products.get(productID);
+      if (product && product.departments.some((d) => d.ids.includes(departmentId))) return true;
     }
     return false;
   }
@@ -266,12 +249,12 @@ export class ExhibitorModel implements StorageModel {
 
   /** The logo address for map markers (the compressed folder). */
   getMapAPILogo(): string {
-    return APIS.imageMapExhibitors(this.logo);
+    return imageAddress('exhibitors_compressed', this.logo);
   }
 
   private static _storage: GeneralStorageNormal<ExhibitorModel> | null = null;
   static get storage(): GeneralStorageNormal<ExhibitorModel> {
-    return (ExhibitorModel._storage ??= AppStorage.generalStorage<ExhibitorModel>(
+    return (ExhibitorModel._storage ??= generalStorage<ExhibitorModel>(
       () => (ObjectDB.database ? GetExhibitorModelCollection.exhibitorModels(ObjectDB.database) : null),
     ));
   }

@@ -4,10 +4,9 @@
  */
 
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList } from '@/storage/object_layout';
 
 export interface FoodModelFields {
@@ -99,7 +98,7 @@ export class FoodModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<FoodModel> | null = null;
   static get storage(): GeneralStorageNormal<FoodModel> {
-    return (FoodModel._storage ??= AppStorage.generalStorage<FoodModel>(() =>
+    return (FoodModel._storage ??= generalStorage<FoodModel>(() =>
       ObjectDB.database ? GetFoodModelCollection.foodModels(ObjectDB.database) : null,
     ));
   }

@@ -1,12 +1,12 @@
-import { AppStorage } from '@/storage/app_storage';
+import { dateTimeText } from '@/core/date_text';
+import type { LogLevel, LogSink } from '@/core/logger';
 import type { Query } from '@/storage/collection';
-import { dateTimeText } from '@/storage/date_text';
-import { ObjectDB, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, generalStorage, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
 import { AUTO_INCREMENT, CollectionSchema, asDate, asString } from '@/storage/object_layout';
 
 const AUTO_ID = Number(AUTO_INCREMENT);
 
-export type LogLevel = 'info' | 'success' | 'error';
+export type { LogLevel };
 
 /** One line of the app's own log. */
 export class LogModel implements StorageModel {
@@ -35,7 +35,7 @@ export class LogModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<LogModel> | null = null;
   static get storage(): GeneralStorageNormal<LogModel> {
-    return (LogModel._storage ??= AppStorage.generalStorage<LogModel>(
+    return (LogModel._storage ??= generalStorage<LogModel>(
       () => ObjectDB.database?.collection(logModelSchema) ?? null,
     ));
   }
@@ -68,4 +68,11 @@ export const logModelSchema = new CollectionSchema<LogModel>({
 /** The log collection's filter: records dated strictly before `value`. */
 export const LogModelQueryFilter = {
   dateLessThan: (q: Query<LogModel>, value: Date): Query<LogModel> => q.where<Date>('date', (d) => d.getTime() < value.getTime()),
+};
+
+/** The logger's sink: each line becomes one record of the log collection. */
+export const logRecordSink: LogSink = {
+  insert: (line) => LogModel.storage.insertOrUpdateModel(new LogModel(line)),
+  deleteBefore: (cutOff) =>
+    LogModel.storage.customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cutOff).deleteAll()),
 };

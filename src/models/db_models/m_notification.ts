@@ -1,7 +1,6 @@
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asString } from '@/storage/object_layout';
 
 export interface NotificationModelFields {
@@ -96,7 +95,7 @@ export class NotificationModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<NotificationModel> | null = null;
   static get storage(): GeneralStorageNormal<NotificationModel> {
-    return (NotificationModel._storage ??= AppStorage.generalStorage<NotificationModel>(
+    return (NotificationModel._storage ??= generalStorage<NotificationModel>(
       () => (ObjectDB.database ? GetNotificationModelCollection.notificationModels(ObjectDB.database) : null),
     ));
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { JsonObject, decodeJson } from '@/services/api/raw_json';
+import { JsonObject, decodeJson } from '@/core/raw_json';
 import { ObjectDB } from '@/storage/general_storage';
 import { ObjectReader, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';

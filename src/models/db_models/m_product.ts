@@ -4,12 +4,11 @@
  */
 
 import { tryFirst } from '@/extensions/e_list';
-import { APIMapper } from '@/services/api/api_mapper';
-import { isJsonObject, jsonEntries, jsonGet } from '@/services/api/raw_json';
-import { Logger } from '@/services/logger';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
+import { isJsonObject, jsonEntries, jsonGet } from '@/core/raw_json';
+import { Logger } from '@/core/logger';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList, stringKeyHash } from '@/storage/object_layout';
 import { DepartmentModel, departmentModelSchema } from './m_department';
 
@@ -204,7 +203,7 @@ export class ProductModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<ProductModel> | null = null;
   static get storage(): GeneralStorageNormal<ProductModel> {
-    return (ProductModel._storage ??= AppStorage.generalStorage<ProductModel>(
+    return (ProductModel._storage ??= generalStorage<ProductModel>(
       () => (ObjectDB.database ? GetProductModelCollection.productModels(ObjectDB.database) : null),
     ));
   }

@@ -1,6 +1,6 @@
 /** One sales person of an exhibitor, stored embedded in the exhibitor's record. */
 
-import { APIMapper } from '@/services/api/api_mapper';
+import { APIMapper } from '@/core/api_mapper';
 import { EmbeddedSchema, asString } from '@/storage/object_layout';
 
 export interface FSSalesPersonModelFields {

@@ -1,7 +1,6 @@
-import { APIMapper } from '@/services/api/api_mapper';
-import { AppStorage } from '@/storage/app_storage';
+import { APIMapper } from '@/core/api_mapper';
 import type { Collection } from '@/storage/collection';
-import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel } from '@/storage/general_storage';
+import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asString, asStringList } from '@/storage/object_layout';
 
 export interface VideoModelFields {
@@ -79,7 +78,7 @@ export class VideoModel implements StorageModel {
 
   private static _storage: GeneralStorageNormal<VideoModel> | null = null;
   static get storage(): GeneralStorageNormal<VideoModel> {
-    return (VideoModel._storage ??= AppStorage.generalStorage<VideoModel>(
+    return (VideoModel._storage ??= generalStorage<VideoModel>(
       () => (ObjectDB.database ? GetVideoModelCollection.videoModels(ObjectDB.database) : null),
     ));
   }

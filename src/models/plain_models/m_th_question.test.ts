@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '@/services/api/raw_json';
+import { decodeJson } from '@/core/raw_json';
 import { TreasureHuntQuestionModel } from './m_th_question';
 
 describe('TreasureHuntQuestionModel.fromAPIMap', () => {

@@ -1,6 +1,6 @@
 /** One question of the treasure hunt, as the portal sends it. */
 
-import { APIMapper } from '@/services/api/api_mapper';
+import { APIMapper } from '@/core/api_mapper';
 
 export class TreasureHuntQuestionModel {
   constructor(

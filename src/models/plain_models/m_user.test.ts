@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InterestEnum } from '@/enums/interest_enum';
-import { decodeJson } from '@/services/api/raw_json';
+import { decodeJson } from '@/core/raw_json';
 import { UserModel } from './m_user';
 
 const portalJson = `{

@@ -4,7 +4,7 @@
  */
 
 import { InterestEnum, type InterestMap } from '@/enums/interest_enum';
-import { APIMapper } from '@/services/api/api_mapper';
+import { APIMapper } from '@/core/api_mapper';
 
 export type MarketingCommunication = 'SMS' | 'Email' | 'None';
 

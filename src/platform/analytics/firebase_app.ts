@@ -10,6 +10,7 @@
  */
 
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import { Settings } from '@/core/settings';
 
 export interface FirebaseSettings {
   /** The options handed to the SDK. */
@@ -71,7 +72,7 @@ let _buildSettings: FirebaseSettingsRead | null = null;
 
 /** This build's settings, read once from `VITE_FIREBASE_CONFIG`. */
 export function buildFirebaseSettings(): FirebaseSettingsRead {
-  return (_buildSettings ??= readFirebaseSettings(import.meta.env.VITE_FIREBASE_CONFIG));
+  return (_buildSettings ??= readFirebaseSettings(Settings.firebaseConfig));
 }
 
 const _apps = new Map<string, Promise<FirebaseApp>>();

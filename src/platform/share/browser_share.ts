@@ -49,12 +49,6 @@ function errorName(e: unknown): string {
 }
 
 /**
- * The Web Share API with files where the browser can share them, else a download of each file.
- * A closed share sheet (AbortError) is `dismissed`. A share the browser refuses to start
- * (NotAllowedError: the tap that asked for it is too long ago; TypeError: these files cannot be
- * shared) falls back to the download too.
- */
-/**
  * Opens the share sheet: shared, or dismissed by the user; null when the browser refused the
  * data or the gesture (the caller falls back); any other failure is the caller's.
  */
@@ -70,6 +64,12 @@ async function openSheet(share: (data: ShareData) => Promise<void>, data: ShareD
   }
 }
 
+/**
+ * The Web Share API with files where the browser can share them, else a download of each file.
+ * A closed share sheet (AbortError) is `dismissed`. A share the browser refuses to start
+ * (NotAllowedError: the tap that asked for it is too long ago; TypeError: these files cannot be
+ * shared) falls back to the download too.
+ */
 export class BrowserShare implements SharePlatform {
   private readonly source: BrowserShareSource;
 

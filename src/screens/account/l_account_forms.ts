@@ -7,7 +7,7 @@
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic, type UpdateAccountDetailsArgs } from '@/providers/l_user';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { appAccountNavigator, type AccountNavigator } from './account_navigator';
 import type { FormValidator } from './l_login';
 

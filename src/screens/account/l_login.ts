@@ -9,7 +9,7 @@
 import { K } from '@/constants/k';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserLogic } from '@/providers/l_user';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { appAccountNavigator, type AccountNavigator } from './account_navigator';
 import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
 

@@ -16,7 +16,7 @@ import { LocationLogic } from '@/providers/l_location';
 import { UserLogic } from '@/providers/l_user';
 import { URLOpener } from '@/services/url_opener';
 import { FirebaseService } from '@/services/firebase_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { Settings } from '@/core/settings';
 import { Translations } from '@/translations/translations';

@@ -16,8 +16,8 @@ import { dateTimeString } from '@/extensions/e_date';
 import { accountTexts } from '@/gen_l10n/account';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
-import { jsonTextForm } from '@/services/api/raw_json';
-import { Logger } from '@/services/logger';
+import { jsonTextForm } from '@/core/raw_json';
+import { Logger } from '@/core/logger';
 import { appAccountNavigator, type AccountNavigator } from './account_navigator';
 import type { FormValidator } from './l_login';
 

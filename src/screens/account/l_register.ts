@@ -9,7 +9,7 @@ import { K } from '@/constants/k';
 import { accountTexts } from '@/gen_l10n/account';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { appAccountNavigator, type AccountNavigator } from './account_navigator';
 import type { FormValidator } from './l_login';
 

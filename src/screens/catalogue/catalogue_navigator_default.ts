@@ -5,7 +5,7 @@
  */
 
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import type { CatalogueNavigator } from './catalogue_navigator';
 import { departmentListQuery, productsFilteredCustomQuery, productsFilteredMainQuery } from './catalogue_helpers';
 

@@ -11,7 +11,7 @@ import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { currentExpoName } from '@/providers/l_exhibitors';
 import type { CustomProductsFilter } from '@/providers/l_products';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('CatalogueViewModel');
 

@@ -8,7 +8,7 @@ import type { DepartmentModel } from '@/models/db_models/m_department';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import {
   buildDepartmentTree,
   drillDownAdvertTile,

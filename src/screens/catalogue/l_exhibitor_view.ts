@@ -12,7 +12,7 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import { ContactsLogic } from '@/providers/l_contacts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ContactsService } from '@/services/contacts_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { documentAddress, pickRandom } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';

@@ -9,7 +9,7 @@ import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { compareCodeUnits } from '@/storage/object_layout';
 import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry } from './catalogue_helpers';
 import { exhibitorSearchEntry } from './l_exhibits_list';

@@ -6,7 +6,7 @@
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { filterBySearch, type SearchEntry } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';

@@ -8,7 +8,7 @@ import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';

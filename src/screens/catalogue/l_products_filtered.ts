@@ -9,7 +9,7 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { compareCodeUnits } from '@/storage/object_layout';
 import { filterBySearch, listAdvertTile, type AdvertTileSpec, type CustomListParams, type SearchEntry } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';

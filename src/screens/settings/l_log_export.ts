@@ -10,8 +10,8 @@ import { K } from '@/constants/k';
 import { LogModel } from '@/models/db_models/m_log';
 import { BrowserShare } from '@/platform/share/browser_share';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';
-import { Logger } from '@/services/logger';
-import { dateTimeText } from '@/storage/date_text';
+import { Logger } from '@/core/logger';
+import { dateTimeText } from '@/core/date_text';
 
 const _logger = new Logger('SettingsDeveloperInspectScreen');
 

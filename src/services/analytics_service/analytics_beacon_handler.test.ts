@@ -3,10 +3,10 @@ import { AnalyticsModel } from '@/models/db_models/m_analytics';
 import { MemoryLeaderHub } from '@/platform/leader/memory_leader';
 import { APIManager } from '@/services/api/api_manager';
 import { HTTPResult } from '@/services/api/http_result';
-import { JsonObject } from '@/services/api/raw_json';
+import { JsonObject } from '@/core/raw_json';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
-import { useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
+import { Logger } from '@/core/logger';
+import { useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { AnalyticsBeaconHandler } from './analytics_beacon_handler';
 
 type Portal = TestPortal & {

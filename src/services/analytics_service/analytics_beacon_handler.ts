@@ -9,8 +9,8 @@
 import { APIS } from '@/constants/apis';
 import { AnalyticsModel } from '@/models/db_models/m_analytics';
 import { APIManager } from '@/services/api/api_manager';
-import { JsonDouble, jsonGet } from '@/services/api/raw_json';
-import { Logger } from '@/services/logger';
+import { JsonDouble, jsonGet } from '@/core/raw_json';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 
 const _logger = new Logger('AnalyticsBeaconHandler');

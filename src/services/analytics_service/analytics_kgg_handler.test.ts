@@ -3,9 +3,9 @@ import { MemoryLeaderHub } from '@/platform/leader/memory_leader';
 import { APIManager } from '@/services/api/api_manager';
 import { HTTPResult } from '@/services/api/http_result';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
-import { useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
+import { useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { AnalyticsKGGHandler } from './analytics_kgg_handler';
 
 type Portal = TestPortal & { state: TestPortal['state'] & { advertClicks: Array<{ placement: string; advert_id: string }> } };

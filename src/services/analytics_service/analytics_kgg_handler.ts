@@ -12,7 +12,7 @@
 import { APIS } from '@/constants/apis';
 import { API, APITypeEnum } from '@/services/api/api';
 import { APIManager } from '@/services/api/api_manager';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { PrefsModel } from '@/storage/prefs';
 

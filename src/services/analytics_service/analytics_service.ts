@@ -18,7 +18,7 @@ import { AnalyticsModel } from '@/models/db_models/m_analytics';
 import { NoopAnalytics, type AnalyticsParams, type AnalyticsPlatform } from '@/platform/analytics/analytics_platform';
 import { createAnalyticsPlatform } from '@/platform/analytics/firebase_analytics';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { UserState } from '@/storage/user_state';
 import { AnalyticsBeaconHandler } from './analytics_beacon_handler';
 import { AnalyticsKGGHandler } from './analytics_kgg_handler';
@@ -468,3 +468,10 @@ export class AnalyticsService {
     member._logAll({ tag: id(exhibitorID), ...(qrCode !== null && qrCode !== undefined ? { message: qrCode } : {}) }, sdk);
   }
 }
+
+// The screen-time tracker reports through the service (looked up at each call, so a replaced
+// method is the one called).
+AnalyticsScreenLogHandler.reporter = {
+  screen: (path) => AnalyticsService.screen(path),
+  screenTime: (path, seconds) => AnalyticsService.screenTime(path, seconds),
+};

@@ -6,10 +6,15 @@
  * the next run starts on.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { PrefsModel } from '@/storage/prefs';
-import { AnalyticsService } from './analytics_service';
+
+/** Where the tracker sends its two events: the analytics service registers itself here. */
+export interface ScreenEventReporter {
+  screen(path: string): void;
+  screenTime(path: string, seconds: number): void;
+}
 
 const _logger = new Logger('AnalyticsScreenLogHandler');
 
@@ -19,6 +24,9 @@ function readDate(model: PrefsModel<Date | null>): Date | null {
 }
 
 export class AnalyticsScreenLogHandler {
+  /** Set by the analytics service when it loads; while null the events go nowhere. */
+  static reporter: ScreenEventReporter | null = null;
+
   /** True from the start of the run until its first screen change. */
   static _isFirstCall = true;
 
@@ -72,7 +80,7 @@ export class AnalyticsScreenLogHandler {
       const storedPath = h.prefsScreenPath.value;
       if (!isFirst && path === storedPath) return;
 
-      AnalyticsService.screen(path);
+      AnalyticsScreenLogHandler.reporter?.screen(path);
       const now = new Date();
 
       if (readDate(h.prefsLastScreenTime) !== null && storedPath !== null) {
@@ -109,7 +117,7 @@ export class AnalyticsScreenLogHandler {
     const leftPath = h.prefsScreenPath.value;
     if (last !== null && leftPath !== null) {
       const seconds = Math.trunc((time.getTime() - last.getTime()) / 1000);
-      if (seconds > 0) AnalyticsService.screenTime(leftPath, seconds);
+      if (seconds > 0) AnalyticsScreenLogHandler.reporter?.screenTime(leftPath, seconds);
     }
     h.prefsLastScreenTime.value = enteredAt;
     h.prefsScreenBackupTime.value = enteredAt;

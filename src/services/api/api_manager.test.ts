@@ -2,11 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { API, APITypeEnum } from './api';
 import { APIManager } from './api_manager';
-import { JsonDouble, JsonObject } from './raw_json';
+import { JsonDouble, JsonObject } from '@/core/raw_json';
 import { SnackBarsConfig } from './snack_bars_config';
 
 // ---- A tiny loopback server: each path answers with a fixed body and content type ----------

@@ -7,11 +7,10 @@
  * form kept), so the text form and the JSON text of a reply are those the services expect.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { API, APITypeEnum } from './api';
 import { HTTPResult } from './http_result';
-import { loadDBData } from './load_db_data';
-import { JsonObject, decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonValue } from './raw_json';
+import { JsonObject, decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonValue } from '@/core/raw_json';
 import { SnackBarsConfig, kHostLookupFailure } from './snack_bars_config';
 
 const _logger = new Logger('HTTP');
@@ -154,9 +153,6 @@ export class SharedHttpClient {
 }
 
 export class APIManager {
-  /** Loads a server list into its collection (replaced whole, or upserted with deletions). */
-  static readonly loadDBData = loadDBData;
-
   /** A request that has not answered within this time fails like a lost connection. */
   static defaultTimeoutMs = 60_000;
 

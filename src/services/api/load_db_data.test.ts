@@ -2,11 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { timestamp } from '@/extensions/e_date';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { ObjectDB } from '@/storage/general_storage';
-// @ts-expect-error plain ESM module without type declarations
 import { startPortal } from '../../../fixtures/portal/server.mjs';
-// @ts-expect-error plain ESM module without type declarations
 import { generateData, isDeletedRecord } from '../../../fixtures/portal/generate.mjs';
 import { API } from './api';
 import { APIManager } from './api_manager';

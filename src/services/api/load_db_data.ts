@@ -4,11 +4,11 @@
  * names (small refresh). The three-valued result is what the refresh queue acts on.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import type { GeneralStorageNormal, StorageModel } from '@/storage/general_storage';
 import type { API } from './api';
 import { APIManager } from './api_manager';
-import { isJsonObject } from './raw_json';
+import { isJsonObject } from '@/core/raw_json';
 
 const _logger = new Logger('HTTP');
 

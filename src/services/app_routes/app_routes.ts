@@ -17,7 +17,7 @@
  */
 
 import { Settings } from '@/core/settings';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';

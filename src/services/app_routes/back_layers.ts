@@ -6,7 +6,7 @@
  * open.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('BackLayers');
 

@@ -16,7 +16,7 @@
  * `entries`, subscribed through `subscribe`.
  */
 
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { basePathOf, chainOf, locationText, matchLocation, type RouteLocation } from './route_location';
 import type { HistoryPort } from './route_history';
 import type { RouteInfo, RouteKey } from './route_names';

@@ -12,7 +12,7 @@
 
 import { safeAppPath } from '@/sw/app_paths';
 import { isNavigateMessage, type NavigationReadyMessage, NAVIGATION_READY, type TappedPush } from '@/sw/sw_messages';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AppRoutes } from './app_routes';
 
 const _logger = new Logger('ServiceWorkerNavigation');
@@ -29,15 +29,12 @@ function browserContainer(): WorkerContainer | null {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && navigator.serviceWorker ? navigator.serviceWorker : null;
 }
 
-/**
- * Starts following the worker's navigation requests; returns the function that stops. Nothing
- * happens where there is no service worker. Never fails.
- */
 /** Who takes a tapped push message; the push-messaging service registers itself here. */
 let pushTapHandler: ((push: TappedPush) => void) | null = null;
 /** A push tapped before anyone took them (the app was still starting): handed over on registration. */
 let unhandledPush: TappedPush | null = null;
 
+/** Sets who takes tapped push messages (null: nobody); one that waits is handed over at once. */
 export function onTappedPush(handler: ((push: TappedPush) => void) | null): void {
   pushTapHandler = handler;
   const waiting = unhandledPush;
@@ -45,6 +42,10 @@ export function onTappedPush(handler: ((push: TappedPush) => void) | null): void
   if (handler && waiting) handler(waiting);
 }
 
+/**
+ * Starts following the worker's navigation requests; returns the function that stops. Nothing
+ * happens where there is no service worker. Never fails.
+ */
 export function listenToWorkerNavigation(
   container: WorkerContainer | null = browserContainer(),
   origin: string = typeof location !== 'undefined' ? location.origin : '',

@@ -6,7 +6,7 @@
 
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { FirebaseService } from '@/services/firebase_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { AuthorizationStatus } from '@/platform/messaging/messaging_platform';
 import { LocationLogic } from '@/providers/l_location';
 

@@ -22,7 +22,7 @@ import { useLogicSelector, useNotifier, useSafeLogic } from '@/providers/use_log
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
 import { ConnectionService } from '@/services/connection_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';

@@ -8,7 +8,7 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { AdModel } from '@/models/db_models/m_ad';
 import { AdsLogic } from '@/providers/l_adverts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { Logger } from '@/services/logger';
+import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { pushRoute } from '../route_push';
 

@@ -14,6 +14,8 @@
  * with a result, never an exception. Decoded values are data: they are never re-parsed.
  */
 
+import { Settings } from './settings';
+
 const DEFAULT_QR_HOST = 'https://orvel.app';
 const HOST_RE = /^https:\/\/[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*$/;
 
@@ -27,8 +29,7 @@ export function qrHostFromSetting(value: unknown): string {
   return HOST_RE.test(text) ? text : DEFAULT_QR_HOST;
 }
 
-// Named in full so the build replaces it with its value.
-export const kQrHost: string = qrHostFromSetting(import.meta.env.VITE_QR_HOST);
+export const kQrHost: string = qrHostFromSetting(Settings.qrHost);
 
 /** Query parameters in their order: a Map, a list of pairs, or a plain object of text keys. */
 export type QueryParameters =

@@ -1,4 +1,25 @@
-import { LogModel, LogModelQueryFilter, type LogLevel } from '@/models/db_models/m_log';
+/** The level of a log line. */
+export type LogLevel = 'info' | 'success' | 'error';
+
+/** One log line as the logger hands it to its sink. */
+export interface LogLine {
+  date: Date;
+  category: string;
+  type: LogLevel;
+  detail: string;
+}
+
+/**
+ * Where log lines go: storage registers its log collection here at start-up. Both calls may
+ * throw or reject (the database not open yet); the logger swallows either.
+ */
+export interface LogSink {
+  insert(line: LogLine): Promise<unknown>;
+  /** Deletes every line dated strictly before `cutOff`. */
+  deleteBefore(cutOff: Date): Promise<unknown>;
+}
+
+let sink: LogSink | null = null;
 
 /** Ten days, in milliseconds: how long log records are kept. */
 const KEEP_MS = 864000 * 1000;
@@ -35,20 +56,22 @@ export class Logger {
 
   private _insert(level: LogLevel, message: unknown): void {
     try {
-      const record = new LogModel({ date: new Date(), category: this.name, type: level, detail: messageText(message) });
-      LogModel.storage.insertOrUpdateModel(record).catch(() => undefined);
+      sink?.insert({ date: new Date(), category: this.name, type: level, detail: messageText(message) }).catch(() => undefined);
     } catch {
-      // Not open yet, or the record could not be built: the line is lost, nothing else happens.
+      // No sink or not open yet, or the line could not be built: it is lost, nothing else happens.
     }
+  }
+
+  /** Sets where every logger's lines are stored (storage calls this at start-up). */
+  static useSink(next: LogSink | null): void {
+    sink = next;
   }
 
   /** Deletes log records older than ten days in one filtered delete; does not wait for it. */
   static async cleanOldLogs(): Promise<void> {
     const cutOff = new Date(Date.now() - KEEP_MS);
     try {
-      void LogModel.storage
-        .customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cutOff).deleteAll())
-        .catch(() => undefined);
+      void sink?.deleteBefore(cutOff).catch(() => undefined);
     } catch {
       // The database is not open: the old records stay until the next start.
     }

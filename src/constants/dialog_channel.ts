@@ -5,7 +5,7 @@
  * Requests wait while no host is mounted and are drawn one at a time, oldest first.
  */
 
-import { MessageChannel } from '@/constants/message_channel';
+import { MessageChannel } from './message_channel';
 
 /** The dialogs that can be asked for without a React context. */
 export type AppDialogKind =

@@ -6,8 +6,8 @@
  * With no host mounted a banner shows nothing.
  */
 
-import { MessageChannel } from '@/constants/message_channel';
-import { Logger } from '@/services/logger';
+import { MessageChannel } from './message_channel';
+import { Logger } from '@/core/logger';
 
 const _logger = new Logger('InAppNotificationBanner');
 

@@ -1,0 +1,61 @@
+// The app as a person uses it, for screen flows: open it at a size, with a user signed in and an
+// edition chosen, tap things by role and name, go back. Every step waits for what it needs on
+// the page (roles and text), never for a time.
+//
+//   const app = await openApp({ edition: 'ORVEL', width: 412 });
+//   await app.tap('button', 'Exhibitors');
+//   await app.see('heading', 'Exhibitors');
+//   await app.back();
+//   await app.close();
+import { PHONE, launchBrowser } from '../browser.mjs';
+import { appUrl } from '../serve.mjs';
+
+/** A preference as the app stores it in localStorage. */
+const textPref = (value) => JSON.stringify({ kind: 'string', value });
+
+/**
+ * Starts a fresh browser profile and opens the app at `path`.
+ * - `user`: the signed-in user as its stored map (the portal's login answer as the app keeps
+ *   it), or null for nobody;
+ * - `edition`: the chosen expo name, as "ORVEL", or null for none chosen;
+ * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio).
+ * Resolves to `{ page, tap, see, back, close }` once the page has drawn its first heading.
+ */
+export async function openApp({ user = null, edition = null, width = PHONE.viewport.width, path = '/' } = {}) {
+  const height = Math.round((width * PHONE.viewport.height) / PHONE.viewport.width);
+  const browser = await launchBrowser({ viewport: { width, height } });
+  const page = await browser.newPage();
+  const prefs = {};
+  if (user) prefs['prefs:2024_userJson'] = textPref(JSON.stringify(user));
+  if (edition) prefs['prefs:2024_expoName'] = textPref(edition);
+  if (Object.keys(prefs).length > 0) {
+    await page.addInitScript((entries) => {
+      // Once per profile: a reload keeps what the app itself stored since.
+      if (localStorage.getItem('e2e:prefsSet') === '1') return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      localStorage.setItem('e2e:prefsSet', '1');
+    }, prefs);
+  }
+  await page.goto(new URL(path, appUrl()).href);
+  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  return {
+    page,
+    /** Taps the element with this role and accessible name (exactly), once it is there. */
+    async tap(role, name) {
+      await page.getByRole(role, { name, exact: true }).tap();
+    },
+    /** Waits until an element with this role and accessible name is shown; resolves to it. */
+    async see(role, name) {
+      const found = page.getByRole(role, { name, exact: true });
+      await found.waitFor();
+      return found;
+    },
+    /** The browser's back, as the phone's back button. */
+    async back() {
+      await page.goBack();
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
