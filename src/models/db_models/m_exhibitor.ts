@@ -8,6 +8,7 @@
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
+import { isOwnSiteHttpsUrl } from '@/models/plain_models/own_site_url';
 import { ProductsLogic } from '@/providers/l_products';
 import { APIMapper } from '@/services/api/api_mapper';
 import { Logger } from '@/services/logger';
@@ -249,9 +250,9 @@ export class ExhibitorModel implements StorageModel {
     return false;
   }
 
-  /** Whether the tour link lies on the expo's own web site. */
+  /** Whether the tour link is an https address on the expo's own web site (the frames' one rule). */
   get hasValidVirtualTour(): boolean {
-    return this.virtualTourLink.startsWith(`https://${kExpoSiteHost}/`);
+    return isOwnSiteHttpsUrl(this.virtualTourLink, kExpoSiteHost);
   }
 
   /** Visitors can leave a lead only with an exhibitor that has sales persons. */
