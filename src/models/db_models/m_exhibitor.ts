@@ -8,6 +8,7 @@
 import { Settings, imageAddress } from '@/core/settings';
 import { latLngOrNull, type LatLng } from '@/models/plain_models/lat_lng';
 import { APIMapper } from '@/core/api_mapper';
+import { isOwnSiteHttpsUrl } from '@/models/plain_models/own_site_url';
 import type { Collection } from '@/storage/collection';
 import { ObjectDB, type AppDatabase, type GeneralStorageNormal, type StorageModel, generalStorage } from '@/storage/general_storage';
 import { CollectionSchema, asBool, asString, asStringList, stringKeyHash } from '@/storage/object_layout';
@@ -232,9 +233,9 @@ export class ExhibitorModel implements StorageModel {
     return false;
   }
 
-  /** Whether the tour link lies on the expo's own web site. */
+  /** Whether the tour link is an https address on the expo's own web site (the frames' one rule). */
   get hasValidVirtualTour(): boolean {
-    return this.virtualTourLink.startsWith(`https://${kExpoSiteHost}/`);
+    return isOwnSiteHttpsUrl(this.virtualTourLink, kExpoSiteHost);
   }
 
   /** Visitors can leave a lead only with an exhibitor that has sales persons. */

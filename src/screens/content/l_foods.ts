@@ -1,0 +1,156 @@
+/**
+ * The food stalls' view models: the list (the current edition's stalls narrowed by the search
+ * text and an exact category) and one stall's page, with the list's small rules as functions.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { SearchableMixin } from '@/mixins/mix_searchable';
+import type { FoodModel } from '@/models/db_models/m_food';
+import type { LatLng } from '@/models/plain_models/lat_lng';
+import { appContentNavigator, type ContentNavigator } from './content_navigator';
+import { readExpoName, watchSources, type ExpoNameReader, type Subscribable } from './content_sources';
+
+export interface FoodsSource extends Subscribable {
+  readonly allFoods: readonly FoodModel[];
+  readonly allFoodsIDMap: ReadonlyMap<number, FoodModel>;
+  readonly isBusy: boolean;
+}
+
+/** The stall id of the path parameter foodID: a whole number written in decimal, else −1. */
+export function parseFoodID(text: string | null | undefined): number {
+  if (typeof text !== 'string' || !/^-?\d+$/.test(text)) return -1;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : -1;
+}
+
+/** The advert placement after 0-based stall `i`, or null: only after indexes 4, 8, 12, … */
+export function foodAdvertAfter(i: number): { id: string; location: string; key: string } | null {
+  return i > 0 && i % 4 === 0 ? { id: 'FoodsListScreen ' + i, location: 'Foods List', key: 'advert_tile ' + i } : null;
+}
+
+/** The filter dialog's inset at each side: half of the larger of 60 and the width beyond 600. */
+export function foodDialogSideInset(screenWidth: number): number {
+  return Math.max(60, screenWidth - 600) / 2;
+}
+
+/** The categories the dialog offers for its query: all while it is empty, else those containing it, ignoring case. */
+export function filterDialogCategories(categories: readonly string[], query: string): string[] {
+  if (query === '') return [...categories];
+  const q = query.toLowerCase();
+  return categories.filter((c) => c.toLowerCase().includes(q));
+}
+
+export interface FoodsListLogicOptions {
+  foods: FoodsSource;
+  expoName?: ExpoNameReader;
+  navigator?: ContentNavigator;
+}
+
+export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  currentFoods: FoodModel[] = [];
+  shownFoods: FoodModel[] = [];
+  /** Every category of the current edition's stalls, first-seen order; rebuilt at each refresh. */
+  categories: string[] = [];
+  selectedCategory: string | null = null;
+
+  private readonly _foods: FoodsSource;
+  private readonly _expoName: ExpoNameReader;
+  private readonly _navigator: ContentNavigator;
+  private readonly _unwatch: () => void;
+  private _texts: string[] = [];
+
+  constructor(options: FoodsListLogicOptions) {
+    super({ isBusy: true, isAPIBusy: true });
+    this._foods = options.foods;
+    this._expoName = options.expoName ?? readExpoName;
+    this._navigator = options.navigator ?? appContentNavigator;
+    this.refresh();
+    this._unwatch = watchSources([this._foods], () => this.refresh());
+  }
+
+  refresh(): void {
+    const expo = this._expoName();
+    this.currentFoods = this._foods.allFoods.filter((f) => f.expoName === expo);
+    this._texts = this.currentFoods.map((f) => f.toSearchString());
+    const seen = new Set<string>();
+    for (const food of this.currentFoods) for (const c of food.categories) seen.add(c);
+    this.categories = [...seen];
+    this.filterData();
+    this.notifyListeners();
+  }
+
+  filterData(): void {
+    const text = this.searchText;
+    const category = this.selectedCategory;
+    this.shownFoods = this.currentFoods.filter(
+      (f, i) => (!text || this._texts[i].includes(text)) && (!category || f.categories.includes(category)),
+    );
+  }
+
+  /** Chooses a category (null clears it) and narrows the list. */
+  updateFilter(category: string | null): Promise<void> {
+    return this.update(() => {
+      this.selectedCategory = category === '' ? null : category;
+      this.filterData();
+    });
+  }
+
+  openFood(storeID: number): void {
+    this._navigator.pushFoodView(storeID);
+  }
+
+  override dispose(): void {
+    this._unwatch();
+    super.dispose();
+  }
+}
+
+export interface FoodViewLogicOptions {
+  foods: FoodsSource;
+  /** The route's path parameter foodID, as given. */
+  foodID: string | null | undefined;
+  navigator?: ContentNavigator;
+}
+
+/** One stall's page: found again at every load of the provider, so it shows as soon as the stall arrives. */
+export class FoodViewLogic extends ChangeNotifierUpdater {
+  readonly foodId: number;
+  food: FoodModel | null = null;
+
+  private readonly _foods: FoodsSource;
+  private readonly _navigator: ContentNavigator;
+  private readonly _unwatch: () => void;
+
+  constructor(options: FoodViewLogicOptions) {
+    super({ isBusy: false, isAPIBusy: false });
+    this._foods = options.foods;
+    this._navigator = options.navigator ?? appContentNavigator;
+    this.foodId = parseFoodID(options.foodID);
+    this.refresh();
+    this._unwatch = watchSources([this._foods], () => this.refresh());
+  }
+
+  refresh(): void {
+    this.food = this.foodId < 0 ? null : (this._foods.allFoodsIDMap.get(this.foodId) ?? null);
+    this.notifyListeners();
+  }
+
+  /** The stall's map position; null (no map card) when it has none. */
+  get position(): LatLng | null {
+    return this.food?.getLatLng() ?? null;
+  }
+
+  /** The provider is still loading, so "not found" may be early. */
+  get isSourceBusy(): boolean {
+    return this._foods.isBusy;
+  }
+
+  openFood(storeID: number): void {
+    this._navigator.pushFoodView(storeID);
+  }
+
+  override dispose(): void {
+    this._unwatch();
+    super.dispose();
+  }
+}

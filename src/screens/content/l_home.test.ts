@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { ProductModel } from '@/models/db_models/m_product';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import type { ContentNavigator } from './content_navigator';
+import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
+
+/** A random source that leaves every shuffle as it is (j = i at each step). */
+const identity = () => 0.9999999;
+
+/** A small seeded generator (mulberry32). */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+class Source extends ChangeNotifier {}
+
+function fakeExhibits(all: ExhibitorModel[]) {
+  return Object.assign(new Source(), { allExhibits: all, featuredExhibits: all.filter((e) => e.isFeatured) });
+}
+function fakeProducts(all: ProductModel[]) {
+  return Object.assign(new Source(), { allProducts: all, allProductsIDMap: new Map(all.map((p) => [p.productID, p])) });
+}
+
+const ex = (id: string, productIDs: string[], f: Partial<ConstructorParameters<typeof ExhibitorModel>[0]> = {}) =>
+  new ExhibitorModel({ exhibitorID: id, name: 'Ex ' + id, productIDs, expoName: 'ORVEL', isFeatured: true, ...f });
+const pr = (id: string, f: Partial<ConstructorParameters<typeof ProductModel>[0]> = {}) =>
+  new ProductModel({ productID: id, name: 'Product ' + id, exhibitorIDs: [], ...f });
+
+function threeByFive() {
+  const products: ProductModel[] = [];
+  const exhibitors = ['A', 'B', 'C'].map((x) => {
+    const ids = [1, 2, 3, 4, 5].map((n) => x + n);
+    for (const id of ids) products.push(pr(id));
+    return ex(x, ids);
+  });
+  return { exhibitors, products };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('featured-product pick', () => {
+  it('sweeps the lists from the last exhibitor to the first, one each, and stops at 10', () => {
+    const { exhibitors, products } = threeByFive();
+    const byID = new Map(products.map((p) => [p.productID, p]));
+    const ids = pickFeaturedProducts(exhibitors, byID, identity).map((p) => p.productID);
+    expect(ids).toEqual(['C5', 'B5', 'A5', 'C4', 'B4', 'A4', 'C3', 'B3', 'A3', 'C2']);
+
+    // With a real shuffle the sweep order holds all the same: C, B, A, C, B, A, ...
+    const shuffled = pickFeaturedProducts(exhibitors, byID, seeded(2024)).map((p) => p.productID);
+    expect(shuffled).toHaveLength(10);
+    expect(shuffled.map((id) => id[0]).join('')).toBe('CBACBACBAC');
+    expect(new Set(shuffled).size).toBe(10);
+  });
+
+  it.each([
+    ['3 products in all give those 3', [ex('A', ['a1', 'a2']), ex('B', ['b1'])], ['b1', 'a2', 'a1']],
+    ['unknown ids are skipped', [ex('A', ['x', 'a1', 'y'])], ['a1']],
+    ['a product two exhibitors show is taken once', [ex('A', ['s', 'a1']), ex('B', ['s'])], ['s', 'a1']],
+    ['no featured exhibitor, no pick', [], []],
+  ])('%s', (_name, exhibitors, expected) => {
+    const byID = new Map(['a1', 'a2', 'b1', 's'].map((id) => [id, pr(id)]));
+    expect(pickFeaturedProducts(exhibitors, byID, identity).map((p) => p.productID)).toEqual(expected);
+  });
+});
+
+describe('HomeLogic', () => {
+  it('keeps the edition, picks once for the screen and never duplicates on refresh', () => {
+    const a = ex('A', ['a1', 'a2']);
+    const other = ex('Z', ['z1'], { expoName: 'Orvel VIMBO' });
+    const exhibits = fakeExhibits([a, other]);
+    const products = fakeProducts([pr('a1'), pr('a2'), pr('z1')]);
+    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    expect(logic.isBusy).toBe(false);
+    expect(logic.currentExhibitors).toEqual([a]);
+    expect(logic.featuredExhibitors).toEqual([a]);
+    expect(logic.featuredProducts.map((p) => p.productID)).toEqual(['a2', 'a1']);
+
+    exhibits.notifyListeners();
+    products.notifyListeners();
+    expect(logic.featuredProducts.map((p) => p.productID)).toEqual(['a2', 'a1']);
+    logic.dispose();
+  });
+
+  it('picks at the first refresh that has featured products, then keeps it', () => {
+    const exhibits = fakeExhibits([]);
+    const products = fakeProducts([]);
+    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    expect(logic.featuredProducts).toEqual([]);
+    const a = ex('A', ['a1']);
+    Object.assign(exhibits, { allExhibits: [a], featuredExhibits: [a] });
+    Object.assign(products, { allProducts: [pr('a1')], allProductsIDMap: new Map([['a1', pr('a1')]]) });
+    products.notifyListeners();
+    expect(logic.featuredProducts.map((p) => p.productID)).toEqual(['a1']);
+    logic.dispose();
+    // Disposed: no longer listening.
+    Object.assign(exhibits, { allExhibits: [] });
+    exhibits.notifyListeners();
+    expect(logic.currentExhibitors).toEqual([a]);
+  });
+
+  it('lists an exhibitor whose product alone matches before that product; ignores case; keeps the text over refreshes', async () => {
+    const a = ex('A', ['p1'], { name: 'Acme Tractors', isFeatured: false });
+    const b = ex('B', [], { name: 'Bolt Seeds', isFeatured: false });
+    const vimbo = ex('V', ['p1'], { name: 'Vimbo Only', expoName: 'Orvel VIMBO' });
+    const exhibits = fakeExhibits([a, b, vimbo]);
+    const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Bolt cutter' })]);
+    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL' });
+    await logic.updateSearchText('AUGER');
+    expect(logic.searchResults).toEqual([
+      { kind: 'exhibitor', exhibitor: a },
+      { kind: 'product', product: products.allProducts[0] },
+    ]);
+    expect(logic.itemCount(7)).toBe(2);
+
+    await logic.updateSearchText('bolt');
+    expect(logic.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID))).toEqual(['B', 'p2']);
+
+    const c = ex('C', [], { name: 'Bolt Hardware', isFeatured: false });
+    Object.assign(exhibits, { allExhibits: [a, b, c] });
+    exhibits.notifyListeners();
+    expect(logic.searchText).toBe('bolt');
+    expect(logic.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID))).toEqual(['B', 'C', 'p2']);
+
+    await logic.updateSearchText('');
+    expect(logic.searchResults).toBeNull();
+    expect(logic.itemCount(7)).toBe(7);
+    logic.dispose();
+  });
+
+  it('logs featured taps and opens the exhibitor page', () => {
+    const exhibited = vi.spyOn(AnalyticsService, 'exhibitorTappedFeatured').mockImplementation(() => undefined);
+    const product = vi.spyOn(AnalyticsService, 'productTappedFeatured').mockImplementation(() => undefined);
+    const pushExhibitView = vi.fn();
+    const navigator = { pushExhibitView } as unknown as ContentNavigator;
+    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]), navigator });
+    logic.onFeaturedExhibitorTap('E7');
+    expect(exhibited).toHaveBeenCalledWith('E7');
+    expect(pushExhibitView).toHaveBeenCalledWith('E7');
+    logic.onFeaturedProductTap(pr('P1', { exhibitorIDs: ['E1', 'E2'] }));
+    logic.onFeaturedProductTap(pr('P2'));
+    expect(product.mock.calls).toEqual([['P1', 'E1'], ['P2', null]]);
+    logic.dispose();
+  });
+});
+
+describe('home advert tiles', () => {
+  const after = (n: number) => Array.from({ length: n }, (_, k) => k + 1).filter((i) => homeAdvertAfter(i, n) !== null);
+  it.each([
+    [1, [1]],
+    [4, [4]],
+    [5, [4, 5]],
+    [8, [4, 8]],
+    [0, []],
+  ])('%i items: tiles after %j', (n, expected) => {
+    expect(after(n)).toEqual(expected);
+  });
+  it('names the placement by position', () => {
+    expect(homeAdvertAfter(4, 5)).toEqual({ id: 'HomeScreen Media - 4', location: 'Home Screen Media' });
+  });
+});

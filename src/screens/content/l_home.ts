@@ -1,0 +1,178 @@
+/**
+ * The home screen's view model: the current edition's exhibitors and featured exhibitors, every
+ * product, a pick of up to 10 featured products, and the search over exhibitors and products.
+ *
+ * The pick takes one shuffled list per featured exhibitor and sweeps them from the last to the
+ * first, one product from each list per sweep, until 10 are held or the lists are used up. The
+ * first pick that holds anything is kept for the life of the screen: later refreshes neither
+ * empty it nor append to it, so a product is never shown twice and the carousel does not jump.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { SearchableMixin } from '@/mixins/mix_searchable';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import type { ProductModel } from '@/models/db_models/m_product';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { appContentNavigator, type ContentNavigator } from './content_navigator';
+import { readExpoName, shuffledWith, watchSources, type ExpoNameReader, type RandomSource, type Subscribable } from './content_sources';
+
+/** The most featured products the home screen shows. */
+export const FEATURED_PRODUCTS_MAX = 10;
+
+export interface HomeExhibitsSource extends Subscribable {
+  readonly allExhibits: readonly ExhibitorModel[];
+  readonly featuredExhibits: readonly ExhibitorModel[];
+}
+
+export interface HomeProductsSource extends Subscribable {
+  readonly allProducts: readonly ProductModel[];
+  readonly allProductsIDMap: ReadonlyMap<string, ProductModel>;
+}
+
+export type HomeSearchResult =
+  | { readonly kind: 'exhibitor'; readonly exhibitor: ExhibitorModel }
+  | { readonly kind: 'product'; readonly product: ProductModel };
+
+export interface HomeLogicOptions {
+  exhibits: HomeExhibitsSource;
+  products: HomeProductsSource;
+  expoName?: ExpoNameReader;
+  random?: RandomSource;
+  navigator?: ContentNavigator;
+}
+
+/**
+ * The pick: one shuffled list per exhibitor (products found in `byID`, in `productIDs` order),
+ * swept from the last list to the first, one product per list per sweep, at most `max`. A product
+ * already taken (two exhibitors may show the same one) is passed over.
+ */
+export function pickFeaturedProducts(
+  exhibitors: readonly ExhibitorModel[],
+  byID: ReadonlyMap<string, ProductModel>,
+  random: RandomSource,
+  max = FEATURED_PRODUCTS_MAX,
+): ProductModel[] {
+  const pool: ProductModel[][] = exhibitors.map((e) =>
+    shuffledWith(
+      e.productIDs.map((id) => byID.get(id)).filter((p): p is ProductModel => p !== undefined),
+      random,
+    ),
+  );
+  const picked: ProductModel[] = [];
+  const taken = new Set<string>();
+  while (pool.length > 0) {
+    for (let i = pool.length - 1; i >= 0; i--) {
+      if (picked.length >= max) return picked;
+      const list = pool[i];
+      let product: ProductModel | undefined;
+      while ((product = list.pop()) !== undefined && taken.has(product.productID));
+      if (product === undefined) {
+        pool.splice(i, 1);
+        continue;
+      }
+      taken.add(product.productID);
+      picked.push(product);
+    }
+  }
+  return picked;
+}
+
+/** The advert placement after 1-based list item `i` of `n` (home: videos or results), or null. */
+export function homeAdvertAfter(i: number, n: number): { id: string; location: string } | null {
+  return i >= 1 && (i % 4 === 0 || i === n) ? { id: 'HomeScreen Media - ' + i, location: 'Home Screen Media' } : null;
+}
+
+export const HOME_HEADER_ADVERT_1 = 'Home Screen Header 1';
+export const HOME_HEADER_ADVERT_2 = 'Home Screen Header 2';
+
+export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
+  currentExhibitors: ExhibitorModel[] = [];
+  allProducts: readonly ProductModel[] = [];
+  featuredExhibitors: ExhibitorModel[] = [];
+  featuredProducts: ProductModel[] = [];
+  searchResults: HomeSearchResult[] | null = null;
+
+  private readonly _exhibits: HomeExhibitsSource;
+  private readonly _products: HomeProductsSource;
+  private readonly _expoName: ExpoNameReader;
+  private readonly _random: RandomSource;
+  private readonly _navigator: ContentNavigator;
+  private readonly _unwatch: () => void;
+  /** Lower-cased search texts, built once per refresh, at the same positions as the lists. */
+  private _exhibitorTexts: string[] = [];
+  private _productTexts: string[] = [];
+
+  constructor(options: HomeLogicOptions) {
+    super({ isBusy: false, isAPIBusy: false });
+    this._exhibits = options.exhibits;
+    this._products = options.products;
+    this._expoName = options.expoName ?? readExpoName;
+    this._random = options.random ?? Math.random;
+    this._navigator = options.navigator ?? appContentNavigator;
+    this.refresh();
+    this._unwatch = watchSources([this._exhibits, this._products], () => this.refresh());
+  }
+
+  /** Rebuilds the lists from the sources, keeps the pick once made, re-runs the search; notifies. */
+  refresh(): void {
+    const expo = this._expoName();
+    this.currentExhibitors = this._exhibits.allExhibits.filter((e) => e.expoName === expo);
+    this.featuredExhibitors = this._exhibits.featuredExhibits.filter((e) => e.expoName === expo);
+    this.allProducts = this._products.allProducts;
+    this._exhibitorTexts = this.currentExhibitors.map((e) => e.searchString());
+    this._productTexts = this.allProducts.map((p) => p.searchString());
+    this.updateFeaturedProducts();
+    this.filterData();
+    this.notifyListeners();
+  }
+
+  /** Makes the pick while none is held yet. */
+  updateFeaturedProducts(): void {
+    if (this.featuredProducts.length > 0) return;
+    this.featuredProducts = pickFeaturedProducts(this.featuredExhibitors, this._products.allProductsIDMap, this._random);
+  }
+
+  /** The edition's exhibitors matching their own text or one of the matching products, then those products. */
+  filterData(): void {
+    this.searchResults = null;
+    const text = this.searchText;
+    if (!text) return;
+    const products: ProductModel[] = [];
+    const productIDs = new Set<string>();
+    this.allProducts.forEach((p, i) => {
+      if (this._productTexts[i].includes(text)) {
+        products.push(p);
+        productIDs.add(p.productID);
+      }
+    });
+    const results: HomeSearchResult[] = [];
+    this.currentExhibitors.forEach((e, i) => {
+      if (this._exhibitorTexts[i].includes(text) || e.productIDs.some((id) => productIDs.has(id))) {
+        results.push({ kind: 'exhibitor', exhibitor: e });
+      }
+    });
+    for (const product of products) results.push({ kind: 'product', product });
+    this.searchResults = results;
+  }
+
+  /** The list's item count after item 0: the results while searching, else the videos. */
+  itemCount(videoCount: number): number {
+    return this.searchResults !== null ? this.searchResults.length : videoCount;
+  }
+
+  /** A featured exhibitor's card was tapped. */
+  onFeaturedExhibitorTap(exhibitorID: string): void {
+    AnalyticsService.exhibitorTappedFeatured(exhibitorID);
+    this._navigator.pushExhibitView(exhibitorID);
+  }
+
+  /** A featured product's card was tapped (the carousel opens the product page itself). */
+  onFeaturedProductTap(product: ProductModel): void {
+    AnalyticsService.productTappedFeatured(product.productID, product.exhibitorIDs[0] ?? null);
+  }
+
+  override dispose(): void {
+    this._unwatch();
+    super.dispose();
+  }
+}

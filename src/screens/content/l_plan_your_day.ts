@@ -1,0 +1,90 @@
+/**
+ * The plan-your-day view model: the bookmarked events (of every edition, in the order of the
+ * bookmark map, not by date) and the bookmarked exhibitors of the current edition.
+ */
+
+import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import type { EventModel } from '@/models/db_models/m_event';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { appContentNavigator, type ContentNavigator } from './content_navigator';
+import { watchSources, type Subscribable } from './content_sources';
+
+export interface BookmarkedEventsSource extends Subscribable {
+  readonly bookmarkedIDs: readonly number[];
+  readonly allEventsIDMap: ReadonlyMap<number, EventModel>;
+  isBookmarked(eventID: number): boolean;
+  toggleBookmark(eventID: number): Promise<void>;
+}
+
+export interface BookmarkedExhibitsSource extends Subscribable {
+  readonly bookmarkedIDs: readonly string[];
+  /** The current edition's exhibitors only. */
+  readonly allExhibitsIDMap: ReadonlyMap<string, ExhibitorModel>;
+}
+
+export interface PlanYourDayLogicOptions {
+  events: BookmarkedEventsSource;
+  exhibits: BookmarkedExhibitsSource;
+  navigator?: ContentNavigator;
+}
+
+export class PlanYourDayLogic extends ChangeNotifierUpdater {
+  events: EventModel[] = [];
+  exhibitors: ExhibitorModel[] = [];
+
+  private readonly _events: BookmarkedEventsSource;
+  private readonly _exhibits: BookmarkedExhibitsSource;
+  private readonly _navigator: ContentNavigator;
+  private readonly _unwatch: () => void;
+
+  constructor(options: PlanYourDayLogicOptions) {
+    super({ isBusy: false, isAPIBusy: false });
+    this._events = options.events;
+    this._exhibits = options.exhibits;
+    this._navigator = options.navigator ?? appContentNavigator;
+    this.refresh();
+    this._unwatch = watchSources([this._events, this._exhibits], () => this.refresh());
+  }
+
+  refresh(): void {
+    const events: EventModel[] = [];
+    for (const id of this._events.bookmarkedIDs) {
+      const e = this._events.allEventsIDMap.get(id);
+      if (e) events.push(e);
+    }
+    const exhibitors: ExhibitorModel[] = [];
+    for (const id of this._exhibits.bookmarkedIDs) {
+      const e = this._exhibits.allExhibitsIDMap.get(id);
+      if (e) exhibitors.push(e);
+    }
+    this.events = events;
+    this.exhibitors = exhibitors;
+    this.notifyListeners();
+  }
+
+  isEventBookmarked(eventID: number): boolean {
+    return this._events.isBookmarked(eventID);
+  }
+
+  toggleEventBookmark(eventID: number): Promise<void> {
+    return this._events.toggleBookmark(eventID);
+  }
+
+  addEvents(): void {
+    this._navigator.goEvents();
+  }
+
+  addExhibits(): void {
+    this._navigator.goExhibits();
+  }
+
+  /** The expo map, filtered to the bookmarked exhibitors. */
+  navigate(): void {
+    this._navigator.pushMap();
+  }
+
+  override dispose(): void {
+    this._unwatch();
+    super.dispose();
+  }
+}
