@@ -18,6 +18,7 @@ import { APIMapper } from '@/services/api/api_mapper';
 import { decodeJson } from '@/services/api/raw_json';
 import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
+import { AppStorage } from '@/storage/app_storage';
 import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
 import { captureLog } from '../../test/support/log_capture';
@@ -351,6 +352,30 @@ describe('uploading leads', () => {
     await idle(logic!);
     expect(providers.every((p) => !p._loopManager.isRunning)).toBe(true);
     expect(createRequests()).toHaveLength(1000);
+  });
+
+  it('a lead whose bytes no longer decode stays aside: new leads are stored and sent once, sign-out clears', async () => {
+    const logic = await idle(await make());
+    const good = visitorLead('1003');
+    await logic.addLeadContact(good);
+    await until(() => allSynced(1), 'the first upload');
+    await advance(30_000);
+    await idle(logic);
+    await ObjectDB.database!.connection.write('ContactLeadModel', [{ op: 'put', id: 77n, bytes: Uint8Array.from([0xff, 0xff, 1]) }]);
+    await logic.loadLocalData();
+    expect(logic.allLeadContacts.map((l) => l.appID)).toEqual([good.appID]);
+
+    const fresh = visitorLead('1004');
+    fresh.appID = good.appID + '9';
+    await logic.addLeadContact(fresh);
+    await until(async () => (await rows()).length === 2 && (await rows()).every((l) => l.isSynced), 'the new lead sent');
+    expect(createRequests().map((r) => r.query.app_id)).toEqual([good.appID, fresh.appID]);
+    expect(logic.allContacts).toHaveLength(2);
+
+    expect(await AppStorage.clearLoginData()).toBe(true);
+    expect(await rows()).toEqual([]);
+    // The damaged one is never silently deleted.
+    expect(await ObjectDB.database!.connection.read('ContactLeadModel', 77n)).not.toBeNull();
   });
 
   it('runs only in the leading tab', async () => {
