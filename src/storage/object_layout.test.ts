@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CollectionSchema,
   CorruptObjectError,
@@ -228,6 +228,30 @@ describe('object layout', () => {
       expect(err).toBeInstanceOf(CorruptObjectError);
       expect(String((err as Error).message)).toMatch(/^Rec 42: /);
     });
+  });
+
+  it.each(['tags', 'parts'])('a damaged count of %s (0xFFFFFF) fails cleanly before any list is allocated', (name) => {
+    const bytes = schema.serialize(full);
+    const slot = schema.properties[schema.propertyId(name)].offset;
+    const at = bytes[slot] | (bytes[slot + 1] << 8) | (bytes[slot + 2] << 16);
+    bytes.set([0xff, 0xff, 0xff], at);
+    const sizes: number[] = [];
+    const RealArray = Array;
+    vi.stubGlobal(
+      'Array',
+      new Proxy(RealArray, {
+        construct(target, args: unknown[]) {
+          if (typeof args[0] === 'number' && args.length === 1) sizes.push(args[0]);
+          return Reflect.construct(target, args) as object;
+        },
+      }),
+    );
+    try {
+      expect(() => schema.decode(42n, bytes)).toThrow(CorruptObjectError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sizes.filter((n) => n > 1000)).toEqual([]);
   });
 
   it('encodes a batch into views of one buffer that decode back', () => {

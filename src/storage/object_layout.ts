@@ -479,9 +479,11 @@ export class ObjectReader {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : [];
     const n = this.u24(at);
-    const out = new Array<string>(n);
+    // The count is checked against the bytes left before the list is made: a damaged count
+    // must not cost a list of millions of slots.
     let p = at + 3 + 3 * n;
     if (p > this.size) throw new CorruptObjectError(`list of ${n} elements runs past the object`);
+    const out = new Array<string>(n);
     const b = this.bytes;
     for (let i = 0; i < n; i++) {
       const q = this.base + at + 3 + 3 * i;
@@ -501,9 +503,11 @@ export class ObjectReader {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : [];
     const n = this.u24(at);
-    const out = new Array<E>(n);
+    // The count is checked against the bytes left before the list is made: a damaged count
+    // must not cost a list of millions of slots.
     let p = at + 3 + 3 * n;
     if (p > this.size) throw new CorruptObjectError(`list of ${n} objects runs past the object`);
+    const out = new Array<E>(n);
     const b = this.bytes;
     for (let i = 0; i < n; i++) {
       const q = this.base + at + 3 + 3 * i;
