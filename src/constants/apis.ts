@@ -25,6 +25,14 @@ function options<E extends HTTPExpect = 'any'>(o: ProcessHTTPCallOptions<E>): Re
   return Object.freeze(o);
 }
 
+/** Escapes that `encodeURIComponent` makes and a path segment does not need (blank, sub-delimiters, ":" and "@"). */
+const SEGMENT_SAFE = /%(20|21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/g;
+
+/** A file name as one path segment: encoded, less the escapes that change nothing. */
+function pathSegment(name: string): string {
+  return encodeURIComponent(name).replace(SEGMENT_SAFE, (escape) => decodeURIComponent(escape));
+}
+
 function portalGet(path: string, queryParameters?: Query | null, sensitive = false): API {
   return new API({ url: APIS.portalUrl(path), queryParameters: queryParameters ?? null, type: APITypeEnum.get, sensitive });
 }
@@ -286,11 +294,17 @@ export class APIS {
     return portalGet('version_control');
   }
 
-  // ---- Image and document addresses (file names put in unchanged) -----------------------------
+  // ---- Image and document addresses ---------------------------------------------------------
 
-  /** The image base, "/", the folder, "/", and the file name ("_" for none or empty). */
+  /**
+   * The image base, "/", the folder, "/", and the file name as one path segment ("_" for none,
+   * empty, "." or ".."). The name is encoded so that "/", "\\", "?", "#" and "%" cannot reach
+   * other paths of the image host; blanks and the characters a path segment allows as they are
+   * (sub-delimiters, ":" and "@") stay, so the names real replies give keep their address.
+   */
   static _file(folder: string, fileName: string | null | undefined): string {
-    return `${ApiSettings.imageBase}/${folder}/${fileName ? fileName : '_'}`;
+    const name = !fileName || fileName === '.' || fileName === '..' ? '_' : pathSegment(fileName);
+    return `${ApiSettings.imageBase}/${folder}/${name}`;
   }
 
   static imageExhibitors(fileName: string | null | undefined): string {
