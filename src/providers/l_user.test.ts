@@ -202,6 +202,53 @@ describe('re-validation', () => {
     expect(lines).toContain('UserLogic info: checkLoginValid() > No user or password > (user null = false, pw null = true)');
   });
 
+  describe('a check that starts before init has read the password waits for that read', () => {
+    /** A new run with the stored user, whose secure store answers only when told to. */
+    async function slowRun(): Promise<{ answer: () => void }> {
+      const { contacts } = await mergeProviders();
+      await signedIn();
+      await until(async () => (await ContactLeadModel.storage.getAllModels()).length > 0 && !contacts.isBusy, 'synced leads');
+      UserLogic.resetForTests();
+      UserState.reloadFromPrefs();
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      const read = secure.read.bind(secure);
+      vi.spyOn(secure, 'read').mockImplementation(async (key) => {
+        await gate;
+        return read(key);
+      });
+      void K.logicR(UserLogic).init();
+      return { answer };
+    }
+
+    it('a stored password: still signed in, the synced leads kept', async () => {
+      const { answer } = await slowRun();
+      const leads = (await ContactLeadModel.storage.getAllModels()).length;
+      const check = UserLogic.checkLoginValid();
+      await settle();
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      answer();
+      expect(await check).toBe(true);
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      expect(await ContactLeadModel.storage.getAllModels()).toHaveLength(leads);
+      expect(snackTexts()).toEqual([]);
+    });
+
+    it('no stored password: signed out once, after the read', async () => {
+      const { answer } = await slowRun();
+      secure.values.delete('login_password');
+      const check = UserLogic.checkLoginValid();
+      await settle();
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      answer();
+      expect(await check).toBe(false);
+      await until(() => UserLogic.user === null, 'signed out');
+      await settle();
+      expect(snackTexts()).toEqual(['Logging out...']);
+      expect(lines.filter((l) => l.includes('logout() > Done'))).toHaveLength(1);
+    });
+  });
+
   it('runs at start and every update period; brings the user record; sends pending interests once', async () => {
     const { exhibits } = await mergeProviders();
     await signedIn();

@@ -100,6 +100,10 @@ export class UserLogic extends ChangeNotifierUpdater {
   private static _loop: LoopManagerService | null = null;
   /** Grows by one at every sign-out that ends a session. */
   private static _session = 0;
+  /** `init`'s read of the stored password while it runs; every check waits for it. */
+  private static _passwordRead: Promise<void> | null = null;
+  /** The sign-out of checks that found no user or password, while it runs. */
+  private static _missingCredentialsLogout: Promise<void> | null = null;
 
   constructor() {
     super();
@@ -153,14 +157,20 @@ export class UserLogic extends ChangeNotifierUpdater {
    * re-validation loop without waiting for it. Called once at start-up, not awaited.
    */
   async init(): Promise<void> {
-    try {
-      const session = UserLogic._session;
-      const stored = await SecurePrefsModel.loginPassword.get();
-      // A sign-in or sign-out while the store was read decides the password itself.
-      if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = stored;
-    } catch (e) {
-      _logger.error('init() > ERROR > read password > ' + String(e), e);
-    }
+    // A check that starts before the read has ended (a lead push that launched the app, the
+    // first app-wide refresh) waits for it instead of finding no password and signing out.
+    const read = (async () => {
+      try {
+        const session = UserLogic._session;
+        const stored = await SecurePrefsModel.loginPassword.get();
+        // A sign-in or sign-out while the store was read decides the password itself.
+        if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = stored;
+      } catch (e) {
+        _logger.error('init() > ERROR > read password > ' + String(e), e);
+      }
+    })();
+    UserLogic._passwordRead = read;
+    await read;
     void UserLogic._loopManager.start();
   }
 
@@ -251,11 +261,17 @@ export class UserLogic extends ChangeNotifierUpdater {
   static async checkLoginValid(): Promise<boolean | null> {
     try {
       _logger.info('checkLoginValid() > Running');
+      await UserLogic._passwordRead;
       const user = UserLogic.user;
       const password = UserLogic._password;
       if (user === null || password === null) {
         _logger.info(`checkLoginValid() > No user or password > (user null = ${user === null}, pw null = ${password === null})`);
-        await UserLogic.logout();
+        // Checks that meet the missing password together (the first loop pass beside an
+        // app-wide refresh) sign out once.
+        UserLogic._missingCredentialsLogout ??= UserLogic.logout().finally(() => {
+          UserLogic._missingCredentialsLogout = null;
+        });
+        await UserLogic._missingCredentialsLogout;
         return false;
       }
       const session = UserLogic._session;
@@ -541,6 +557,7 @@ export class UserLogic extends ChangeNotifierUpdater {
     UserLogic._loop?.stop();
     UserLogic._loop = null;
     UserLogic._password = null;
+    UserLogic._passwordRead = null;
   }
 }
 
