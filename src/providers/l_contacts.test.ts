@@ -159,6 +159,29 @@ describe('the contacts list', () => {
     expect(logic.allContacts.map((c) => c.fullName())).toEqual(['Zed Zulu', '', 'Agri Co', 'Anna X', 'bob Y']);
   });
 
+  it('follows the registered exhibitors provider without being told, whichever is made first or replaces it', async () => {
+    ConnectionService.connection = 'none';
+    const logic = await make();
+    const scanned = ContactLeadModel._fromUser('1003', null, 'EG56V8', '5002')!;
+    scanned.appID = 'a_1';
+    await logic.addLeadContact(scanned);
+    expect(logic.allLeadContacts[0].exhibitorModel).toBeNull();
+
+    const agri = new ExhibitorModel({ exhibitorID: '1003', name: 'Agri Co' });
+    for (const name of ['Agri Co', 'Agri Co Renamed']) {
+      // Made after the contacts provider (and then once more, replacing the first).
+      const exhibits = new ExhibitsLogic();
+      ChangeNotifierAPIUpdater.loopManager.stop();
+      exhibits.syncLoopManager.stop();
+      await vi.waitFor(() => expect(exhibits.isInitialised).toBe(true));
+      await Promise.resolve(); // the registry's batched notice
+      agri.name = name;
+      exhibits.allExhibitsIDMap = new Map([['1003', agri]]);
+      exhibits.notifyListeners();
+      await until(() => logic.allLeadContacts[0].exhibitorModel?.name === name, 'the leads joined to ' + name);
+    }
+  });
+
   it('skips a refresh while a local load runs, unless forced', async () => {
     const logic = await make();
     logic.isBusy = true;

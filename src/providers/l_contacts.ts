@@ -123,6 +123,38 @@ export class ContactsLogic extends ChangeNotifierUpdater {
     this._loopManager = loop;
     void this._loopManager.start();
     void this.loadLocalData();
+    // The proxy of the exhibitors provider: whichever instance is registered, now or later.
+    this._followRegisteredExhibitors();
+    this._stopWatchingRegistry = ChangeNotifierUpdater.subscribeRegistry(() => this._followRegisteredExhibitors());
+  }
+
+  /** The exhibitors provider this one follows, and how to stop following it. */
+  private _followed: ExhibitsLogic | null = null;
+  private _unfollow: (() => void) | null = null;
+  private _stopWatchingRegistry: (() => void) | null = null;
+
+  /**
+   * Follows the registered exhibitors provider (`followExhibitors`), moving to a new instance
+   * when one replaces it; the leads are joined again at once when the followed one changes.
+   */
+  private _followRegisteredExhibitors(): void {
+    const current = K.safeLogicR(ExhibitsLogic);
+    if (current === this._followed) return;
+    this._unfollow?.();
+    this._unfollow = null;
+    this._followed = current;
+    if (current === null) return;
+    this._unfollow = this.followExhibitors(current);
+    if (this.allLeadContacts.length > 0) void this.refresh();
+  }
+
+  override dispose(): void {
+    this._stopWatchingRegistry?.();
+    this._stopWatchingRegistry = null;
+    this._unfollow?.();
+    this._unfollow = null;
+    this._followed = null;
+    super.dispose();
   }
 
   /** The registered provider. */
