@@ -167,7 +167,6 @@ describe('the contacts list', () => {
     await logic.addLeadContact(scanned);
     expect(logic.allLeadContacts[0].exhibitorModel).toBeNull();
 
-    const agri = new ExhibitorModel({ exhibitorID: '1003', name: 'Agri Co' });
     for (const name of ['Agri Co', 'Agri Co Renamed']) {
       // Made after the contacts provider (and then once more, replacing the first).
       const exhibits = new ExhibitsLogic();
@@ -175,8 +174,7 @@ describe('the contacts list', () => {
       exhibits.syncLoopManager.stop();
       await vi.waitFor(() => expect(exhibits.isInitialised).toBe(true));
       await Promise.resolve(); // the registry's batched notice
-      agri.name = name;
-      exhibits.allExhibitsIDMap = new Map([['1003', agri]]);
+      exhibits.allExhibitsIDMap = new Map([['1003', new ExhibitorModel({ exhibitorID: '1003', name })]]);
       exhibits.notifyListeners();
       await until(() => logic.allLeadContacts[0].exhibitorModel?.name === name, 'the leads joined to ' + name);
     }
