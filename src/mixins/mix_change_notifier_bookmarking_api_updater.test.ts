@@ -212,6 +212,46 @@ describe('toggling', () => {
   });
 });
 
+describe('one row per item, whichever tab stored it', () => {
+  it('two rows of one item: one after the load; removed and restarted: not bookmarked, one "0" upload', async () => {
+    const [known] = onPortal().exhibitors;
+    const row = () => new BookmarkModel({ exhibitorID: known, isLocalBookmarked: true, isSyncBookmarked: true });
+    await BookmarkModel.storage.insertOrUpdateModelList([row(), row()]);
+    const first = await exhibits();
+    await first.writesSettled();
+    expect(await rows()).toEqual([[known, true, true]]);
+
+    await first.toggleBookmark(known);
+    await until(() => first.pendingBookmarks.size === 0, 'the removal');
+    await first.writesSettled();
+    first.syncLoopManager.stop();
+    first.dispose();
+
+    const again = await exhibits();
+    expect(again.isBookmarked(known)).toBe(false);
+    await advance(60_000);
+    expect(calls()).toEqual([`exhibitors ${known} 0`]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('two tabs bookmarking one item leave one row; a removal in either deletes every row of it', async () => {
+    ConnectionService.connection = 'none';
+    const a = await make(() => new TestEventsLogic());
+    const b = new TestEventsLogic(); // a second tab's provider over the same database
+    providers.push(b);
+    await b.bookmarksLoaded;
+    await a.toggleBookmark(5001);
+    await a.writesSettled();
+    await b.toggleBookmark(5001);
+    await b.writesSettled();
+    expect(await rows()).toEqual([[5001, true, false]]);
+
+    await a.toggleBookmark(5001); // taken back in the first tab, before any upload
+    await a.writesSettled();
+    expect(await rows()).toEqual([]);
+  });
+});
+
 describe('a toggle made while its upload is under way', () => {
   it('taken back during the add: the portal got the add, so a removal follows and nothing comes back', async () => {
     portal().faults.add({ path: 'manage_bookmark', delayMs: 1_000, times: 1 });
