@@ -25,6 +25,7 @@ import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
+import { InterestsLogic } from './l_interests';
 import { LoginStatus, UserLogic, kMinRevalidationPeriodMs, useWatchIsLoggedIn } from './l_user';
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
@@ -392,6 +393,32 @@ describe('logout', () => {
     await act(() => UserLogic.logout());
     await until(() => contacts.allLeadContacts.length < before, 'contacts reloaded');
     expect(contacts.allLeadContacts.every((l) => !l.isSynced)).toBe(true);
+  });
+});
+
+describe('pending interests belong to the user who chose them', () => {
+  it('chosen by A, A signs out, B signs in: nothing is sent for B; chosen signed out: sent for whoever signs in', async () => {
+    await signedIn(VISITOR);
+    new InterestsLogic().toggleInterest(InterestEnum.vehicles);
+    expect(Prefs.interestsToSync.value).not.toBeNull();
+    await UserLogic.logout();
+    expect(Prefs.interestsToSync.value).toBeNull();
+
+    await signedIn(SALES);
+    expect(InterestsLogic.interestsToSync).toBeNull();
+    void K.logicR(UserLogic).init();
+    await until(() => logins().length >= 3, 'the first pass');
+    await settle();
+    expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(0);
+    await UserLogic.logout();
+
+    // Signed out: the choice waits for the next sign-in, whoever it is.
+    UserLogic.resetForTests();
+    const chosen = new InterestsLogic();
+    chosen.selectedInterests = [];
+    chosen.toggleInterest(InterestEnum.crops);
+    await signedIn(VISITOR);
+    expect(InterestsLogic.interestsToSync).toEqual([InterestEnum.crops]);
   });
 });
 

@@ -312,8 +312,9 @@ export class UserLogic extends ChangeNotifierUpdater {
 
   /**
    * Signs the user out: deletes the stored password, the stored user and the leads already
-   * synced, clears the memory state, notifies, and brings the push topics to the signed-out set.
-   * Unsynced leads, personal contacts and pending interests stay.
+   * synced and the interests this user left pending, clears the memory state, notifies, and
+   * brings the push topics to the signed-out set. Unsynced leads, personal contacts and interests
+   * chosen while signed out stay.
    */
   static async logout(): Promise<void> {
     try {
@@ -332,6 +333,7 @@ export class UserLogic extends ChangeNotifierUpdater {
       });
       // Signed out in memory whatever a storage step did: the user asked for it, or the portal
       // refused the credentials.
+      InterestsLogic.dropSignedInUsersInterests();
       UserState.setMemoryUser(null);
       UserLogic._password = null;
       UserLogic._notify();
