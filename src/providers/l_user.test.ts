@@ -396,6 +396,55 @@ describe('logout', () => {
   });
 });
 
+describe('another window', () => {
+  /** What another tab's write of a preference looks like here: storage changed, then the event. */
+  function otherTabWrites(key: string, value: string | null): void {
+    const storageKey = 'prefs:' + key;
+    const oldValue = localStorage.getItem(storageKey);
+    if (value === null) localStorage.removeItem(storageKey);
+    else localStorage.setItem(storageKey, value);
+    window.dispatchEvent(new StorageEvent('storage', { key: storageKey, oldValue, newValue: value, storageArea: localStorage }));
+  }
+
+  it('signs out there: signed out here at once, nothing cleared twice, and the next loop writes nothing back', async () => {
+    await signedIn();
+    void K.logicR(UserLogic).init();
+    await until(() => logins().length === 2, 'the first pass');
+    await settle();
+    const watcher = vi.fn();
+    K.logicR(UserLogic).subscribe(watcher);
+    // The other window signs out (its password and synced leads go too).
+    secure.values.delete('login_password');
+    otherTabWrites('2024_userJson', null);
+    await settle();
+    expect(UserLogic.user).toBeNull();
+    expect(UserLogic.hasPassword).toBe(false);
+    expect(watcher).toHaveBeenCalled();
+    expect(snackTexts()).toEqual([]);
+    expect(lines.filter((l) => l.includes('logout() > Running'))).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(40 * 60_000);
+    await settle();
+    expect(logins()).toHaveLength(2);
+    expect(Prefs.userJson.value).toBeNull();
+  });
+
+  it('only the leading tab runs the re-validation loop', async () => {
+    await signedIn();
+    let leads = false;
+    LoopManagerService.tabLeader = { get isLeader() { return leads; }, ready: Promise.resolve(), subscribe: () => () => undefined, close: () => undefined };
+    UserLogic.resetForTests();
+    UserState.reloadFromPrefs();
+    void K.logicR(UserLogic).init();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(logins()).toHaveLength(1);
+    leads = true;
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    await until(() => logins().length === 2, 'the pass in the tab that now leads');
+  });
+});
+
 describe('pending interests belong to the user who chose them', () => {
   it('chosen by A, A signs out, B signs in: nothing is sent for B; chosen signed out: sent for whoever signs in', async () => {
     await signedIn(VISITOR);

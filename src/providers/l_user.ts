@@ -105,8 +105,55 @@ export class UserLogic extends ChangeNotifierUpdater {
   /** The sign-out of checks that found no user or password, while it runs. */
   private static _missingCredentialsLogout: Promise<void> | null = null;
 
+  private readonly _stopFollowingStoredUser: () => void;
+
   constructor() {
     super();
+    this._stopFollowingStoredUser = UserState.subscribeStoredUserChanges(() => UserLogic._followStoredUser());
+  }
+
+  override dispose(): void {
+    this._stopFollowingStoredUser();
+    super.dispose();
+  }
+
+  /**
+   * Another tab stored a different user, or none: this tab follows in memory. A sign-out there
+   * signs this tab out without clearing anything a second time (that tab did), and ends the
+   * session so an answer asked for before can write nothing back; a sign-in there brings that
+   * user, whose password is read from the secure store again.
+   */
+  static _followStoredUser(): void {
+    try {
+      const stored = UserState.getPrefsUser();
+      const current = UserState.user;
+      if (stored === null) {
+        if (current === null) return;
+        _logger.info('storage event > Signed out in another tab > Signed out here too');
+        UserLogic._session++;
+        UserState.setMemoryUser(null);
+        UserLogic._password = null;
+        UserLogic._notify();
+        void K.safeLogicR(ContactsLogic)?.loadLocalData();
+        return;
+      }
+      const sameAccount = current !== null && current.email === stored.email;
+      UserState.setMemoryUser(stored);
+      if (!sameAccount) {
+        _logger.info('storage event > Signed in in another tab > Following');
+        UserLogic._session++;
+        UserLogic._password = null;
+        const session = UserLogic._session;
+        UserLogic._passwordRead = (async () => {
+          const password = await SecurePrefsModel.loginPassword.get();
+          if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = password;
+        })();
+        void K.safeLogicR(ContactsLogic)?.loadLocalData();
+      }
+      UserLogic._notify();
+    } catch (e) {
+      _logger.error('storage event > ERROR > ' + String(e), e);
+    }
   }
 
   // ---- signed-in user state -----------------------------------------------------------------
@@ -181,8 +228,8 @@ export class UserLogic extends ChangeNotifierUpdater {
         period: UserLogic._updatePeriodMs(),
         connectionCheckInterval: 30_000,
         delayFirstRun: false,
-        // Every tab checks its own signed-in state.
-        leaderOnly: false,
+        // The leading tab checks for all: the others follow the stored user.
+        leaderOnly: true,
         run: () => UserLogic._revalidationPass(),
       });
       UserLogic._loop = loop;
