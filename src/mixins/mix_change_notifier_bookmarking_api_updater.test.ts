@@ -3,7 +3,7 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { UserModel } from '@/models/plain_models/m_user';
-import { SoleTabLeader } from '@/platform/leader/leader_platform';
+import { LeaderElectionBase, SoleTabLeader } from '@/platform/leader/leader_platform';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ConnectionService } from '@/services/connection_service';
@@ -249,6 +249,70 @@ describe('one row per item, whichever tab stored it', () => {
     await a.toggleBookmark(5001); // taken back in the first tab, before any upload
     await a.writesSettled();
     expect(await rows()).toEqual([]);
+  });
+});
+
+describe('work of another tab', () => {
+  class SwitchableLeader extends LeaderElectionBase {
+    readonly ready = Promise.resolve();
+    constructor(leads: boolean) {
+      super(leads);
+    }
+    set(leads: boolean): void {
+      this.setLeader(leads);
+    }
+    close(): void {
+      this.setLeader(false);
+    }
+  }
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((c) => c.close()));
+  /** A bookmark another tab stored and has not uploaded. */
+  const storedElsewhere = (id: string) =>
+    BookmarkModel.storage.insertOrUpdateModel(new BookmarkModel({ exhibitorID: id, isLocalBookmarked: true, isSyncBookmarked: false }));
+
+  it('a bookmark stored by a tab that does not lead is uploaded by the leader once, within one loop period', async () => {
+    const logic = await exhibits();
+    await until(() => !logic.syncLoopManager.isRunning, 'the idle loop');
+    const [, unlisted] = portal().data.exhibitors.map((e) => String(e.record.exibitor_id)).filter((id) => !onPortal().exhibitors.includes(id));
+    await storedElsewhere(unlisted);
+    const other = new BroadcastChannel('orvel2024-refresh');
+    channels.push(other);
+    other.postMessage({ pending: 'bookmarks:ExhibitsLogic' });
+    await until(() => calls().length === 1, 'the upload');
+    expect(logic.isBookmarked(unlisted)).toBe(true);
+    await advance(60_000);
+    expect(calls()).toEqual([`exhibitors ${unlisted} 1`]);
+    await logic.writesSettled();
+    expect(await rows()).toEqual([[unlisted, true, true]]);
+  });
+
+  it('a tab that toggles a bookmark tells the others once it is stored', async () => {
+    LoopManagerService.tabLeader = new SwitchableLeader(false);
+    const logic = await exhibits();
+    const other = new BroadcastChannel('orvel2024-refresh');
+    channels.push(other);
+    const heard: unknown[] = [];
+    other.onmessage = (e) => heard.push(e.data);
+    await logic.toggleBookmark('1001');
+    await until(() => heard.length === 1, 'the notice');
+    expect(heard).toEqual([{ pending: 'bookmarks:ExhibitsLogic' }]);
+    expect(await rows()).toEqual([['1001', true, false]]);
+    expect(calls()).toEqual([]);
+  });
+
+  it('the leading tab closes with a bookmark pending: the tab that leads next uploads it once', async () => {
+    const leader = new SwitchableLeader(false);
+    LoopManagerService.tabLeader = leader;
+    const logic = await exhibits();
+    await storedElsewhere('1002');
+    await advance(90_000);
+    expect(calls()).toEqual([]);
+    leader.set(true);
+    await until(() => calls().length === 1, 'the upload by the new leader');
+    await advance(60_000);
+    expect(calls()).toEqual(['exhibitors 1002 1']);
+    await logic.writesSettled();
   });
 });
 

@@ -21,6 +21,7 @@ import {
   ChangeNotifierAPIUpdater,
   type ChangeNotifierAPIUpdaterOptions,
 } from '@/mixins/mix_change_notifier_api_updater';
+import { ChangeNotifierUpdater, type LogicClass } from '@/mixins/mix_change_notifier_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { API, APITypeEnum } from '@/services/api/api';
@@ -68,6 +69,42 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
     });
     this.syncLoopManager = loop;
     this.bookmarksLoaded = this.initialise();
+    // Changes stored by another tab, and changes left by a leading tab that closed: reloaded
+    // here, and uploaded by this tab's loop once it leads.
+    this._stopHearing = [
+      ChangeNotifierAPIUpdater.onPendingWork(this._pendingKind, () => void this._reloadPending()),
+      LoopManagerService.tabLeader.subscribe((isLeader) => {
+        if (isLeader) void this._reloadPending();
+      }),
+    ];
+  }
+
+  private readonly _stopHearing: (() => void)[];
+
+  /** The kind of pending work this provider's tab announces to the others. */
+  private get _pendingKind(): string {
+    return 'bookmarks:' + this.uniqueKey;
+  }
+
+  /** Reads the stored bookmarks again (after this tab's own writes), then starts the upload loop. */
+  private async _reloadPending(): Promise<void> {
+    // Only the registered provider of its class acts: a replaced one would upload beside it.
+    const type = this.constructor as LogicClass<ChangeNotifierBookmarkingAPIUpdater<ID>>;
+    if (this.isDisposed || ChangeNotifierUpdater.safeGetProvider(type) !== this) return;
+    try {
+      await this._afterLoad();
+      await this.writesSettled();
+      await this.initialise();
+      this.notifyListeners();
+      if (this.pendingBookmarks.size > 0) void this.syncLoopManager.start();
+    } catch (e) {
+      _logger.error(`_reloadPending() > ERROR > ${this._type} > ${String(e)}`, e);
+    }
+  }
+
+  override dispose(): void {
+    for (const stop of this._stopHearing) stop();
+    super.dispose();
   }
 
   // ---- kind ----------------------------------------------------------------------------------
@@ -279,6 +316,9 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
       this.allBookmarks.delete(id);
       this.pendingBookmarks.delete(id);
     }
+    // Once stored, the other tabs hear of it: the one that leads uploads the change (or drops
+    // the one taken back), whichever tab made it.
+    void this._writeChains.get(id)?.then(() => ChangeNotifierAPIUpdater.announcePendingWork(this._pendingKind));
   }
 
   // ---- merge with the portal's list ----------------------------------------------------------

@@ -11,7 +11,7 @@ import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { UserModel } from '@/models/plain_models/m_user';
-import { SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
+import { LeaderElectionBase, SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { APIMapper } from '@/services/api/api_mapper';
@@ -397,6 +397,70 @@ describe('uploading leads', () => {
     expect(await rows()).toEqual([]);
     // The damaged one is never silently deleted.
     expect(await ObjectDB.database!.connection.read('ContactLeadModel', 77n)).not.toBeNull();
+  });
+
+  describe('work of another tab', () => {
+    /** Another open tab: it writes to the same database and speaks on the same channel. */
+    function otherTab(): { channel: BroadcastChannel; heard: unknown[] } {
+      const channel = new BroadcastChannel('orvel2024-refresh');
+      const heard: unknown[] = [];
+      channel.onmessage = (e) => heard.push(e.data);
+      closers.push(() => channel.close());
+      return { channel, heard };
+    }
+    const closers: (() => void)[] = [];
+    afterEach(() => closers.splice(0).forEach((c) => c()));
+
+    class SwitchableLeader extends LeaderElectionBase {
+      readonly ready = Promise.resolve();
+      constructor(leads: boolean) {
+        super(leads);
+      }
+      set(leads: boolean): void {
+        this.setLeader(leads);
+      }
+      close(): void {
+        this.setLeader(false);
+      }
+    }
+
+    it('a lead stored by a tab that does not lead is uploaded by the leader once, within one loop period', async () => {
+      const logic = await idle(await make());
+      const tab = otherTab();
+      const lead = visitorLead();
+      await ContactLeadModel.storage.insertOrUpdateModel(lead);
+      tab.channel.postMessage({ pending: 'leads' });
+      await until(() => createRequests().length === 1, 'the upload');
+      await until(() => allSynced(1), 'the lead synced');
+      await advance(30_000);
+      await idle(logic);
+      expect(createRequests().map((r) => r.query.app_id)).toEqual([lead.appID]);
+    });
+
+    it('a tab that stores a lead tells the others', async () => {
+      LoopManagerService.tabLeader = new SwitchableLeader(false);
+      const logic = await make();
+      const tab = otherTab();
+      await logic.addLeadContact(visitorLead());
+      await until(() => tab.heard.length > 0, 'the notice');
+      expect(tab.heard).toEqual([{ pending: 'leads' }]);
+      expect(createRequests()).toHaveLength(0);
+    });
+
+    it('the leading tab closes with a lead pending: the tab that leads next uploads it once', async () => {
+      const leader = new SwitchableLeader(false);
+      LoopManagerService.tabLeader = leader;
+      await ContactLeadModel.storage.insertOrUpdateModel(visitorLead());
+      const logic = await make();
+      await advance(90_000);
+      expect(createRequests()).toHaveLength(0);
+      leader.set(true);
+      await advance(30_000);
+      await until(() => allSynced(1), 'the upload by the new leader');
+      await advance(60_000);
+      await idle(logic);
+      expect(createRequests()).toHaveLength(1);
+    });
   });
 
   it('runs only in the leading tab', async () => {

@@ -26,6 +26,7 @@
 
 import { K } from '@/constants/k';
 import { APIS } from '@/constants/apis';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { ContactMixin } from '@/mixins/mix_contact';
 import { ContactLeadModel, ContactLeadModelQueryFilter } from '@/models/db_models/m_contact_lead';
@@ -41,6 +42,9 @@ import { AUTO_INCREMENT } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 
 const _logger = new Logger('ContactsLogic');
+
+/** The kind of pending work a tab announces when it stored a lead for upload. */
+export const kPendingLeads = 'leads';
 
 /** Code-unit order: upper case sorts before lower case. */
 function compareCodeUnits(a: string, b: string): number {
@@ -126,7 +130,20 @@ export class ContactsLogic extends ChangeNotifierUpdater {
     // The proxy of the exhibitors provider: whichever instance is registered, now or later.
     this._followRegisteredExhibitors();
     this._stopWatchingRegistry = ChangeNotifierUpdater.subscribeRegistry(() => this._followRegisteredExhibitors());
+    // Leads stored by another tab, and leads left by a leading tab that closed: the loop of the
+    // tab that leads picks them up (its passes read what is stored).
+    const wake = (): void => {
+      if (K.safeLogicR(ContactsLogic) === this) void this._loopManager.start();
+    };
+    this._stopHearing = [
+      ChangeNotifierAPIUpdater.onPendingWork(kPendingLeads, wake),
+      LoopManagerService.tabLeader.subscribe((isLeader) => {
+        if (isLeader) wake();
+      }),
+    ];
   }
+
+  private readonly _stopHearing: (() => void)[];
 
   /** The exhibitors provider this one follows, and how to stop following it. */
   private _followed: ExhibitsLogic | null = null;
@@ -149,6 +166,7 @@ export class ContactsLogic extends ChangeNotifierUpdater {
   }
 
   override dispose(): void {
+    for (const stop of this._stopHearing) stop();
     this._stopWatchingRegistry?.();
     this._stopWatchingRegistry = null;
     this._unfollow?.();
@@ -232,6 +250,7 @@ export class ContactsLogic extends ChangeNotifierUpdater {
       else AnalyticsService.fsLeadUserSubmitted(lead.exhibitorID, lead.qrCode);
       _logger.info('addLeadContact() > contactLead > ' + lead.toString());
       await ContactsLogic._storeEditedLead(lead);
+      ChangeNotifierAPIUpdater.announcePendingWork(kPendingLeads);
       await this.loadLocalData();
     } catch (e) {
       _logger.error('addLeadContact() > ERROR > ' + errorText(e), e);
