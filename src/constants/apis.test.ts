@@ -226,4 +226,23 @@ describe('image addresses', () => {
     expect(build('')).toBe(`${ApiSettings.imageBase}/${folder}/_`);
     expect(build(null)).toBe(`${ApiSettings.imageBase}/${folder}/_`);
   });
+
+  it.each([
+    ['../x?y', '..%2Fx%3Fy'],
+    ['a/../../api/secret', 'a%2F..%2F..%2Fapi%2Fsecret'],
+    ['logo.png#frag', 'logo.png%23frag'],
+    ['back\\slash.png', 'back%5Cslash.png'],
+    ['100%.png', '100%25.png'],
+    ["brand_lêplek (1)+new,v2;x=y&z@w:1!$'*.png", "brand_l%C3%AAplek (1)+new,v2;x=y&z@w:1!$'*.png"],
+  ])('a name %j stays one path segment of its folder', (name, segment) => {
+    const address = APIS.imageBrands(name);
+    expect(address).toBe(`${ApiSettings.imageBase}/brands/${segment}`);
+    const url = new URL(address);
+    expect(url.origin + url.pathname.slice(0, url.pathname.lastIndexOf('/'))).toBe(`${ApiSettings.imageBase}/brands`);
+    expect(url.search + url.hash).toBe('');
+  });
+
+  it.each(['.', '..'])('the name %j gets no address of its own (the fallback picture)', (name) => {
+    expect(APIS.imageProducts(name)).toBe(`${ApiSettings.imageBase}/gallery/_`);
+  });
 });

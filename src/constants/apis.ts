@@ -25,6 +25,7 @@ function options<E extends HTTPExpect = 'any'>(o: ProcessHTTPCallOptions<E>): Re
   return Object.freeze(o);
 }
 
+
 function portalGet(path: string, queryParameters?: Query | null, sensitive = false): API {
   return new API({ url: APIS.portalUrl(path), queryParameters: queryParameters ?? null, type: APITypeEnum.get, sensitive });
 }
@@ -286,9 +287,14 @@ export class APIS {
     return portalGet('version_control');
   }
 
-  // ---- Image and document addresses (file names put in unchanged) -----------------------------
+  // ---- Image and document addresses ---------------------------------------------------------
 
-  /** The image base, "/", the folder, "/", and the file name ("_" for none or empty). */
+  /**
+   * The image base, "/", the folder, "/", and the file name as one path segment ("_" for none,
+   * empty, "." or ".."). The name is encoded so that "/", "\\", "?", "#" and "%" cannot reach
+   * other paths of the image host; blanks and the characters a path segment allows as they are
+   * (sub-delimiters, ":" and "@") stay, so the names real replies give keep their address.
+   */
   static _file(folder: string, fileName: string | null | undefined): string {
     return imageAddress(folder, fileName);
   }

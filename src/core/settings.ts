@@ -66,7 +66,21 @@ export const Settings = Object.freeze({
   devMenuCode: envText(env.VITE_DEV_MENU_CODE, 'Kelvit614!'),
 });
 
-/** An image or document address: the image base, "/", the folder, "/", the file name ("_" for none or empty). */
+/** Escapes that `encodeURIComponent` makes and a path segment does not need (blank, sub-delimiters, ":" and "@"). */
+const SEGMENT_SAFE = /%(20|21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/g;
+
+/** A file name as one path segment: encoded, less the escapes that change nothing. */
+function pathSegment(name: string): string {
+  return encodeURIComponent(name).replace(SEGMENT_SAFE, (escape) => decodeURIComponent(escape));
+}
+
+/**
+ * An image or document address: the image base, "/", the folder, "/", and the file name as one
+ * path segment ("_" for none, empty, "." or ".."). The name is encoded so that "/", "\\", "?",
+ * "#" and "%" cannot reach other paths of the image host; blanks and the characters a path
+ * segment allows stay as they are, so the names real replies give keep their address.
+ */
 export function imageAddress(folder: string, fileName: string | null | undefined): string {
-  return `${Settings.imageBase}/${folder}/${fileName ? fileName : '_'}`;
+  const name = !fileName || fileName === '.' || fileName === '..' ? '_' : pathSegment(fileName);
+  return `${Settings.imageBase}/${folder}/${name}`;
 }

@@ -114,6 +114,11 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
           const channel = new BroadcastChannel('orvel2024-refresh');
           (channel as unknown as { unref?: () => void }).unref?.();
           channel.onmessage = (event: MessageEvent) => {
+            const pending = (event.data as { pending?: unknown } | null)?.pending;
+            if (typeof pending === 'string') {
+              ChangeNotifierAPIUpdater._hearPendingWork(pending);
+              return;
+            }
             const key = (event.data as { key?: unknown } | null)?.key;
             if (typeof key !== 'string') return;
             for (const p of ChangeNotifierAPIUpdater._allInstances) {
@@ -127,6 +132,44 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
       }
     }
     return ChangeNotifierAPIUpdater._channel;
+  }
+
+  /** By kind of pending work: what this tab does when another tab announces some. */
+  private static readonly _pendingWorkHandlers = new Map<string, Set<() => void>>();
+
+  /**
+   * Tells the other open tabs that this one stored work of this kind for upload (a lead, a
+   * bookmark change), so the leading tab reloads it and starts its upload loop: loops stop when
+   * idle, and only the leader's run. Never fails.
+   */
+  static announcePendingWork(kind: string): void {
+    try {
+      ChangeNotifierAPIUpdater._refreshChannel?.postMessage({ pending: kind });
+    } catch {
+      // A closed channel: the work waits for this tab's own loop or the next start.
+    }
+  }
+
+  /** Hears the other tabs' announcements of pending work of this kind; returns the function that ends it. */
+  static onPendingWork(kind: string, handler: () => void): () => void {
+    void ChangeNotifierAPIUpdater._refreshChannel;
+    let set = ChangeNotifierAPIUpdater._pendingWorkHandlers.get(kind);
+    if (!set) ChangeNotifierAPIUpdater._pendingWorkHandlers.set(kind, (set = new Set()));
+    const entry = (): void => handler();
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  private static _hearPendingWork(kind: string): void {
+    for (const handler of [...(ChangeNotifierAPIUpdater._pendingWorkHandlers.get(kind) ?? [])]) {
+      try {
+        handler();
+      } catch (e) {
+        _logger.error('pending work > ERROR > ' + kind + ' > ' + String(e), e);
+      }
+    }
   }
 
   private _addChangeNotifierToQueue(): void {

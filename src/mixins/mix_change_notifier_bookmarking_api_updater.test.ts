@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { UserModel } from '@/models/plain_models/m_user';
-import { SoleTabLeader } from '@/platform/leader/leader_platform';
+import { LeaderElectionBase, SoleTabLeader } from '@/platform/leader/leader_platform';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ConnectionService } from '@/services/connection_service';
@@ -206,6 +206,110 @@ describe('toggling', () => {
     await ex.toggleBookmark('X6');
     await until(() => ex.pendingBookmarks.size === 0, 'the exhibitor upload');
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('one row per item, whichever tab stored it', () => {
+  it('two rows of one item: one after the load; removed and restarted: not bookmarked, one "0" upload', async () => {
+    const [known] = onPortal().exhibitors;
+    const row = () => new BookmarkModel({ exhibitorID: known, isLocalBookmarked: true, isSyncBookmarked: true });
+    await BookmarkModel.storage.insertOrUpdateModelList([row(), row()]);
+    const first = await exhibits();
+    await first.writesSettled();
+    expect(await rows()).toEqual([[known, true, true]]);
+
+    await first.toggleBookmark(known);
+    await until(() => first.pendingBookmarks.size === 0, 'the removal');
+    await first.writesSettled();
+    first.syncLoopManager.stop();
+    first.dispose();
+
+    const again = await exhibits();
+    expect(again.isBookmarked(known)).toBe(false);
+    await advance(60_000);
+    expect(calls()).toEqual([`exhibitors ${known} 0`]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('two tabs bookmarking one item leave one row; a removal in either deletes every row of it', async () => {
+    ConnectionService.connection = 'none';
+    const a = await make(() => new TestEventsLogic());
+    const b = new TestEventsLogic(); // a second tab's provider over the same database
+    providers.push(b);
+    await b.bookmarksLoaded;
+    await a.toggleBookmark(5001);
+    await a.writesSettled();
+    await b.toggleBookmark(5001);
+    await b.writesSettled();
+    expect(await rows()).toEqual([[5001, true, false]]);
+
+    await a.toggleBookmark(5001); // taken back in the first tab, before any upload
+    await a.writesSettled();
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe('work of another tab', () => {
+  class SwitchableLeader extends LeaderElectionBase {
+    readonly ready = Promise.resolve();
+    constructor(leads: boolean) {
+      super(leads);
+    }
+    set(leads: boolean): void {
+      this.setLeader(leads);
+    }
+    close(): void {
+      this.setLeader(false);
+    }
+  }
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((c) => c.close()));
+  /** A bookmark another tab stored and has not uploaded. */
+  const storedElsewhere = (id: string) =>
+    BookmarkModel.storage.insertOrUpdateModel(new BookmarkModel({ exhibitorID: id, isLocalBookmarked: true, isSyncBookmarked: false }));
+
+  it('a bookmark stored by a tab that does not lead is uploaded by the leader once, within one loop period', async () => {
+    const logic = await exhibits();
+    await until(() => !logic.syncLoopManager.isRunning, 'the idle loop');
+    const [, unlisted] = portal().data.exhibitors.map((e) => String(e.record.exibitor_id)).filter((id) => !onPortal().exhibitors.includes(id));
+    await storedElsewhere(unlisted);
+    const other = new BroadcastChannel('orvel2024-refresh');
+    channels.push(other);
+    other.postMessage({ pending: 'bookmarks:ExhibitsLogic' });
+    await until(() => calls().length === 1, 'the upload');
+    expect(logic.isBookmarked(unlisted)).toBe(true);
+    await advance(60_000);
+    expect(calls()).toEqual([`exhibitors ${unlisted} 1`]);
+    await logic.writesSettled();
+    expect(await rows()).toEqual([[unlisted, true, true]]);
+  });
+
+  it('a tab that toggles a bookmark tells the others once it is stored', async () => {
+    LoopManagerService.tabLeader = new SwitchableLeader(false);
+    const logic = await exhibits();
+    const other = new BroadcastChannel('orvel2024-refresh');
+    channels.push(other);
+    const heard: unknown[] = [];
+    other.onmessage = (e) => heard.push(e.data);
+    await logic.toggleBookmark('1001');
+    await until(() => heard.length === 1, 'the notice');
+    expect(heard).toEqual([{ pending: 'bookmarks:ExhibitsLogic' }]);
+    expect(await rows()).toEqual([['1001', true, false]]);
+    expect(calls()).toEqual([]);
+  });
+
+  it('the leading tab closes with a bookmark pending: the tab that leads next uploads it once', async () => {
+    const leader = new SwitchableLeader(false);
+    LoopManagerService.tabLeader = leader;
+    const logic = await exhibits();
+    await storedElsewhere('1002');
+    await advance(90_000);
+    expect(calls()).toEqual([]);
+    leader.set(true);
+    await until(() => calls().length === 1, 'the upload by the new leader');
+    await advance(60_000);
+    expect(calls()).toEqual(['exhibitors 1002 1']);
+    await logic.writesSettled();
   });
 });
 

@@ -21,6 +21,7 @@ import {
   ChangeNotifierAPIUpdater,
   type ChangeNotifierAPIUpdaterOptions,
 } from '@/mixins/mix_change_notifier_api_updater';
+import { ChangeNotifierUpdater, type LogicClass } from '@/mixins/mix_change_notifier_updater';
 import { BookmarkModel } from '@/models/db_models/m_bookmark';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { API, APITypeEnum } from '@/services/api/api';
@@ -28,7 +29,8 @@ import { APIManager } from '@/services/api/api_manager';
 import { APIS } from '@/constants/apis';
 import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
-import { AUTO_INCREMENT } from '@/storage/object_layout';
+import type { WriteOp } from '@/platform/object_db/object_db_platform';
+import { AUTO_INCREMENT, type CollectionSchema } from '@/storage/object_layout';
 import { UserState } from '@/storage/user_state';
 
 const _logger = new Logger('ChangeNotifierBookmarkingAPIUpdater');
@@ -67,6 +69,42 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
     });
     this.syncLoopManager = loop;
     this.bookmarksLoaded = this.initialise();
+    // Changes stored by another tab, and changes left by a leading tab that closed: reloaded
+    // here, and uploaded by this tab's loop once it leads.
+    this._stopHearing = [
+      ChangeNotifierAPIUpdater.onPendingWork(this._pendingKind, () => void this._reloadPending()),
+      LoopManagerService.tabLeader.subscribe((isLeader) => {
+        if (isLeader) void this._reloadPending();
+      }),
+    ];
+  }
+
+  private readonly _stopHearing: (() => void)[];
+
+  /** The kind of pending work this provider's tab announces to the others. */
+  private get _pendingKind(): string {
+    return 'bookmarks:' + this.uniqueKey;
+  }
+
+  /** Reads the stored bookmarks again (after this tab's own writes), then starts the upload loop. */
+  private async _reloadPending(): Promise<void> {
+    // Only the registered provider of its class acts: a replaced one would upload beside it.
+    const type = this.constructor as LogicClass<ChangeNotifierBookmarkingAPIUpdater<ID>>;
+    if (this.isDisposed || ChangeNotifierUpdater.safeGetProvider(type) !== this) return;
+    try {
+      await this._afterLoad();
+      await this.writesSettled();
+      await this.initialise();
+      this.notifyListeners();
+      if (this.pendingBookmarks.size > 0) void this.syncLoopManager.start();
+    } catch (e) {
+      _logger.error(`_reloadPending() > ERROR > ${this._type} > ${String(e)}`, e);
+    }
+  }
+
+  override dispose(): void {
+    for (const stop of this._stopHearing) stop();
+    super.dispose();
   }
 
   // ---- kind ----------------------------------------------------------------------------------
@@ -123,11 +161,26 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
       const stored = await BookmarkModel.storage.getAllModels();
       this.allBookmarks.clear();
       this.pendingBookmarks.clear();
+      // One row per item: two tabs may each have stored one. Rows come in id order, so the
+      // newest action (the last row stored) wins; the others go, in one write.
+      const extra: bigint[] = [];
       for (const record of stored) {
         const id = this._keyOf(record);
         if (id === null) continue;
+        const older = this.allBookmarks.get(id);
+        if (older) extra.push(older.getID());
         this.allBookmarks.set(id, record);
+      }
+      for (const [id, record] of this.allBookmarks) {
         if (record.isLocalBookmarked !== record.isSyncBookmarked) this.pendingBookmarks.set(id, record);
+      }
+      if (extra.length > 0) {
+        _logger.info(`initialise() > ${this._type} > Duplicate rows > Delete > [${extra.join(', ')}]`);
+        try {
+          await BookmarkModel.storage.deleteModelList(extra);
+        } catch (e) {
+          _logger.error(`initialise() > ERROR > ${this._type} > delete duplicates > ${String(e)}`, e);
+        }
       }
     } catch (e) {
       _logger.error(`initialise() > ERROR > ${this._type} > ${String(e)}`, e);
@@ -176,17 +229,44 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
     return next;
   }
 
-  /** Inserts or updates the row (a new row gets its database id written back). */
-  private _save(id: ID, record: BookmarkModel, step: string): Promise<void> {
-    return this._chainWrite(id, step, () => BookmarkModel.storage.insertOrUpdateModel(record));
+  /** A write step that deletes every stored row of the id (of this kind) except the one numbered `keep`. */
+  private _deleteRowsOf(id: ID, schema: CollectionSchema<BookmarkModel>, keep: bigint | null): WriteOp {
+    return {
+      op: 'deleteWhere',
+      test: (rowID, bytes) => {
+        if (rowID === keep) return false;
+        try {
+          return this._keyOf(schema.decode(rowID, bytes)) === id;
+        } catch {
+          return false; // a row that does not decode is not this id's
+        }
+      },
+    };
   }
 
-  /** Deletes the row; one that never reached storage has nothing to delete. */
-  private _delete(id: ID, record: BookmarkModel, step: string): Promise<void> {
-    return this._chainWrite(id, step, async () => {
-      const dbID = record.getID();
-      if (dbID !== AUTO_INCREMENT) await BookmarkModel.storage.deleteModel(dbID);
-    });
+  /**
+   * Inserts or updates the row (a new row gets its database id written back). Rows of the same
+   * item that another tab stored go in the same write, so the newest action is the only row.
+   */
+  private _save(id: ID, record: BookmarkModel, step: string): Promise<void> {
+    return this._chainWrite(id, step, () =>
+      BookmarkModel.storage.customPlatformOperation(async (c) => {
+        const dbID = record.getID();
+        const keep = dbID === AUTO_INCREMENT ? null : dbID;
+        const { ids } = await c.write([
+          this._deleteRowsOf(id, c.schema, keep),
+          { op: 'put', id: keep, bytes: c.schema.serialize(record) },
+        ]);
+        c.schema.attach(record, ids[0]);
+      }),
+    );
+  }
+
+  /** Deletes every stored row of the item (another tab may have stored one of its own). */
+  private _delete(id: ID, _record: BookmarkModel, step: string): Promise<void> {
+    return this._chainWrite(id, step, () =>
+      BookmarkModel.storage.customPlatformOperation((c) => c.write([this._deleteRowsOf(id, c.schema, null)])),
+    );
   }
 
   /** Settles when every write queued so far has landed (tests and shutdown). */
@@ -236,6 +316,9 @@ export abstract class ChangeNotifierBookmarkingAPIUpdater<ID extends BookmarkID>
       this.allBookmarks.delete(id);
       this.pendingBookmarks.delete(id);
     }
+    // Once stored, the other tabs hear of it: the one that leads uploads the change (or drops
+    // the one taken back), whichever tab made it.
+    void this._writeChains.get(id)?.then(() => ChangeNotifierAPIUpdater.announcePendingWork(this._pendingKind));
   }
 
   // ---- merge with the portal's list ----------------------------------------------------------

@@ -33,7 +33,10 @@ export class BathroomsLogic extends ChangeNotifierAPIUpdater {
 
   /** Always the whole list, whatever `lastUpdate` says. */
   apiRefresh(_lastUpdate: Date | null): Promise<boolean | null> {
-    return loadDBData(APIS.allBathrooms, BathroomModel.fromAPIMap, BathroomModel.storage, { replaceAllData: true });
+    return loadDBData(APIS.allBathrooms, BathroomModel.fromAPIMap, BathroomModel.storage, {
+      replaceAllData: true,
+      key: { field: 'id', kind: 'whole' },
+    });
   }
 
   /** No busy period of its own: the queue's local load wraps it. */

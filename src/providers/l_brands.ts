@@ -32,6 +32,7 @@ export class BrandsLogic extends ChangeNotifierAPIUpdater {
     return loadDBData(APIS.allBrands(lastUpdate), BrandModel.fromAPIMap, BrandModel.storage, {
       replaceAllData: lastUpdate === null,
       isDeleteCheck: (b) => b.isDeleted,
+      key: { field: 'brands_id', kind: 'text' },
     });
   }
 

@@ -10,13 +10,14 @@ import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { UserModel } from '@/models/plain_models/m_user';
-import { SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
+import { LeaderElectionBase, SoleTabLeader, type LeaderElection } from '@/platform/leader/leader_platform';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { APIMapper } from '@/core/api_mapper';
 import { decodeJson } from '@/core/raw_json';
 import { ConnectionService } from '@/services/connection_service';
 import { LoopManagerService } from '@/services/loop_manager_service';
+import { AppStorage } from '@/storage/app_storage';
 import { ObjectDB } from '@/storage/general_storage';
 import { UserState } from '@/storage/user_state';
 import { captureLog } from '@test/support/log_capture';
@@ -154,6 +155,27 @@ describe('the contacts list', () => {
     await until(() => logic.allContacts.every((c) => c.fullName() !== 'Cobus Nel'), 'the refresh');
     stop();
     expect(logic.allContacts.map((c) => c.fullName())).toEqual(['Zed Zulu', '', 'Agri Co', 'Anna X', 'bob Y']);
+  });
+
+  it('follows the registered exhibitors provider without being told, whichever is made first or replaces it', async () => {
+    ConnectionService.connection = 'none';
+    const logic = await make();
+    const scanned = ContactLeadModel._fromUser('1003', null, 'EG56V8', '5002')!;
+    scanned.appID = 'a_1';
+    await logic.addLeadContact(scanned);
+    expect(logic.allLeadContacts[0].exhibitorModel).toBeNull();
+
+    for (const name of ['Agri Co', 'Agri Co Renamed']) {
+      // Made after the contacts provider (and then once more, replacing the first).
+      const exhibits = new ExhibitsLogic();
+      ChangeNotifierAPIUpdater.loopManager.stop();
+      exhibits.syncLoopManager.stop();
+      await vi.waitFor(() => expect(exhibits.isInitialised).toBe(true));
+      await Promise.resolve(); // the registry's batched notice
+      exhibits.allExhibitsIDMap = new Map([['1003', new ExhibitorModel({ exhibitorID: '1003', name })]]);
+      exhibits.notifyListeners();
+      await until(() => logic.allLeadContacts[0].exhibitorModel?.name === name, 'the leads joined to ' + name);
+    }
   });
 
   it('skips a refresh while a local load runs, unless forced', async () => {
@@ -349,6 +371,94 @@ describe('uploading leads', () => {
     await idle(logic!);
     expect(providers.every((p) => !p._loopManager.isRunning)).toBe(true);
     expect(createRequests()).toHaveLength(1000);
+  });
+
+  it('a lead whose bytes no longer decode stays aside: new leads are stored and sent once, sign-out clears', async () => {
+    const logic = await idle(await make());
+    const good = visitorLead('1003');
+    await logic.addLeadContact(good);
+    await until(() => allSynced(1), 'the first upload');
+    await advance(30_000);
+    await idle(logic);
+    await ObjectDB.database!.connection.write('ContactLeadModel', [{ op: 'put', id: 77n, bytes: Uint8Array.from([0xff, 0xff, 1]) }]);
+    await logic.loadLocalData();
+    expect(logic.allLeadContacts.map((l) => l.appID)).toEqual([good.appID]);
+
+    const fresh = visitorLead('1004');
+    fresh.appID = good.appID + '9';
+    await logic.addLeadContact(fresh);
+    await until(async () => (await rows()).length === 2 && (await rows()).every((l) => l.isSynced), 'the new lead sent');
+    expect(createRequests().map((r) => r.query.app_id)).toEqual([good.appID, fresh.appID]);
+    expect(logic.allContacts).toHaveLength(2);
+
+    expect(await AppStorage.clearLoginData()).toBe(true);
+    expect(await rows()).toEqual([]);
+    // The damaged one is never silently deleted.
+    expect(await ObjectDB.database!.connection.read('ContactLeadModel', 77n)).not.toBeNull();
+  });
+
+  describe('work of another tab', () => {
+    /** Another open tab: it writes to the same database and speaks on the same channel. */
+    function otherTab(): { channel: BroadcastChannel; heard: unknown[] } {
+      const channel = new BroadcastChannel('orvel2024-refresh');
+      const heard: unknown[] = [];
+      channel.onmessage = (e) => heard.push(e.data);
+      closers.push(() => channel.close());
+      return { channel, heard };
+    }
+    const closers: (() => void)[] = [];
+    afterEach(() => closers.splice(0).forEach((c) => c()));
+
+    class SwitchableLeader extends LeaderElectionBase {
+      readonly ready = Promise.resolve();
+      constructor(leads: boolean) {
+        super(leads);
+      }
+      set(leads: boolean): void {
+        this.setLeader(leads);
+      }
+      close(): void {
+        this.setLeader(false);
+      }
+    }
+
+    it('a lead stored by a tab that does not lead is uploaded by the leader once, within one loop period', async () => {
+      const logic = await idle(await make());
+      const tab = otherTab();
+      const lead = visitorLead();
+      await ContactLeadModel.storage.insertOrUpdateModel(lead);
+      tab.channel.postMessage({ pending: 'leads' });
+      await until(() => createRequests().length === 1, 'the upload');
+      await until(() => allSynced(1), 'the lead synced');
+      await advance(30_000);
+      await idle(logic);
+      expect(createRequests().map((r) => r.query.app_id)).toEqual([lead.appID]);
+    });
+
+    it('a tab that stores a lead tells the others', async () => {
+      LoopManagerService.tabLeader = new SwitchableLeader(false);
+      const logic = await make();
+      const tab = otherTab();
+      await logic.addLeadContact(visitorLead());
+      await until(() => tab.heard.length > 0, 'the notice');
+      expect(tab.heard).toEqual([{ pending: 'leads' }]);
+      expect(createRequests()).toHaveLength(0);
+    });
+
+    it('the leading tab closes with a lead pending: the tab that leads next uploads it once', async () => {
+      const leader = new SwitchableLeader(false);
+      LoopManagerService.tabLeader = leader;
+      await ContactLeadModel.storage.insertOrUpdateModel(visitorLead());
+      const logic = await make();
+      await advance(90_000);
+      expect(createRequests()).toHaveLength(0);
+      leader.set(true);
+      await advance(30_000);
+      await until(() => allSynced(1), 'the upload by the new leader');
+      await advance(60_000);
+      await idle(logic);
+      expect(createRequests()).toHaveLength(1);
+    });
   });
 
   it('runs only in the leading tab', async () => {

@@ -26,6 +26,7 @@
 
 import { K } from '@/constants/k';
 import { APIS } from '@/constants/apis';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { ContactMixin } from '@/models/mix_contact';
 import { ContactLeadModel, ContactLeadModelQueryFilter } from '@/models/db_models/m_contact_lead';
@@ -42,6 +43,9 @@ import { UserState } from '@/storage/user_state';
 import { compareCodeUnits } from '@/extensions/e_string';
 
 const _logger = new Logger('ContactsLogic');
+
+/** The kind of pending work a tab announces when it stored a lead for upload. */
+export const kPendingLeads = 'leads';
 
 function byFullName(a: ContactMixin, b: ContactMixin): number {
   return compareCodeUnits(a.fullName(), b.fullName());
@@ -119,6 +123,52 @@ export class ContactsLogic extends ChangeNotifierUpdater {
     this._loopManager = loop;
     void this._loopManager.start();
     void this.loadLocalData();
+    // The proxy of the exhibitors provider: whichever instance is registered, now or later.
+    this._followRegisteredExhibitors();
+    this._stopWatchingRegistry = ChangeNotifierUpdater.subscribeRegistry(() => this._followRegisteredExhibitors());
+    // Leads stored by another tab, and leads left by a leading tab that closed: the loop of the
+    // tab that leads picks them up (its passes read what is stored).
+    const wake = (): void => {
+      if (K.safeLogicR(ContactsLogic) === this) void this._loopManager.start();
+    };
+    this._stopHearing = [
+      ChangeNotifierAPIUpdater.onPendingWork(kPendingLeads, wake),
+      LoopManagerService.tabLeader.subscribe((isLeader) => {
+        if (isLeader) wake();
+      }),
+    ];
+  }
+
+  private readonly _stopHearing: (() => void)[];
+
+  /** The exhibitors provider this one follows, and how to stop following it. */
+  private _followed: ExhibitsLogic | null = null;
+  private _unfollow: (() => void) | null = null;
+  private _stopWatchingRegistry: (() => void) | null = null;
+
+  /**
+   * Follows the registered exhibitors provider (`followExhibitors`), moving to a new instance
+   * when one replaces it; the leads are joined again at once when the followed one changes.
+   */
+  private _followRegisteredExhibitors(): void {
+    const current = K.safeLogicR(ExhibitsLogic);
+    if (current === this._followed) return;
+    this._unfollow?.();
+    this._unfollow = null;
+    this._followed = current;
+    if (current === null) return;
+    this._unfollow = this.followExhibitors(current);
+    if (this.allLeadContacts.length > 0) void this.refresh();
+  }
+
+  override dispose(): void {
+    for (const stop of this._stopHearing) stop();
+    this._stopWatchingRegistry?.();
+    this._stopWatchingRegistry = null;
+    this._unfollow?.();
+    this._unfollow = null;
+    this._followed = null;
+    super.dispose();
   }
 
   /** The registered provider. */
@@ -196,6 +246,7 @@ export class ContactsLogic extends ChangeNotifierUpdater {
       else AnalyticsService.fsLeadUserSubmitted(lead.exhibitorID, lead.qrCode);
       _logger.info('addLeadContact() > contactLead > ' + lead.toString());
       await ContactsLogic._storeEditedLead(lead);
+      ChangeNotifierAPIUpdater.announcePendingWork(kPendingLeads);
       await this.loadLocalData();
     } catch (e) {
       _logger.error('addLeadContact() > ERROR > ' + errorText(e), e);

@@ -42,7 +42,7 @@ export class EventsLogic extends ChangeNotifierBookmarkingAPIUpdater<number> {
 
   /** Always the whole list, stored whatever its deletion marks say. */
   apiRefresh(_lastUpdate: Date | null): Promise<boolean | null> {
-    return loadDBData(APIS.allEvents, EventModel.fromAPIMap, EventModel.storage);
+    return loadDBData(APIS.allEvents, EventModel.fromAPIMap, EventModel.storage, { key: { field: 'event_id', kind: 'whole' } });
   }
 
   async loadLocalData(): Promise<void> {

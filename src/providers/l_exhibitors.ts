@@ -51,6 +51,7 @@ export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
     return loadDBData(APIS.allExhibits(lastUpdate), ExhibitorModel.fromMap, ExhibitorModel.storage, {
       replaceAllData: lastUpdate === null,
       isDeleteCheck: (e) => e.isDeleted,
+      key: { field: 'exhibitor_expo_identifier', kind: 'text' },
     });
   }
 

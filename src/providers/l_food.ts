@@ -36,6 +36,7 @@ export class FoodsLogic extends ChangeNotifierAPIUpdater {
     return loadDBData(APIS.allFoods(lastUpdate), FoodModel.fromAPIMap, FoodModel.storage, {
       replaceAllData: lastUpdate === null,
       isDeleteCheck: (food) => food.isDeleted,
+      key: { field: 'store_id', kind: 'whole' },
     });
   }
 

@@ -5,7 +5,9 @@
  * Interest choices are not sent at once: every toggle stores the chosen portal ids under
  * "2024_interestsToSync", and the login re-validation sends them with the next successful
  * check, so choices made while signed out or offline reach the account later. Unset means
- * nothing is pending; an empty list means an empty choice is pending. Sign-out keeps them.
+ * nothing is pending; an empty list means an empty choice is pending. Choices made by a signed-in
+ * user carry that user ("2024_interestsToSyncUser"): they are pending for that user alone and
+ * dropped at sign-out. Choices made while signed out stay for whoever signs in.
  */
 
 import { InterestEnum } from '@/enums/interest_enum';
@@ -42,6 +44,8 @@ export class InterestsLogic extends ChangeNotifierUpdater {
       return null;
     }
     if (stored === null || stored === undefined) return null;
+    // Another user's choice is never sent for this one.
+    if (!InterestsLogic._isForSignedInUser()) return null;
     const out: InterestEnum[] = [];
     for (const id of stored) {
       const interest = InterestEnum.fromPortalID(id);
@@ -50,9 +54,19 @@ export class InterestsLogic extends ChangeNotifierUpdater {
     return out;
   }
 
-  /** Stores the portal ids as the pending interests, without waiting for the store. */
+  /** Whether the pending interests were chosen signed out or by the user signed in now. */
+  private static _isForSignedInUser(): boolean {
+    const owner = Prefs.interestsToSyncUser.value;
+    return owner === null || owner === undefined || owner === UserState.user?.email;
+  }
+
+  /**
+   * Stores the portal ids as the pending interests of the signed-in user (of nobody when signed
+   * out), without waiting for the store.
+   */
   static updateInterestsToSync(interests: readonly InterestEnum[]): void {
     try {
+      Prefs.interestsToSyncUser.value = UserState.user?.email ?? null;
       Prefs.interestsToSync.value = interests.map((i) => i.portalID);
     } catch (e) {
       _logger.error('updateInterestsToSync() > ERROR > ' + String(e), e);
@@ -63,8 +77,19 @@ export class InterestsLogic extends ChangeNotifierUpdater {
   static clearInterestsToSync(): void {
     try {
       Prefs.interestsToSync.value = null;
+      Prefs.interestsToSyncUser.value = null;
     } catch (e) {
       _logger.error('clearInterestsToSync() > ERROR > ' + String(e), e);
+    }
+  }
+
+  /** At sign-out: interests a signed-in user chose go with that user; those chosen signed out stay. */
+  static dropSignedInUsersInterests(): void {
+    try {
+      const owner = Prefs.interestsToSyncUser.value;
+      if (owner !== null && owner !== undefined) InterestsLogic.clearInterestsToSync();
+    } catch (e) {
+      _logger.error('dropSignedInUsersInterests() > ERROR > ' + String(e), e);
     }
   }
 

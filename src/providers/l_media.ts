@@ -37,6 +37,7 @@ export class MediaLogic extends ChangeNotifierAPIUpdater {
     return loadDBData(APIS.mediaEndpoint(lastUpdate), VideoModel.fromMap, VideoModel.storage, {
       replaceAllData: lastUpdate === null,
       isDeleteCheck: (video) => video.id === 0,
+      key: { field: 'id', kind: 'whole' },
     });
   }
 

@@ -93,7 +93,9 @@ export class NotificationsLogic extends ChangeNotifierAPIUpdater {
 
   /** Always the whole list, whatever `lastUpdate` says. */
   apiRefresh(_lastUpdate: Date | null): Promise<boolean | null> {
-    return loadDBData(APIS.allNotifications, NotificationModel.fromAPIMap, NotificationModel.storage);
+    return loadDBData(APIS.allNotifications, NotificationModel.fromAPIMap, NotificationModel.storage, {
+      key: { field: 'id', kind: 'whole' },
+    });
   }
 
   async loadLocalData(): Promise<void> {

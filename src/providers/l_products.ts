@@ -43,6 +43,7 @@ export class ProductsLogic extends ChangeNotifierAPIUpdater {
     return loadDBData(APIS.allProducts(lastUpdate), ProductModel.fromMap, ProductModel.storage, {
       replaceAllData: lastUpdate === null,
       isDeleteCheck: (p) => p.isDeleted,
+      key: { field: 'product_id', kind: 'text' },
     });
   }
 

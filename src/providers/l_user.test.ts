@@ -25,6 +25,7 @@ import { ContactsLogic } from './l_contacts';
 import { EventsLogic } from './l_events';
 import { ExhibitsLogic } from './l_exhibitors';
 import { NotificationsLogic } from './l_notifications';
+import { InterestsLogic } from './l_interests';
 import { LoginStatus, UserLogic, kMinRevalidationPeriodMs } from './l_user';
 import { useWatchIsLoggedIn } from './use_user';
 import { resetAppForTests } from '@test/support/reset_app';
@@ -200,6 +201,53 @@ describe('re-validation', () => {
     expect(lines).toContain('UserLogic info: checkLoginValid() > No user or password > (user null = false, pw null = true)');
   });
 
+  describe('a check that starts before init has read the password waits for that read', () => {
+    /** A new run with the stored user, whose secure store answers only when told to. */
+    async function slowRun(): Promise<{ answer: () => void }> {
+      const { contacts } = await mergeProviders();
+      await signedIn();
+      await until(async () => (await ContactLeadModel.storage.getAllModels()).length > 0 && !contacts.isBusy, 'synced leads');
+      UserLogic.resetForTests();
+      UserState.reloadFromPrefs();
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      const read = secure.read.bind(secure);
+      vi.spyOn(secure, 'read').mockImplementation(async (key) => {
+        await gate;
+        return read(key);
+      });
+      void K.logicR(UserLogic).init();
+      return { answer };
+    }
+
+    it('a stored password: still signed in, the synced leads kept', async () => {
+      const { answer } = await slowRun();
+      const leads = (await ContactLeadModel.storage.getAllModels()).length;
+      const check = UserLogic.checkLoginValid();
+      await settle();
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      answer();
+      expect(await check).toBe(true);
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      expect(await ContactLeadModel.storage.getAllModels()).toHaveLength(leads);
+      expect(snackTexts()).toEqual([]);
+    });
+
+    it('no stored password: signed out once, after the read', async () => {
+      const { answer } = await slowRun();
+      secure.values.delete('login_password');
+      const check = UserLogic.checkLoginValid();
+      await settle();
+      expect(UserLogic.user?.email).toBe(VISITOR.email);
+      answer();
+      expect(await check).toBe(false);
+      await until(() => UserLogic.user === null, 'signed out');
+      await settle();
+      expect(snackTexts()).toEqual(['Logging out...']);
+      expect(lines.filter((l) => l.includes('logout() > Done'))).toHaveLength(1);
+    });
+  });
+
   it('runs at start and every update period; brings the user record; sends pending interests once', async () => {
     const { exhibits } = await mergeProviders();
     await signedIn();
@@ -343,6 +391,81 @@ describe('logout', () => {
     await act(() => UserLogic.logout());
     await until(() => contacts.allLeadContacts.length < before, 'contacts reloaded');
     expect(contacts.allLeadContacts.every((l) => !l.isSynced)).toBe(true);
+  });
+});
+
+describe('another window', () => {
+  /** What another tab's write of a preference looks like here: storage changed, then the event. */
+  function otherTabWrites(key: string, value: string | null): void {
+    const storageKey = 'prefs:' + key;
+    const oldValue = localStorage.getItem(storageKey);
+    if (value === null) localStorage.removeItem(storageKey);
+    else localStorage.setItem(storageKey, value);
+    window.dispatchEvent(new StorageEvent('storage', { key: storageKey, oldValue, newValue: value, storageArea: localStorage }));
+  }
+
+  it('signs out there: signed out here at once, nothing cleared twice, and the next loop writes nothing back', async () => {
+    await signedIn();
+    void K.logicR(UserLogic).init();
+    await until(() => logins().length === 2, 'the first pass');
+    await settle();
+    const watcher = vi.fn();
+    K.logicR(UserLogic).subscribe(watcher);
+    // The other window signs out (its password and synced leads go too).
+    secure.values.delete('login_password');
+    otherTabWrites('2024_userJson', null);
+    await settle();
+    expect(UserLogic.user).toBeNull();
+    expect(UserLogic.hasPassword).toBe(false);
+    expect(watcher).toHaveBeenCalled();
+    expect(snackTexts()).toEqual([]);
+    expect(lines.filter((l) => l.includes('logout() > Running'))).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(40 * 60_000);
+    await settle();
+    expect(logins()).toHaveLength(2);
+    expect(Prefs.userJson.value).toBeNull();
+  });
+
+  it('only the leading tab runs the re-validation loop', async () => {
+    await signedIn();
+    let leads = false;
+    LoopManagerService.tabLeader = { get isLeader() { return leads; }, ready: Promise.resolve(), subscribe: () => () => undefined, close: () => undefined };
+    UserLogic.resetForTests();
+    UserState.reloadFromPrefs();
+    void K.logicR(UserLogic).init();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(logins()).toHaveLength(1);
+    leads = true;
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    await until(() => logins().length === 2, 'the pass in the tab that now leads');
+  });
+});
+
+describe('pending interests belong to the user who chose them', () => {
+  it('chosen by A, A signs out, B signs in: nothing is sent for B; chosen signed out: sent for whoever signs in', async () => {
+    await signedIn(VISITOR);
+    new InterestsLogic().toggleInterest(InterestEnum.vehicles);
+    expect(Prefs.interestsToSync.value).not.toBeNull();
+    await UserLogic.logout();
+    expect(Prefs.interestsToSync.value).toBeNull();
+
+    await signedIn(SALES);
+    expect(InterestsLogic.interestsToSync).toBeNull();
+    void K.logicR(UserLogic).init();
+    await until(() => logins().length >= 3, 'the first pass');
+    await settle();
+    expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(0);
+    await UserLogic.logout();
+
+    // Signed out: the choice waits for the next sign-in, whoever it is.
+    UserLogic.resetForTests();
+    const chosen = new InterestsLogic();
+    chosen.selectedInterests = [];
+    chosen.toggleInterest(InterestEnum.crops);
+    await signedIn(VISITOR);
+    expect(InterestsLogic.interestsToSync).toEqual([InterestEnum.crops]);
   });
 });
 

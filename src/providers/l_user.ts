@@ -99,9 +99,60 @@ export class UserLogic extends ChangeNotifierUpdater {
   private static _loop: LoopManagerService | null = null;
   /** Grows by one at every sign-out that ends a session. */
   private static _session = 0;
+  /** `init`'s read of the stored password while it runs; every check waits for it. */
+  private static _passwordRead: Promise<void> | null = null;
+  /** The sign-out of checks that found no user or password, while it runs. */
+  private static _missingCredentialsLogout: Promise<void> | null = null;
+
+  private readonly _stopFollowingStoredUser: () => void;
 
   constructor() {
     super();
+    this._stopFollowingStoredUser = UserState.subscribeStoredUserChanges(() => UserLogic._followStoredUser());
+  }
+
+  override dispose(): void {
+    this._stopFollowingStoredUser();
+    super.dispose();
+  }
+
+  /**
+   * Another tab stored a different user, or none: this tab follows in memory. A sign-out there
+   * signs this tab out without clearing anything a second time (that tab did), and ends the
+   * session so an answer asked for before can write nothing back; a sign-in there brings that
+   * user, whose password is read from the secure store again.
+   */
+  static _followStoredUser(): void {
+    try {
+      const stored = UserState.getPrefsUser();
+      const current = UserState.user;
+      if (stored === null) {
+        if (current === null) return;
+        _logger.info('storage event > Signed out in another tab > Signed out here too');
+        UserLogic._session++;
+        UserState.setMemoryUser(null);
+        UserLogic._password = null;
+        UserLogic._notify();
+        void K.safeLogicR(ContactsLogic)?.loadLocalData();
+        return;
+      }
+      const sameAccount = current !== null && current.email === stored.email;
+      UserState.setMemoryUser(stored);
+      if (!sameAccount) {
+        _logger.info('storage event > Signed in in another tab > Following');
+        UserLogic._session++;
+        UserLogic._password = null;
+        const session = UserLogic._session;
+        UserLogic._passwordRead = (async () => {
+          const password = await SecurePrefsModel.loginPassword.get();
+          if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = password;
+        })();
+        void K.safeLogicR(ContactsLogic)?.loadLocalData();
+      }
+      UserLogic._notify();
+    } catch (e) {
+      _logger.error('storage event > ERROR > ' + String(e), e);
+    }
   }
 
   // ---- signed-in user state -----------------------------------------------------------------
@@ -152,14 +203,20 @@ export class UserLogic extends ChangeNotifierUpdater {
    * re-validation loop without waiting for it. Called once at start-up, not awaited.
    */
   async init(): Promise<void> {
-    try {
-      const session = UserLogic._session;
-      const stored = await SecurePrefsModel.loginPassword.get();
-      // A sign-in or sign-out while the store was read decides the password itself.
-      if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = stored;
-    } catch (e) {
-      _logger.error('init() > ERROR > read password > ' + String(e), e);
-    }
+    // A check that starts before the read has ended (a lead push that launched the app, the
+    // first app-wide refresh) waits for it instead of finding no password and signing out.
+    const read = (async () => {
+      try {
+        const session = UserLogic._session;
+        const stored = await SecurePrefsModel.loginPassword.get();
+        // A sign-in or sign-out while the store was read decides the password itself.
+        if (session === UserLogic._session && UserLogic._password === null) UserLogic._password = stored;
+      } catch (e) {
+        _logger.error('init() > ERROR > read password > ' + String(e), e);
+      }
+    })();
+    UserLogic._passwordRead = read;
+    await read;
     void UserLogic._loopManager.start();
   }
 
@@ -170,8 +227,8 @@ export class UserLogic extends ChangeNotifierUpdater {
         period: UserLogic._updatePeriodMs(),
         connectionCheckInterval: 30_000,
         delayFirstRun: false,
-        // Every tab checks its own signed-in state.
-        leaderOnly: false,
+        // The leading tab checks for all: the others follow the stored user.
+        leaderOnly: true,
         run: () => UserLogic._revalidationPass(),
       });
       UserLogic._loop = loop;
@@ -250,11 +307,17 @@ export class UserLogic extends ChangeNotifierUpdater {
   static async checkLoginValid(): Promise<boolean | null> {
     try {
       _logger.info('checkLoginValid() > Running');
+      await UserLogic._passwordRead;
       const user = UserLogic.user;
       const password = UserLogic._password;
       if (user === null || password === null) {
         _logger.info(`checkLoginValid() > No user or password > (user null = ${user === null}, pw null = ${password === null})`);
-        await UserLogic.logout();
+        // Checks that meet the missing password together (the first loop pass beside an
+        // app-wide refresh) sign out once.
+        UserLogic._missingCredentialsLogout ??= UserLogic.logout().finally(() => {
+          UserLogic._missingCredentialsLogout = null;
+        });
+        await UserLogic._missingCredentialsLogout;
         return false;
       }
       const session = UserLogic._session;
@@ -295,8 +358,9 @@ export class UserLogic extends ChangeNotifierUpdater {
 
   /**
    * Signs the user out: deletes the stored password, the stored user and the leads already
-   * synced, clears the memory state, notifies, and brings the push topics to the signed-out set.
-   * Unsynced leads, personal contacts and pending interests stay.
+   * synced and the interests this user left pending, clears the memory state, notifies, and
+   * brings the push topics to the signed-out set. Unsynced leads, personal contacts and interests
+   * chosen while signed out stay.
    */
   static async logout(): Promise<void> {
     try {
@@ -315,6 +379,7 @@ export class UserLogic extends ChangeNotifierUpdater {
       });
       // Signed out in memory whatever a storage step did: the user asked for it, or the portal
       // refused the credentials.
+      InterestsLogic.dropSignedInUsersInterests();
       UserState.setMemoryUser(null);
       UserLogic._password = null;
       UserLogic._notify();
@@ -540,6 +605,7 @@ export class UserLogic extends ChangeNotifierUpdater {
     UserLogic._loop?.stop();
     UserLogic._loop = null;
     UserLogic._password = null;
+    UserLogic._passwordRead = null;
   }
 }
 

@@ -77,7 +77,9 @@ describe('start-up and listening', () => {
     messaging.changeToken('token-2');
     await settle();
     expect(Prefs.FirebaseLocalToken.value).toBe('token-2');
-    expect(lines).toContain('Token Changed - token-2');
+    expect(lines).toContain('Token Changed');
+    // No log line holds a token.
+    expect(lines.filter((l) => l.includes('token-2') || l.includes('memory-push-token'))).toEqual([]);
     expect(lines).toContain('safeInitialiseListeningToNotifications() > Listening to notifications');
   });
 

@@ -151,7 +151,8 @@ export class FirebaseService {
 
   /** A new token is only stored; the portal receives it with the next sign-in or re-validation. */
   private static _handelTokenChange(token: string): void {
-    _logger.info('Token Changed - ' + token);
+    // The token addresses this device: its value never goes into the log.
+    _logger.info('Token Changed');
     void Prefs.FirebaseLocalToken.setValue(token).catch((e: unknown) => {
       _logger.error('_handelTokenChange() > ERROR > ' + String(e), e);
     });

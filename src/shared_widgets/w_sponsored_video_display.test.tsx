@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { MemoryShare } from '@/platform/share/memory_share';
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { Prefs } from '@/storage/prefs';
-import { freshState, settle } from '../../test/support/provider_test_env';
+import { freshState, settle } from '@test/support/provider_test_env';
 import { VideosLogicContext, type SponsoredVideo } from './videos_context';
 import { SponsoredVideosDisplay } from './w_sponsored_video_display';
 

@@ -10,7 +10,7 @@ import { embedAddress, extractVideoId, isValidVideoId, thumbnailAddress, videoCo
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { freshState, settle } from '../../test/support/provider_test_env';
+import { freshState, settle } from '@test/support/provider_test_env';
 import { VideoBox } from './w_video_box';
 import { VideoFullScreen, videoFullScreenPropsOf } from './w_video_full_screen';
 import { VIDEO_ALLOW, VIDEO_SANDBOX } from './w_video_player';

@@ -7,7 +7,7 @@ import { MemoryMap } from '@/platform/map/memory_map';
 import { mapLatLng } from '@/platform/map/map_platform';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
-import { settle } from '../../test/support/provider_test_env';
+import { settle } from '@test/support/provider_test_env';
 import { AppWebView, WEB_VIEW_SANDBOX, webViewAddress } from './w_app_web_view';
 import { DetailsWidget, MapWidget, ViewCard, coordinateText } from './w_view_item';
 

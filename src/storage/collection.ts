@@ -13,13 +13,47 @@ interface PendingWrite {
  * log lines) share one database transaction; should that fail, each is retried on its own so
  * one bad write never takes another down with it.
  */
+/** Told once per stored object that does not decode: the collection, the id and why. */
+export type DamagedObjectNotice = (collection: string, id: bigint, reason: string) => void;
+
 export class Collection<T> {
   private pending: PendingWrite[] | null = null;
+  /**
+   * Stored objects that did not decode, by id, with the reason. Reads skip them and leave
+   * their bytes where they are (nothing deletes them but a write of their own id or a clear),
+   * so the rest of the collection reads, writes and uploads as before.
+   */
+  readonly damaged = new Map<bigint, string>();
 
   constructor(
     readonly schema: CollectionSchema<T>,
     readonly connection: ObjectDatabaseConnection,
+    private readonly onDamaged: DamagedObjectNotice | null = null,
   ) {}
+
+  /** The record of one stored object, or null (reported once) when its bytes do not decode. */
+  decodeOrSkip(id: bigint, bytes: Uint8Array): T | null {
+    try {
+      const record = this.schema.decode(id, bytes);
+      this.damaged.delete(id);
+      return record;
+    } catch (e) {
+      this.noteDamaged(id, e);
+      return null;
+    }
+  }
+
+  /** Reports a stored object that does not decode, once per id. */
+  noteDamaged(id: bigint, error: unknown): void {
+    if (this.damaged.has(id)) return;
+    const reason = error instanceof Error ? error.message : String(error);
+    this.damaged.set(id, reason);
+    try {
+      this.onDamaged?.(this.name, id, reason);
+    } catch {
+      // A report must never break a read.
+    }
+  }
 
   get name(): string {
     return this.schema.name;
@@ -109,14 +143,17 @@ export class Collection<T> {
 
   async get(id: bigint): Promise<T | null> {
     const e = await this.connection.read(this.name, id);
-    return e ? this.schema.decode(e.id, e.bytes) : null;
+    return e ? this.decodeOrSkip(e.id, e.bytes) : null;
   }
 
-  /** Every record, in ascending id order. */
+  /** Every record that decodes, in ascending id order; a damaged object is skipped and reported. */
   async findAll(): Promise<T[]> {
     const entries = await this.connection.readAll(this.name);
-    const out = new Array<T>(entries.length);
-    for (let i = 0; i < entries.length; i++) out[i] = this.schema.decode(entries[i].id, entries[i].bytes);
+    const out: T[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const record = this.decodeOrSkip(entries[i].id, entries[i].bytes);
+      if (record !== null) out.push(record);
+    }
     return out;
   }
 
@@ -155,25 +192,35 @@ export class Query<T> {
     return this.tests.every((t) => t.test(this.collection.schema.deserializeProp(reader, t.propertyId)));
   }
 
+  /** Whether a stored object matches; one that does not decode never does (and is reported). */
+  private matchesOrSkip(id: bigint, bytes: Uint8Array): boolean {
+    try {
+      return this.matches(bytes);
+    } catch (err) {
+      this.collection.noteDamaged(id, err);
+      return false;
+    }
+  }
+
+  /** The matching records that decode, up to the limit; damaged objects are skipped and reported. */
   async findAll(): Promise<T[]> {
-    const { schema, connection } = this.collection;
+    const { connection } = this.collection;
     const out: T[] = [];
     for (const e of await connection.readAll(this.collection.name)) {
       if (out.length >= this.max) break;
-      let ok: boolean;
-      try {
-        ok = this.matches(e.bytes);
-      } catch (err) {
-        throw new Error(`${schema.name} ${e.id}: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
-      }
-      if (ok) out.push(schema.decode(e.id, e.bytes));
+      if (!this.matchesOrSkip(e.id, e.bytes)) continue;
+      const record = this.collection.decodeOrSkip(e.id, e.bytes);
+      if (record !== null) out.push(record);
     }
     return out;
   }
 
-  /** Deletes every matching record inside one write (the limit applies to reads only). */
+  /**
+   * Deletes every matching record inside one write (the limit applies to reads only). An object
+   * that does not decode matches no test, so it stays.
+   */
   async deleteAll(): Promise<number> {
-    const { deleted } = await this.collection.write([{ op: 'deleteWhere', test: (_id, bytes) => this.matches(bytes) }]);
+    const { deleted } = await this.collection.write([{ op: 'deleteWhere', test: (id, bytes) => this.matchesOrSkip(id, bytes) }]);
     return deleted[0];
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogModel, LogModelQueryFilter } from '@/models/db_models/m_log';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
-import { ObjectDB } from './general_storage';
+import { AppDatabase, ObjectDB } from './general_storage';
 
 const log = (detail: string, date = new Date(2024, 9, 11, 8, 0)) =>
   new LogModel({ date, category: 'AppStorage', type: 'info', detail });
@@ -127,8 +127,27 @@ describe('storage facade', () => {
     expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['exact', 'newer']);
   });
 
-  it('fails a read of a damaged object naming the collection and id', async () => {
-    await ObjectDB.database!.connection.write('LogModel', [{ op: 'put', id: 5n, bytes: Uint8Array.from([9, 0, 1]) }]);
-    await expect(LogModel.storage.getAllModels()).rejects.toThrow(/^LogModel 5: /);
+  it('skips a damaged object on every read, reports it once with its collection and id, and keeps its bytes', async () => {
+    const reports: string[] = [];
+    ObjectDB.database = new AppDatabase(ObjectDB.database!.connection, (c, id, why) => reports.push(`${c} ${id}: ${why}`));
+    const old = new Date(2020, 0, 1);
+    await LogModel.storage.insertOrUpdateModelList([log('a', old), log('b'), log('c', old)]);
+    const damaged = Uint8Array.from([9, 0, 1]);
+    await ObjectDB.database.connection.write('LogModel', [{ op: 'put', id: 2n, bytes: damaged }]);
+
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['a', 'c']);
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['a', 'c']);
+    expect(await LogModel.storage.customPlatformOperation((c) => c.get(2n))).toBeNull();
+    const cut = new Date(2021, 0, 1);
+    const older = await LogModel.storage.customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cut).findAll());
+    expect(older.map((l) => l.detail)).toEqual(['a', 'c']);
+    // A delete by query passes over it; writes of other records go on as before.
+    expect(await LogModel.storage.customPlatformOperation((c) => LogModelQueryFilter.dateLessThan(c.filter(), cut).deleteAll())).toBe(2);
+    expect(await LogModel.storage.insertOrUpdateModel(log('d'))).toBe(4n);
+    expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['d']);
+
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^LogModel 2: /);
+    expect((await ObjectDB.database.connection.read('LogModel', 2n))?.bytes).toEqual(damaged);
   });
 });

@@ -1,7 +1,7 @@
 import { Logger } from '@/core/logger';
 import { IdbObjectDatabase } from '@/platform/object_db/idb_object_db';
 import type { ObjectDatabaseConnection, ObjectDatabasePlatform } from '@/platform/object_db/object_db_platform';
-import { Collection, type Query } from './collection';
+import { Collection, type DamagedObjectNotice, type Query } from './collection';
 import type { CollectionSchema } from './object_layout';
 
 export type { Query };
@@ -35,7 +35,11 @@ export type CollectionName = (typeof COLLECTION_NAMES)[number];
 export class AppDatabase {
   private readonly handles = new Map<string, Collection<unknown>>();
 
-  constructor(readonly connection: ObjectDatabaseConnection) {}
+  constructor(
+    readonly connection: ObjectDatabaseConnection,
+    /** Where a stored object that does not decode is reported (once per collection and id). */
+    private readonly onDamaged: DamagedObjectNotice | null = null,
+  ) {}
 
   collection<T>(schema: CollectionSchema<T>): Collection<T> {
     let c = this.handles.get(schema.name);
@@ -43,7 +47,7 @@ export class AppDatabase {
       if (!this.connection.collections.includes(schema.name)) {
         throw new Error(`The database has no collection ${schema.name}`);
       }
-      c = new Collection<T>(schema, this.connection) as Collection<unknown>;
+      c = new Collection<T>(schema, this.connection, this.onDamaged) as Collection<unknown>;
       this.handles.set(schema.name, c);
     }
     return c as Collection<T>;
@@ -58,6 +62,16 @@ export class AppDatabase {
     await this.connection.writeMany(batches);
   }
 }
+
+/**
+ * Logs a stored object that does not decode, with its collection and id. The logger is loaded
+ * on first use (it stores its lines through this module).
+ */
+const reportDamagedObject: DamagedObjectNotice = (collection, id, reason) => {
+  void import('@/core/logger')
+    .then(({ Logger }) => new Logger('AppStorage').error(`getAllModels() > ERROR > ${collection} ${id} does not decode and is skipped > ${reason}`))
+    .catch(() => undefined);
+};
 
 /** Where the database is opened from; the browser store unless a test sets another. */
 let platformFactory: (() => ObjectDatabasePlatform) | null = null;
@@ -80,7 +94,7 @@ export class ObjectDB {
       platformFactory = () => new IdbObjectDatabase({ notice: (m) => logger.info('ObjectDB > ' + m) });
     }
     const connection = await platformFactory().open(ObjectDB.instanceName, COLLECTION_NAMES);
-    ObjectDB.database = new AppDatabase(connection);
+    ObjectDB.database = new AppDatabase(connection, reportDamagedObject);
     ObjectDB.onOpened?.();
     return ObjectDB.database;
   }

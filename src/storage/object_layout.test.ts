@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   CollectionSchema,
   CorruptObjectError,
@@ -230,10 +230,85 @@ describe('object layout', () => {
     });
   });
 
+  it.each(['tags', 'parts'])('a damaged count of %s (0xFFFFFF) fails cleanly before any list is allocated', (name) => {
+    const bytes = schema.serialize(full);
+    const slot = schema.properties[schema.propertyId(name)].offset;
+    const at = bytes[slot] | (bytes[slot + 1] << 8) | (bytes[slot + 2] << 16);
+    bytes.set([0xff, 0xff, 0xff], at);
+    const sizes: number[] = [];
+    const RealArray = Array;
+    vi.stubGlobal(
+      'Array',
+      new Proxy(RealArray, {
+        construct(target, args: unknown[]) {
+          if (typeof args[0] === 'number' && args.length === 1) sizes.push(args[0]);
+          return Reflect.construct(target, args) as object;
+        },
+      }),
+    );
+    try {
+      expect(() => schema.decode(42n, bytes)).toThrow(CorruptObjectError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(sizes.filter((n) => n > 1000)).toEqual([]);
+  });
+
   it('encodes a batch into views of one buffer that decode back', () => {
     const recs = [full, { ...full, id: 8, title: 'b' }, { ...full, id: 9, tags: [] }];
     const views = schema.encodeAll(recs);
     expect(new Set(views.map((v) => v.buffer)).size).toBe(1);
     expect(views.map((v, i) => schema.decode(BigInt(recs[i].id), v))).toEqual(recs);
+  });
+});
+
+describe('a pinned slot order', () => {
+  type Line = { id: number; category: string; date: Date; detail: string; type: string; aaa?: string; zzz?: bigint | null };
+  const v1 = { category: { type: 'string' }, date: { type: 'dateTime' }, detail: { type: 'string' }, type: { type: 'string' } } as const;
+  const v1Order = ['category', 'date', 'detail', 'type'];
+  const schemaOf = (properties: Record<string, { type: 'string' | 'dateTime' | 'long'; nullable?: boolean; bigint?: boolean }>, slotOrder?: string[]) =>
+    new CollectionSchema<Line>({
+      name: 'Line',
+      schemaId: 1n,
+      idName: 'id',
+      properties,
+      slotOrder,
+      getId: (r) => BigInt(r.id),
+      build: (v, id) => ({
+        id: Number(id),
+        category: v.category as string,
+        date: v.date as Date,
+        detail: v.detail as string,
+        type: v.type as string,
+        ...('aaa' in v ? { aaa: v.aaa as string } : {}),
+        ...('zzz' in v ? { zzz: v.zzz as bigint | null } : {}),
+      }),
+    });
+  const old = { id: 3, category: 'AppStorage', date: new Date(2024, 9, 11, 8, 30), detail: 'seeded', type: 'info' };
+
+  it('lays out the slots as in name order when it is name order, byte for byte', () => {
+    expect(schemaOf(v1, v1Order).serialize(old)).toEqual(schemaOf(v1).serialize(old));
+  });
+
+  it('reads objects written before a property that sorts first was appended, with its default', () => {
+    const bytes = schemaOf(v1, v1Order).serialize(old);
+    const v2 = schemaOf(
+      { ...v1, aaa: { type: 'string' }, zzz: { type: 'long', nullable: true, bigint: true } },
+      [...v1Order, 'aaa', 'zzz'],
+    );
+    expect(v2.decode(3n, bytes)).toEqual({ ...old, aaa: '', zzz: null });
+    // The old slots keep their offsets; the new ones follow.
+    expect(v2.propertyId('aaa')).toBe(0);
+    expect(v2.offsets.slice(1, 5)).toEqual(schemaOf(v1).offsets.slice(0, 4));
+    const fresh = { ...old, aaa: 'new', zzz: 5n };
+    expect(v2.decode(3n, v2.serialize(fresh))).toEqual(fresh);
+    const reader = new ObjectReader(v2.serialize(fresh));
+    expect(v2.deserializeProp(reader, v2.propertyId('aaa'))).toBe('new');
+    expect(v2.deserializeProp(reader, v2.propertyId('detail'))).toBe('seeded');
+  });
+
+  it('must name every property exactly once', () => {
+    expect(() => schemaOf({ ...v1, aaa: { type: 'string' } }, v1Order)).toThrow(/slot order must name every property once/);
+    expect(() => schemaOf(v1, [...v1Order, 'category'])).toThrow(/slot order/);
   });
 });

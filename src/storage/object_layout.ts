@@ -478,9 +478,11 @@ export class ObjectReader {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : [];
     const n = this.u24(at);
-    const out = new Array<string>(n);
+    // The count is checked against the bytes left before the list is made: a damaged count
+    // must not cost a list of millions of slots.
     let p = at + 3 + 3 * n;
     if (p > this.size) throw new CorruptObjectError(`list of ${n} elements runs past the object`);
+    const out = new Array<string>(n);
     const b = this.bytes;
     for (let i = 0; i < n; i++) {
       const q = this.base + at + 3 + 3 * i;
@@ -500,9 +502,11 @@ export class ObjectReader {
     const at = this.pointer(offset);
     if (at === 0) return nullable ? null : [];
     const n = this.u24(at);
-    const out = new Array<E>(n);
+    // The count is checked against the bytes left before the list is made: a damaged count
+    // must not cost a list of millions of slots.
     let p = at + 3 + 3 * n;
     if (p > this.size) throw new CorruptObjectError(`list of ${n} objects runs past the object`);
+    const out = new Array<E>(n);
     const b = this.bytes;
     for (let i = 0; i < n; i++) {
       const q = this.base + at + 3 + 3 * i;
@@ -533,15 +537,27 @@ const KIND_UNKNOWN = 255;
 const NULLABLE = 1;
 const BIGINT = 2;
 
-function buildProperties(table: PropertyTable): { props: PropertyDef[]; offsets: number[] } {
+/**
+ * Property ids in name order; slots back to back in `slotOrder` (by default name order too).
+ * The layout is not stored with an object, so a collection pins the order its objects were
+ * written in: a new property goes at the end of `slotOrder`, whatever its name, and an older,
+ * smaller object reads it with the default of a slot beyond its static size.
+ */
+function buildProperties(schemaName: string, table: PropertyTable, slotOrder: readonly string[] | undefined): { props: PropertyDef[]; offsets: number[]; slots: number[] } {
   const names = Object.keys(table).sort(compareCodeUnits);
+  const order = slotOrder ?? names;
+  if (order.length !== names.length || new Set(order).size !== order.length || order.some((n) => !(n in table))) {
+    throw new Error(`${schemaName}: the slot order must name every property once (append new ones at its end)`);
+  }
+  const offsetOf = new Map<string, number>();
   let offset = 2;
-  const props = names.map((name, id) => {
-    const def: PropertyDef = { ...table[name], name, id, offset };
-    offset += SLOT_WIDTH[def.type];
-    return def;
-  });
-  return { props, offsets: [...props.map((p) => p.offset), offset] };
+  for (const name of order) {
+    offsetOf.set(name, offset);
+    offset += SLOT_WIDTH[table[name].type];
+  }
+  const props = names.map((name, id): PropertyDef => ({ ...table[name], name, id, offset: offsetOf.get(name)! }));
+  const byName = new Map(props.map((p) => [p.name, p.id]));
+  return { props, offsets: [...props.map((p) => p.offset), offset], slots: order.map((n) => byName.get(n)!) };
 }
 
 function utf16Sum(list: readonly (string | null)[]): number {
@@ -557,7 +573,11 @@ export class ObjectSchema<T> {
   /** Slot offsets in id order, followed by the static size. */
   readonly offsets: readonly number[];
   readonly staticSize: number;
-  // The properties again as flat lists by id, for the read loop.
+  /** Property names in slot order (the order values are written and read in). */
+  readonly slotOrder: readonly string[];
+  /** For each property id, its place in the flat lists below. */
+  private readonly placeOfId: Uint16Array;
+  // The properties again as flat lists in slot order, for the read and write loops.
   private readonly kinds: Uint8Array;
   private readonly slotOffsets: Uint32Array;
   private readonly readFlags: Uint8Array;
@@ -575,17 +595,24 @@ export class ObjectSchema<T> {
     table: PropertyTable,
     /** Builds a record from the values read (the record's own defaults apply there). */
     readonly build: (values: PropertyValues, id: bigint) => T,
+    /** The slots' order as objects of this type were first written; absent: name order. */
+    slotOrder?: readonly string[],
   ) {
-    const { props, offsets } = buildProperties(table);
+    const { props, offsets, slots } = buildProperties(name, table, slotOrder);
     this.properties = props;
     this.offsets = offsets;
     this.staticSize = offsets[offsets.length - 1];
-    this.kinds = Uint8Array.from(props, (p) => KIND[p.type] ?? KIND_UNKNOWN);
-    this.slotOffsets = Uint32Array.from(props, (p) => p.offset);
-    this.readFlags = Uint8Array.from(props, (p) => (p.nullable === true ? NULLABLE : 0) | (p.bigint === true ? BIGINT : 0));
-    this.names = props.map((p) => p.name);
-    this.embeds = props.map((p) => p.embedded);
-    this.template = Object.fromEntries(this.names.map((n) => [n, null]));
+    const inSlots = slots.map((id) => props[id]);
+    this.slotOrder = inSlots.map((p) => p.name);
+    this.placeOfId = new Uint16Array(props.length);
+    slots.forEach((id, place) => (this.placeOfId[id] = place));
+    this.kinds = Uint8Array.from(inSlots, (p) => KIND[p.type] ?? KIND_UNKNOWN);
+    this.slotOffsets = Uint32Array.from(inSlots, (p) => p.offset);
+    this.readFlags = Uint8Array.from(inSlots, (p) => (p.nullable === true ? NULLABLE : 0) | (p.bigint === true ? BIGINT : 0));
+    this.names = inSlots.map((p) => p.name);
+    this.embeds = inSlots.map((p) => p.embedded);
+    // The template keeps id (name) order: builders and tests see the same object shape as before.
+    this.template = Object.fromEntries(props.map((p) => [p.name, null]));
   }
 
   propertyId(name: string): number {
@@ -663,7 +690,7 @@ export class ObjectSchema<T> {
   deserializeProp(reader: ObjectReader, propertyId: number): unknown {
     const p = this.properties[propertyId];
     if (!p || !Number.isInteger(propertyId)) throw new Error(`Unknown property with id ${propertyId}`);
-    return this.readProp(reader, propertyId);
+    return this.readProp(reader, this.placeOfId[propertyId]);
   }
 
   private readProp(reader: ObjectReader, i: number): unknown {
@@ -698,8 +725,8 @@ export class ObjectSchema<T> {
 
 /** An embedded object type: no id, no collection of its own. */
 export class EmbeddedSchema<T> extends ObjectSchema<T> {
-  constructor(name: string, table: PropertyTable, build: (values: PropertyValues) => T) {
-    super(name, table, (values) => build(values));
+  constructor(name: string, table: PropertyTable, build: (values: PropertyValues) => T, slotOrder?: readonly string[]) {
+    super(name, table, (values) => build(values), slotOrder);
   }
   deserialize(reader: ObjectReader): T {
     return this.build(this.readValues(reader), 0n);
@@ -715,6 +742,11 @@ export interface CollectionSchemaOptions<T> {
   schemaId: bigint;
   idName: string;
   properties: PropertyTable;
+  /**
+   * Property names in the slot order the collection's objects were first written in. New
+   * properties go at its end, whatever their names, so stored objects keep reading.
+   */
+  slotOrder?: readonly string[];
   /** The record's database id (auto-increment marker, server id or key hash). */
   getId: (record: T) => bigint;
   /** Builds the record from its id and the values read. */
@@ -731,7 +763,7 @@ export class CollectionSchema<T> extends ObjectSchema<T> {
   private readonly attachFn: ((record: T, id: bigint) => void) | undefined;
 
   constructor(opts: CollectionSchemaOptions<T>) {
-    super(opts.name, opts.properties, opts.build);
+    super(opts.name, opts.properties, opts.build, opts.slotOrder);
     this.schemaId = opts.schemaId;
     this.idName = opts.idName;
     this.getId = opts.getId;

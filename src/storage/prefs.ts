@@ -141,6 +141,8 @@ export class Prefs {
   static readonly deviceID = PrefsModel.string('2024_deviceID');
   static readonly userJson = PrefsModel.string('2024_userJson');
   static readonly interestsToSync = PrefsModel.stringList('2024_interestsToSync');
+  /** The e-mail of the user who chose the pending interests; unset when chosen signed out. */
+  static readonly interestsToSyncUser = PrefsModel.string('2024_interestsToSyncUser');
   static readonly lastNotificationViewedDate = PrefsModel.dateTime('2024_lastNotificationViewedDate', new Date(2000, 0, 1));
   static readonly versionConfigAPIUpdatePeriod = PrefsModel.int('2024_versionConfigAPIUpdatePeriod', 30);
   static readonly versionConfigDisabledVersion = PrefsModel.int('2024_versionConfigDisabledVersion', 0);

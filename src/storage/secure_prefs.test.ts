@@ -1,3 +1,4 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { MemorySecureStore, WebCryptoSecureStore } from '@/platform/secure_store/secure_store_platform';
@@ -30,6 +31,39 @@ describe('secure store', () => {
     expect(await new WebCryptoSecureStore(idb).read('login_password')).toBe('s3cret-pässword');
     await SecurePrefsModel.loginPassword.delete();
     expect(await SecurePrefsModel.loginPassword.get()).toBeNull();
+  });
+
+  describe('a key entry that is not a usable AES-GCM key counts as lost', () => {
+    beforeEach(async () => {
+      ObjectDB.usePlatform(() => new MemoryObjectDatabase());
+      await ObjectDB.initDatabase();
+    });
+    const hmacKey = () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    const signOnly = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']);
+    it.each<[string, () => unknown]>([
+      ['a text', () => 'key'],
+      ['a plain object shaped like a key', () => ({ type: 'secret', algorithm: { name: 'AES-GCM' }, usages: ['encrypt', 'decrypt'] })],
+      ['an HMAC key', hmacKey],
+      ['an AES-GCM key without decrypt', signOnly],
+    ])('%s: the next write and read work, the old value reads as null', async (_label, damaged) => {
+      const idb = new IDBFactory();
+      await new WebCryptoSecureStore(idb).write('login_password', 'before');
+      const value = await damaged();
+      await new Promise<void>((resolve, reject) => {
+        const open = idb.open('orvel_secure');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keys', 'readwrite');
+          tx.objectStore('keys').put(value, 'aes-gcm-main');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+      SecurePrefsModel.platform = new WebCryptoSecureStore(idb);
+      expect(await SecurePrefsModel.loginPassword.get()).toBeNull();
+      await SecurePrefsModel.loginPassword.set('after');
+      expect(await SecurePrefsModel.loginPassword.get()).toBe('after');
+      expect(await new WebCryptoSecureStore(idb).read('login_password')).toBe('after');
+    });
   });
 
   describe('when unreadable', () => {

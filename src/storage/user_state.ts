@@ -11,9 +11,45 @@ import { Prefs } from './prefs';
 
 const _logger = new Logger('UserLogic');
 
+/** The preference key whose change in another tab means another user (or none) is signed in. */
+const USER_JSON_KEY = '2024_userJson';
+
 export class UserState {
   private static _user: UserModel | null = null;
   private static _loaded = false;
+  private static readonly _externalListeners = new Set<() => void>();
+  private static _listening = false;
+
+  /**
+   * Hears when another tab of the app stores a different user, or none ("2024_userJson"
+   * changed there). The listener reads the stored user itself; this tab's memory copy is not
+   * changed here. Returns the function that ends it.
+   */
+  static subscribeStoredUserChanges(listener: () => void): () => void {
+    UserState._listenToOtherTabs();
+    UserState._externalListeners.add(listener);
+    return () => {
+      UserState._externalListeners.delete(listener);
+    };
+  }
+
+  private static _listenToOtherTabs(): void {
+    if (UserState._listening || typeof window === 'undefined') return;
+    UserState._listening = true;
+    window.addEventListener('storage', (e) => {
+      if (e.key !== null && !e.key.endsWith(USER_JSON_KEY)) return;
+      // After the preferences' own listener has taken the new value in.
+      queueMicrotask(() => {
+        for (const l of [...UserState._externalListeners]) {
+          try {
+            l();
+          } catch (err) {
+            _logger.error('storage event > ERROR > ' + String(err), err);
+          }
+        }
+      });
+    });
+  }
 
   /** The signed-in user, null when signed out. A user stored by an earlier run is signed in from the first read. */
   static get user(): UserModel | null {

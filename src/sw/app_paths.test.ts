@@ -35,6 +35,18 @@ describe('app path guard', () => {
     expect(safeAppPath(value, ORIGIN)).toBeNull();
   });
 
+  it.each(['/.//evil.example/x', '/a/..//evil.example/x', '/%2e//evil.example/x', '/./%2e/.//evil.example/x'])(
+    'never gives a path that names another host once normalised: %s',
+    (value) => {
+      const path = safeAppPath(value, ORIGIN);
+      if (path !== null) {
+        expect(path.startsWith('//')).toBe(false);
+        expect(new URL(path, ORIGIN).origin).toBe(ORIGIN);
+      }
+      expect(path).toBeNull();
+    },
+  );
+
   it.each([
     ['/orvel_2024', true],
     ['/orvel_2024/get_user', true],

@@ -37,6 +37,9 @@ export function safeAppPath(value: unknown, origin: string): string | null {
     return null;
   }
   if (url.origin !== new URL(origin).origin) return null;
+  // Dot segments can leave "//host" at the front once normalised ("/.//evil.example/x"); such a
+  // path is read as another host wherever it is used as an address.
+  if (url.pathname.startsWith('//')) return null;
   if (isServerPath(url.pathname)) return null;
   return url.pathname + url.search + url.hash;
 }

@@ -119,6 +119,8 @@ export const adModelSchema = new CollectionSchema<AdModel>({
     link: { type: 'string' },
     title: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['adID', 'departments', 'exhibitorID', 'expo', 'image', 'link', 'title'],
   getId: (r) => r.getID(),
   build: (v, id) =>
     new AdModel({

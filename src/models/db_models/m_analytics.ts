@@ -136,6 +136,8 @@ export const analyticsModelSchema = new CollectionSchema<AnalyticsModel>({
     tag: { type: 'string' },
     userID: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['category', 'createdDate', 'event', 'message', 'mongoUUID', 'subcategory', 'tag', 'userID'],
   getId: (r) => r.getID(),
   build: (v, id) =>
     new AnalyticsModel({

@@ -85,6 +85,8 @@ export const bathroomModelSchema = new CollectionSchema<BathroomModel>({
     longitude: { type: 'double' },
     types: { type: 'stringList' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['expoName', 'hasChangingStation', 'latitude', 'longitude', 'types'],
   getId: (r) => r.getID(),
   build: (v, id) =>
     new BathroomModel({

@@ -65,6 +65,8 @@ export const bookmarkModelSchema = new CollectionSchema<BookmarkModel>({
     isLocalBookmarked: { type: 'bool' },
     isSyncBookmarked: { type: 'bool' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['eventID', 'exhibitorID', 'isLocalBookmarked', 'isSyncBookmarked'],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.id = Number(id);

@@ -70,6 +70,8 @@ export const brandModelSchema = new CollectionSchema<BrandModel>({
     isDeleted: { type: 'bool' },
     title: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['brandID', 'description', 'fileName', 'isDeleted', 'title'],
   getId: (r) => r.getID(),
   build: (v) =>
     new BrandModel({

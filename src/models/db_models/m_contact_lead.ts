@@ -347,6 +347,23 @@ export const contactLeadModelSchema = new CollectionSchema<ContactLeadModel>({
     qrCode: { type: 'string', nullable: true },
     salesPersonID: { type: 'string', nullable: true },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: [
+    'appID',
+    'clientEmail',
+    'clientMobile',
+    'clientName',
+    'clientSurname',
+    'departmentProductIDs',
+    'exhibitorID',
+    'isMyExhibitorLead',
+    'isSynced',
+    'itemsType',
+    'leadID',
+    'notes',
+    'qrCode',
+    'salesPersonID',
+  ],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.id = Number(id);

@@ -164,6 +164,8 @@ export const contactUserModelSchema = new CollectionSchema<ContactUserModel>({
     lastName: { type: 'string' },
     phone: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['email', 'firstName', 'lastName', 'phone'],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.id = Number(id);

@@ -45,6 +45,8 @@ export const departmentModelSchema = new EmbeddedSchema<DepartmentModel>(
     titles: { type: 'stringList' },
   },
   (v) => new DepartmentModel({ ids: asStringList(v.ids), titles: asStringList(v.titles) }),
+  // Slots in the order objects were first written; new properties go at the end.
+  ['id', 'ids', 'titles'],
 );
 
 /** The schema id of the embedded department type. */

@@ -146,6 +146,20 @@ export const eventModelSchema = new CollectionSchema<EventModel>({
     titleAfrikaans: { type: 'string' },
     titleEnglish: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: [
+    'date',
+    'descriptionAfrikaans',
+    'descriptionEnglish',
+    'endTime',
+    'expoName',
+    'isDeleted',
+    'programID',
+    'programTitle',
+    'startTime',
+    'titleAfrikaans',
+    'titleEnglish',
+  ],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.eventID = Number(id);

@@ -120,6 +120,8 @@ export const foodModelSchema = new CollectionSchema<FoodModel>({
     menu: { type: 'string' },
     title: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['categories', 'expoName', 'images', 'isDeleted', 'latitude', 'location', 'logo', 'longitude', 'menu', 'title'],
   getId: (r) => r.getID(),
   build: (v, id) =>
     new FoodModel({

@@ -51,6 +51,8 @@ export const logModelSchema = new CollectionSchema<LogModel>({
     detail: { type: 'string' },
     type: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['category', 'date', 'detail', 'type'],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.id = Number(id);

@@ -118,6 +118,20 @@ export const notificationModelSchema = new CollectionSchema<NotificationModel>({
     title: { type: 'string' },
     topic: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: [
+    'body',
+    'date',
+    'expiredDate',
+    'fileName',
+    'language',
+    'link',
+    'linkLabel',
+    'messageID',
+    'newsID',
+    'title',
+    'topic',
+  ],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.notificationID = Number(id);

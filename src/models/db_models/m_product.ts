@@ -231,6 +231,25 @@ export const productModelSchema = new CollectionSchema<ProductModel>({
     specs: { type: 'stringList' },
     youtubeLinks: { type: 'stringList' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: [
+    'brandID',
+    'departments',
+    'description',
+    'exhibitorIDs',
+    'galleryImages',
+    'isDeleted',
+    'keywords',
+    'name',
+    'otherLinks',
+    'pdfs',
+    'productID',
+    'productType',
+    'qrCode',
+    'range',
+    'specs',
+    'youtubeLinks',
+  ],
   getId: (r) => r.getID(),
   build: (v) =>
     new ProductModel({

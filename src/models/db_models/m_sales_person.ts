@@ -68,4 +68,6 @@ export const fSSalesPersonModelSchema = new EmbeddedSchema<FSSalesPersonModel>(
       mobileNumber: asString(v.mobileNumber),
       email: asString(v.email),
     }),
+  // Slots in the order objects were first written; new properties go at the end.
+  ['email', 'exhibitorID', 'fullName', 'mobileNumber', 'qrcode', 'salesPersonID'],
 );

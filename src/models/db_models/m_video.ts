@@ -96,6 +96,8 @@ export const videoModelSchema = new CollectionSchema<VideoModel>({
     title: { type: 'string' },
     youtubeCode: { type: 'string' },
   },
+  /** Slots in the order objects were first written; new properties go at the end. */
+  slotOrder: ['date', 'paidTypes', 'shareURL', 'text', 'title', 'youtubeCode'],
   getId: (r) => r.getID(),
   attach: (r, id) => {
     r.id = Number(id);

@@ -376,11 +376,27 @@ describe('IdbObjectDatabase with corrupt stored bytes', () => {
     await conn.write('BookmarkModel', [put(1n, 'fine')]);
   });
 
-  it('an unreadable counter record fails writes but not reads', async () => {
+  it.each([
+    ['a next id that is no number', { v: 1, bucketBits: DEFAULT_BUCKET_BITS, next: 'twelve', count: 1 }],
+    ['a negative count', { v: 1, bucketBits: DEFAULT_BUCKET_BITS, next: '3', count: -4 }],
+    ['an unknown format', { v: 9, bucketBits: DEFAULT_BUCKET_BITS, next: '3', count: 1 }],
+    ['no bucket count', { v: 1, next: '3', count: 1 }],
+    ['a text', 'meta'],
+    ['null', null],
+  ])('a counter record with %s is rebuilt from the buckets at the next write', async (_label, damaged) => {
+    const conn = await platform.open(NAME, COLLECTIONS);
+    await conn.write(C, [put(1n, 'good'), put(5n, 'five')]);
+    await rawPut(C, 'meta', damaged);
+    expect(await conn.write(C, [put(null, 'x')])).toEqual({ ids: [6n], deleted: [] });
+    expect(await contents(conn)).toEqual([[1n, 'good'], [5n, 'five'], [6n, 'x']]);
+    expect(await conn.write(C, [put(null, 'y'), { op: 'clear' }])).toEqual({ ids: [7n], deleted: [4] });
+  });
+
+  it('counters made for another bucket count still fail writes', async () => {
     const conn = await platform.open(NAME, COLLECTIONS);
     await conn.write(C, [put(1n, 'good')]);
-    await rawPut(C, 'meta', { v: 1, bucketBits: DEFAULT_BUCKET_BITS, next: 'twelve', count: 1 });
-    await expect(conn.write(C, [put(2n, 'x')])).rejects.toThrow(/"LogModel" is corrupt: counter record/);
+    await rawPut(C, 'meta', { v: 1, bucketBits: DEFAULT_BUCKET_BITS + 1, next: '2', count: 1 });
+    await expect(conn.write(C, [put(2n, 'x')])).rejects.toThrow(/"LogModel" is corrupt: made for 256 buckets/);
     expect(await contents(conn)).toEqual([[1n, 'good']]);
   });
 

@@ -277,7 +277,12 @@ function checkId(collection: string, id: unknown): bigint {
   return id;
 }
 
-function parseMeta(collection: string, value: unknown, bits: number): Meta {
+/**
+ * The stored counters, or null when the record does not parse: the counters are then rebuilt
+ * from the buckets, as when the record is missing. Counters made for another bucket count
+ * fail, since the buckets themselves were laid out for it.
+ */
+function parseMeta(collection: string, value: unknown, bits: number): Meta | null {
   const m = value as Partial<Meta> | null;
   let next: bigint | null;
   try {
@@ -293,9 +298,10 @@ function parseMeta(collection: string, value: unknown, bits: number): Meta {
     next < 1n ||
     next > SIGN_BIT ||
     !Number.isSafeInteger(m.count) ||
-    (m.count as number) < 0
+    (m.count as number) < 0 ||
+    !Number.isInteger(m.bucketBits)
   ) {
-    throw new CorruptCollectionError(collection, 'counter record is unreadable');
+    return null;
   }
   if (m.bucketBits !== bits) {
     throw new CorruptCollectionError(collection, `made for ${2 ** (m.bucketBits as number)} buckets, expected ${2 ** bits}`);
@@ -654,6 +660,7 @@ class BatchState {
   readFirst(plan: BatchPlan): void {
     this.plan = plan;
     this.run.request(this.store.get(META_KEY), (value) => {
+      // A counter record that does not parse is rebuilt (and stored again) like a missing one.
       this.meta = value === undefined ? null : parseMeta(this.collection, value, this.bits);
       this.metaStored = this.meta !== null;
     });

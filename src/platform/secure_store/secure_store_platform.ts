@@ -38,6 +38,19 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A key entry of the right shape: a secret AES-GCM key for encrypting and decrypting. */
+function looksLikeAesGcmKey(entry: unknown): entry is CryptoKey {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const k = entry as Partial<CryptoKey>;
+  return (
+    k.type === 'secret' &&
+    k.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(k.usages) &&
+    k.usages.includes('encrypt') &&
+    k.usages.includes('decrypt')
+  );
+}
+
 /**
  * AES-GCM through Web Crypto. The key is generated once as non-extractable and kept as a
  * CryptoKey object in IndexedDB, so script can use it but never read its bytes; each value is
@@ -72,20 +85,39 @@ export class WebCryptoSecureStore implements SecureStore {
     if (!this.keyPromise) {
       this.keyPromise = (async () => {
         const db = await this.db();
-        const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
-        if (existing) return existing as CryptoKey;
+        const existing: unknown = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+        if (existing !== undefined && (await this.usable(existing))) return existing as CryptoKey;
+        // No key, or an entry that is not a usable AES-GCM key: it counts as lost. A new key
+        // takes its place; values sealed with the old one no longer read.
         const fresh = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-        // Another tab may have stored its key meanwhile: keep the first one written.
+        // Another tab may have stored its key meanwhile: keep the first one written. Inside the
+        // transaction only its shape can be checked (nothing but IDB requests may be awaited).
         const tx = db.transaction(KEY_STORE, 'readwrite');
         const store = tx.objectStore(KEY_STORE);
-        const raced = await request(store.get(KEY_ID));
-        if (raced) return raced as CryptoKey;
-        await request(store.add(fresh, KEY_ID));
+        const raced: unknown = await request(store.get(KEY_ID));
+        if (raced === undefined || !looksLikeAesGcmKey(raced) || looksLikeAesGcmKey(existing)) {
+          await request(store.put(fresh, KEY_ID));
+          return fresh;
+        }
+        if (await this.usable(raced)) return raced;
+        const again = db.transaction(KEY_STORE, 'readwrite');
+        await request(again.objectStore(KEY_STORE).put(fresh, KEY_ID));
         return fresh;
       })();
       this.keyPromise.catch(() => (this.keyPromise = null));
     }
     return this.keyPromise;
+  }
+
+  /** Whether a stored key entry is an AES-GCM key that encrypts. */
+  private async usable(entry: unknown): Promise<boolean> {
+    if (!looksLikeAesGcmKey(entry)) return false;
+    try {
+      await this.subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, entry, new Uint8Array(0));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async read(key: string): Promise<string | null> {

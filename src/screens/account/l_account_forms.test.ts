@@ -5,8 +5,8 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform
 import { UserLogic } from '@/providers/l_user';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
-import { captureLog } from '../../../test/support/log_capture';
-import { requestsTo, settle, useTestPortal } from '../../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
 import { fakeNavigator, type FakeNavigator } from './account_test_support';
 import {
   SettingsUpdateAccountDetailsLogic,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
 import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
-import { captureLog } from '../../../test/support/log_capture';
-import { requestsTo, settle, useTestPortal, type TestPortal } from '../../../test/support/provider_test_env';
+import { captureLog } from '@test/support/log_capture';
+import { requestsTo, settle, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
 import { fakeNavigator, type FakeNavigator } from './account_test_support';
 import { RegisterLogic } from './l_register';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { DepartmentModel } from '@/models/db_models/m_department';
-import { path, product } from '../../../test/support/catalogue_sources';
+import { path, product } from '@test/support/catalogue_sources';
 import {
   advertSlots,
   buildDepartmentTree,

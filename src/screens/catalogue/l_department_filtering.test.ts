@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, path, product, settle } from '../../../test/support/catalogue_sources';
+import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
 import { DepartmentFilteringLogic, departmentFilteringMayLeave } from './l_department_filtering';
 
 const made: DepartmentFilteringLogic[] = [];

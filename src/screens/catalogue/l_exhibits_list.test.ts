@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '../../../test/support/catalogue_sources';
+import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '@test/support/catalogue_sources';
 import { ExhibitsListLogic, openExhibitorFromCard } from './l_exhibits_list';
 
 const made: ExhibitsListLogic[] = [];

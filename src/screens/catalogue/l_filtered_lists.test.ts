@@ -10,7 +10,7 @@ import {
   path,
   product,
   settle,
-} from '../../../test/support/catalogue_sources';
+} from '@test/support/catalogue_sources';
 import { parseProductsFilteredCustomQuery, productsFilteredCustomQuery } from './catalogue_helpers';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
 import { ProductsFilteredCustomLogic, ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, fakeNavigator, path, product, settle } from '../../../test/support/catalogue_sources';
+import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
 import { ProductViewLogic, productCardExhibitor, productTap } from './l_product_view';
 
 const made: ProductViewLogic[] = [];

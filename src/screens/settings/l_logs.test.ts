@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LogModel } from '@/models/db_models/m_log';
-import { settle } from '../../../test/support/provider_test_env';
+import { settle } from '@test/support/provider_test_env';
 import { LogsLogic, filterKeys, filterLogs } from './l_logs';
 
 const at = (h: number, m = 0) => new Date(2024, 10, 1, h, m, 0);

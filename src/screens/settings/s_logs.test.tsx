@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LogModel } from '@/models/db_models/m_log';
-import { settle } from '../../../test/support/provider_test_env';
+import { settle } from '@test/support/provider_test_env';
 import { LogsLogic } from './l_logs';
 import { LogsScreen, logTileColour } from './s_logs';
 

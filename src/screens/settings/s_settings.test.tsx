@@ -9,7 +9,7 @@ import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-import { freshState, settle } from '../../../test/support/provider_test_env';
+import { freshState, settle } from '@test/support/provider_test_env';
 import SettingsScreen from './s_settings';
 import SettingsAppInfoScreen, { unlockDevMenu } from './s_settings_app_info';
 import SettingsAppStorageScreen from './s_settings_storage';

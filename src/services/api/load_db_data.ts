@@ -8,7 +8,8 @@ import { Logger } from '@/core/logger';
 import type { GeneralStorageNormal, StorageModel } from '@/storage/general_storage';
 import type { API } from './api';
 import { APIManager } from './api_manager';
-import { isJsonObject } from '@/core/raw_json';
+import { parseWholeNumber } from '@/core/api_mapper';
+import { isJsonInteger, isJsonObject, jsonGet } from '@/core/raw_json';
 
 const _logger = new Logger('HTTP');
 
@@ -17,6 +18,41 @@ export interface LoadDBDataOptions<T> {
   isDeleteCheck?: ((record: T) => boolean) | null;
   /** true (default): replace the whole collection; false: add, update and delete only what the reply names. */
   replaceAllData?: boolean;
+  /**
+   * The item field that keys each record, and its JSON type in real replies: "text" (a
+   * non-empty text) or "whole" (a whole number, or a text of one). A reply with an item whose
+   * key is missing, of another type, or repeated is refused whole (result false).
+   */
+  key?: ItemKey | null;
+}
+
+export interface ItemKey {
+  field: string;
+  kind: 'text' | 'whole';
+}
+
+/** The key of one reply item in a comparable form, or null when it is missing or of the wrong type. */
+function itemKey(item: unknown, key: ItemKey): string | null {
+  const v = jsonGet(item, key.field);
+  if (key.kind === 'text') return typeof v === 'string' && v !== '' ? v : null;
+  if (isJsonInteger(v)) return String(v);
+  if (typeof v === 'string') {
+    const n = parseWholeNumber(v);
+    return n === null ? null : String(n);
+  }
+  return null;
+}
+
+/** Why a reply's keys make it unusable, or null when every item has its own usable key. */
+function keyFault(items: readonly unknown[], key: ItemKey): string | null {
+  const seen = new Set<string>();
+  for (let i = 0; i < items.length; i++) {
+    const k = itemKey(items[i], key);
+    if (k === null) return `item ${i} has no usable "${key.field}"`;
+    if (seen.has(k)) return `item ${i} repeats "${key.field}" ${k}`;
+    seen.add(k);
+  }
+  return null;
 }
 
 /** The reply's items are not all JSON objects. */
@@ -44,10 +80,17 @@ export async function loadDBData<T extends StorageModel>(
 
     // The gateway says "nothing" as a list of one text.
     const items = list.length === 1 && typeof list[0] === 'string' ? [] : list;
-    records = items.map((item, i) => {
+    items.forEach((item, i) => {
       if (!isJsonObject(item)) throw new NotAnObjectError(`item ${i} is not a JSON object`);
-      return fromMap(item);
     });
+    // A junk reply (numbers where texts belong, keys missing or repeated) would collapse the
+    // list to a few records: it is refused, the stored list and its stamps stay.
+    const fault = options.key ? keyFault(items, options.key) : null;
+    if (fault !== null) {
+      _logger.error('loadDBData() > Refused >\nAPI: ' + api.toString() + '\nERROR (items without a usable key): ' + fault);
+      return false;
+    }
+    records = items.map((item) => fromMap(item));
   } catch (e) {
     _logger.error(
       'loadDBData() > trCatch Error >\nAPI: ' + api.toString() + '\nERROR (most likely does not return a list): ' + String(e),

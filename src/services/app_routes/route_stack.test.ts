@@ -3,7 +3,7 @@ import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platf
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
-import { captureLog } from '../../../test/support/log_capture';
+import { captureLog } from '@test/support/log_capture';
 import { AppRoutes } from './app_routes';
 import { LastNavRouteDetails } from './m_route';
 import { MemoryHistory } from './route_history';

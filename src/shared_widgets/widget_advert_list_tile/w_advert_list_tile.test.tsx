@@ -9,7 +9,7 @@ import { AnalyticsKGGHandler } from '@/services/analytics_service/analytics_kgg_
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { URLOpener } from '@/services/url_opener';
-import { freshState, initialised, settle } from '../../../test/support/provider_test_env';
+import { freshState, initialised, settle } from '@test/support/provider_test_env';
 import { AdvertListTile } from './w_advert_list_tile';
 
 /** A stand-in observer whose callback the test drives. */
