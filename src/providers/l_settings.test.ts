@@ -247,3 +247,18 @@ describe('devPagesRedirect', () => {
     expect(settings.devPagesRedirect(path, shown)).toBe(expected);
   });
 });
+
+describe('the route redirect keeps the developer pages behind the menu', () => {
+  it('sends a developer page to the hub until the menu is shown', async () => {
+    await Prefs.firstLaunch.setValue(false);
+    await Prefs.appVersion.setValue('ORVEL');
+    await Prefs.showDevMenu.setValue(false);
+    expect([AppRoutes.redirect('/settings/dev_inspect'), AppRoutes.redirect('/settings/dev_fps'), AppRoutes.redirect('/settings/faq')]).toEqual([
+      '/settings',
+      '/settings',
+      '/settings/faq',
+    ]);
+    await Prefs.showDevMenu.setValue(true);
+    expect(AppRoutes.redirect('/settings/dev_inspect')).toBe('/settings/dev_inspect');
+  });
+});

@@ -9,6 +9,7 @@
  */
 
 import { APIS } from '@/constants/apis';
+import { AppDialogs } from '@/constants/dialog_channel';
 import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
@@ -24,6 +25,7 @@ import { Translations } from '@/translations/translations';
 import { UserLogic } from './l_user';
 
 export { appBuildNumber } from '@/services/app_build_number';
+export { devPagesRedirect } from '@/services/app_routes/dev_pages_redirect';
 
 const _logger = new Logger('SettingsLogic');
 
@@ -197,7 +199,7 @@ export class SettingsLogic extends ChangeNotifierUpdater {
    * Deletes the signed-in account after the user confirmed it (`confirm` shows the dialog).
    * The credentials are checked first; success signs out and goes to the settings hub.
    */
-  async deleteUserAccount(confirm: ConfirmDeleteAccount): Promise<void> {
+  async deleteUserAccount(confirm: ConfirmDeleteAccount = () => AppDialogs.deleteAccount()): Promise<void> {
     let answer: boolean | null | undefined;
     try {
       answer = await confirm();
@@ -235,15 +237,4 @@ function providerKey(p: ChangeNotifierAPIUpdater | undefined): string {
   } catch {
     return '(unknown)';
   }
-}
-
-const DEV_PAGE_PATHS = new Set([RouteNames.rSettingsDevInspect.fullPath, RouteNames.rSettingsDevFPS.fullPath]);
-
-/**
- * The route redirect's rule for the developer pages: while the developer menu is hidden, their
- * addresses lead to the settings hub. Null when the path may be shown.
- */
-export function devPagesRedirect(path: string, showDevMenu: boolean): string | null {
-  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '') || '/';
-  return !showDevMenu && DEV_PAGE_PATHS.has(bare) ? RouteNames.rSettings.fullPath : null;
 }

@@ -8,6 +8,14 @@ import { lazy } from 'react';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 
 export const ROUTE_ELEMENTS: RouteElementTable = {
+  rSettings: lazy(() => import('@/screens/settings/s_settings')),
+  rSettingsLanguage: lazy(() => import('@/screens/settings/s_settings_language')),
+  rSettingsStorage: lazy(() => import('@/screens/settings/s_settings_storage')),
+  rSettingsAppInfo: lazy(() => import('@/screens/settings/s_settings_app_info')),
+  rSettingsFAQ: lazy(() => import('@/screens/settings/s_settings_faq')),
+  rSettingsTermsAndConditions: lazy(() => import('@/screens/settings/s_settings_terms')),
+  rSettingsDevInspect: lazy(() => import('@/screens/settings/s_settings_dev_inspect')),
+  rSettingsDevFPS: lazy(() => import('@/screens/settings/s_settings_dev_fps')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

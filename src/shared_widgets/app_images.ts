@@ -8,6 +8,7 @@ import orvelLogo from '../../assets/images/logos/Orvel_Drosdal.png';
 import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
+import faqLogo from '../../assets/images/faq_logo.png';
 
 export const AppImages = Object.freeze({
   imageFailed: failedImage,
@@ -18,4 +19,5 @@ export const AppImages = Object.freeze({
   maizeShort,
   maizeTall,
   harvester,
+  faqLogo,
 });

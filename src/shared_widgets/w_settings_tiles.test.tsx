@@ -26,7 +26,7 @@ describe('settings tiles', () => {
     await userEvent.click(screen.getByRole('switch', { name: 'Counter' }));
     expect(onChanged).toHaveBeenLastCalledWith(true);
     rerender(<SettingsToggleTile title="Counter" value onChanged={onChanged} />);
-    expect((screen.getByRole('switch', { name: 'Counter' }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Counter' }).getAttribute('aria-checked')).toBe('true');
     await userEvent.click(screen.getByRole('switch', { name: 'Counter' }));
     expect(onChanged).toHaveBeenLastCalledWith(false);
   });

@@ -7,11 +7,11 @@
 import type { ReactNode } from 'react';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { PalletCss } from '@/constants/pallet';
+import { CustomSwitch } from './w_custom_switch';
 
 const TILE_MAX_WIDTH = 600;
 const RADIUS = '15px';
@@ -98,8 +98,6 @@ export interface SettingsToggleTileProps {
   isFirst?: boolean;
 }
 
-const TRACK = '#E4DEDE';
-
 /** A switch in the settings row: a check in the main colour when on, a black cross when off. */
 export function SettingsToggleTile({ title, value, onChanged, isFirst = false }: SettingsToggleTileProps) {
   return (
@@ -109,40 +107,8 @@ export function SettingsToggleTile({ title, value, onChanged, isFirst = false }:
       isLast={false}
       hideIcon
       trailing={
-        <Switch
-          checked={value}
-          onChange={(_e, checked) => onChanged(checked)}
-          slotProps={{ input: { 'aria-label': title } }}
-          icon={<ThumbIcon on={false} />}
-          checkedIcon={<ThumbIcon on />}
-          sx={{
-            width: 47 + 24,
-            '& .MuiSwitch-track': { bgcolor: TRACK, opacity: 1 },
-            '& .Mui-checked + .MuiSwitch-track': { bgcolor: 'primary.main', opacity: 1 },
-            '& .MuiSwitch-switchBase': { transitionDuration: '200ms' },
-          }}
-        />
+        <CustomSwitch value={value} onChanged={onChanged} label={title} activeColor={PalletCss.primary} activeIcon={<CheckIcon />} />
       }
     />
-  );
-}
-
-function ThumbIcon({ on }: { on: boolean }) {
-  return (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        borderRadius: '50%',
-        bgcolor: '#FFFFFF',
-        boxShadow: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: on ? 'primary.main' : '#000000',
-      }}
-    >
-      {on ? <CheckIcon sx={{ fontSize: 14 }} /> : <CloseIcon sx={{ fontSize: 14 }} />}
-    </Box>
   );
 }

@@ -4,10 +4,10 @@
  * opener.
  */
 
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteKey } from '@/services/app_routes/route_names';
 import { URLOpener } from '@/services/url_opener';
 import type { FaqAppPage, FaqLink } from './faq_content';
-import { pushRoute } from './settings_nav';
 
 export const kFaqAppRoutes: Readonly<Record<FaqAppPage, RouteKey>> = Object.freeze({
   resetPassword: 'rResetPassword',
@@ -15,7 +15,7 @@ export const kFaqAppRoutes: Readonly<Record<FaqAppPage, RouteKey>> = Object.free
   interests: 'rSettingsUserAccountInterests',
 });
 
-export async function openFaqLink(link: FaqLink, push: (key: RouteKey) => Promise<unknown> = pushRoute): Promise<void> {
+export async function openFaqLink(link: FaqLink, push: (key: RouteKey) => Promise<unknown> = (key) => AppRoutes.route(key).push()): Promise<void> {
   switch (link.kind) {
     case 'web':
       await URLOpener.launchURL(link.target);

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LogModel } from '@/models/db_models/m_log';
+import { DialogHost } from '@/shared_widgets/w_dialogs';
 import { settle } from '@test/support/provider_test_env';
 import { LogsLogic } from './l_logs';
 import { LogsScreen, logTileColour } from './s_logs';
@@ -15,20 +16,26 @@ describe('LogsScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logic = new LogsLogic(() => Promise.reject(new Error('gone')));
     await settle();
-    render(<LogsScreen logic={logic} onClose={() => undefined} />);
+    render(<LogsScreen logic={logic} />);
     expect(screen.getByRole('alert').textContent).toBe('The logs could not be read');
   });
 
   it('the filter dialog lists the keys; a pick shows the chip, which clears it', async () => {
     const logic = new LogsLogic(async () => [line(1, 'HTTP', 'info'), line(2, 'UserLogic', 'error')]);
     await settle();
-    render(<LogsScreen logic={logic} onClose={() => undefined} />);
+    render(
+      <>
+        <LogsScreen logic={logic} />
+        <DialogHost />
+      </>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
-    const dialog = screen.getByRole('dialog', { name: 'Filter' });
+    const dialog = await screen.findByRole('dialog');
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['UserLogic', 'HTTP', 'error', 'info', 'Cancel']);
     await userEvent.click(screen.getByRole('button', { name: 'error' }));
-    expect(logic.displayLogsList.map((l) => l.id)).toEqual([2]);
-    await userEvent.click(screen.getByTestId('CancelIcon'));
+    await waitFor(() => expect(logic.displayLogsList.map((l) => l.id)).toEqual([2]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'error' }));
     expect([logic.filterText, logic.displayLogsList.length]).toEqual(['', 2]);
   });
 

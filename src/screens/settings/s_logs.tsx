@@ -1,33 +1,26 @@
 /**
- * The log viewer: a full-screen page over the developer page, holding its own `LogsLogic`.
- * Search on the whole text of a line, one filter key at a time, and a virtualised list whose
- * rows are measured (a line's detail expands in place).
+ * The log viewer: a plain page over the developer page (`K.goTo`, not a route), holding its own
+ * `LogsLogic` for as long as it is open. Search on the whole text of a line, one filter key at a
+ * time, and a virtualised list whose rows are measured (a line's detail expands in place).
  */
 
-import { memo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import FilterListIcon from '@mui/icons-material/FilterList';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { K } from '@/constants/k';
 import { dateTimeString } from '@/extensions/e_date';
 import { settingsTexts } from '@/gen_l10n/settings';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { LogModel } from '@/models/db_models/m_log';
 import { useNotifier } from '@/providers/use_logic';
-import type { LogsLogic } from './l_logs';
+import { AppButton } from '@/shared_widgets/w_app_button';
+import { AppBasicDialog, DialogButton, showAppDialog } from '@/shared_widgets/w_dialogs';
+import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
+import { LogsLogic, type LogSource } from './l_logs';
 
 /** The level colour lightened 0.8 toward white. */
 export function logTileColour(type: string): string {
@@ -72,27 +65,22 @@ const LogListTile = memo(function LogListTile({ line, expanded, onToggle }: LogL
   );
 });
 
-function FilterDialog({ keys, onPick, onClose }: { keys: string[]; onPick: (key: string) => void; onClose: () => void }) {
-  const t = useL10n(settingsTexts);
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="log-filter-title" fullWidth>
-      <DialogTitle id="log-filter-title">{t.filter}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+/** The filter dialog: one compact white button per key; answers the key picked, undefined on Cancel. */
+export function pickLogFilter(keys: readonly string[]): Promise<string | undefined> {
+  const t = settingsTexts.current;
+  return showAppDialog<string>((close) => (
+    <AppBasicDialog
+      title={t.filter}
+      body={
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', maxHeight: '60vh', overflowY: 'auto', justifyContent: 'center' }}>
           {keys.map((k, i) => (
-            <Button key={k + '|' + i} size="small" variant="outlined" sx={{ bgcolor: '#FFFFFF', textTransform: 'none' }} onClick={() => onPick(k)}>
-              {k}
-            </Button>
+            <AppButton key={k + '|' + i} text={k} type="white" isCompact onPressed={() => close(k)} />
           ))}
         </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="outlined" onClick={onClose}>
-          {t.cancel}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+      }
+      buttons={[<DialogButton key="cancel" label={t.cancel} style="primaryOutline" onClick={() => close()} />]}
+    />
+  ));
 }
 
 function LogList({ lines, expandedId, onToggle, topPadding }: { lines: LogModel[]; expandedId: number | null; onToggle: (id: number) => void; topPadding: number }) {
@@ -107,7 +95,7 @@ function LogList({ lines, expandedId, onToggle, topPadding }: { lines: LogModel[
     paddingStart: topPadding,
   });
   return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', px: 1.5 }} role="list" aria-label="Logs">
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', px: 1.5, boxSizing: 'border-box' }} role="list" aria-label="Logs">
       <Box sx={{ position: 'relative', width: '100%', maxWidth: 600, mx: 'auto', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const line = lines[item.index];
@@ -128,17 +116,15 @@ function LogList({ lines, expandedId, onToggle, topPadding }: { lines: LogModel[
   );
 }
 
-export function LogsScreen({ logic, onClose }: { logic: LogsLogic; onClose: () => void }) {
+export function LogsScreen({ logic }: { logic: LogsLogic }) {
   const t = useL10n(settingsTexts);
   useNotifier(logic);
-  const [filterOpen, setFilterOpen] = useState(false);
-  const [search, setSearch] = useState(logic.searchText ?? '');
-  const toggle = (id: number) => void logic.toggleExpanded(id);
+  const filtered = logic.filterText !== '';
   let body;
   if (logic.isBusy) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={64} aria-label="Loading" />
+        <LoadingAnimation />
       </Box>
     );
   } else if (logic.loadError !== null) {
@@ -149,59 +135,42 @@ export function LogsScreen({ logic, onClose }: { logic: LogsLogic; onClose: () =
     );
   } else {
     body = (
-      <>
-        <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1.5, maxWidth: 600, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-          <TextField
-            size="small"
-            fullWidth
-            label={t.search}
-            value={search}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              void logic.updateSearchText(e.target.value);
-            }}
-            sx={{ bgcolor: '#FFFFFF' }}
-          />
-          <Button variant="contained" startIcon={<FilterListIcon />} onClick={() => setFilterOpen(true)}>
-            {t.filter}
-          </Button>
-        </Box>
-        {logic.filterText !== '' ? (
-          <Box sx={{ px: 1.5, pt: 1, maxWidth: 600, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
-            <Chip label={logic.filterText} onDelete={() => void logic.updateFilterText('')} aria-label={t.clearFilter + ': ' + logic.filterText} />
-          </Box>
-        ) : null}
-        {logic.displayLogsList.length === 0 ? (
-          <Typography sx={{ p: 3, textAlign: 'center' }}>{t.noLogs}</Typography>
-        ) : (
-          <LogList lines={logic.displayLogsList} expandedId={logic.expandedId} onToggle={toggle} topPadding={8} />
-        )}
-      </>
+      <SearchFilterScreenWrapperV2
+        searchText={logic.searchText}
+        onSearch={(text) => logic.updateSearchText(text)}
+        filterConfig={{
+          onFilter: () => {
+            void pickLogFilter(logic.getFiltersKeys()).then((key) => {
+              if (key !== undefined) void logic.updateFilterText(key);
+            });
+          },
+          onClear: () => void logic.updateFilterText(''),
+          clearLabel: filtered ? logic.filterText : null,
+        }}
+        child={
+          logic.displayLogsList.length === 0 ? (
+            <Typography sx={{ pt: '120px', textAlign: 'center' }}>{t.noLogs}</Typography>
+          ) : (
+            <LogList lines={logic.displayLogsList} expandedId={logic.expandedId} onToggle={(id) => void logic.toggleExpanded(id)} topPadding={filtered ? 120 : 70} />
+          )
+        }
+      />
     );
   }
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="logs-title" slotProps={{ paper: { sx: { bgcolor: '#F3F3F3' } } }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onClose} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography id="logs-title" component="h1" variant="h6">
-            {t.logsTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F3F3F3' }}>
+      <TitleAppBar title={t.logsTitle} showBackButton />
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</Box>
-      {filterOpen ? (
-        <FilterDialog
-          keys={logic.getFiltersKeys()}
-          onClose={() => setFilterOpen(false)}
-          onPick={(k) => {
-            setFilterOpen(false);
-            void logic.updateFilterText(k);
-          }}
-        />
-      ) : null}
-    </Dialog>
+    </Box>
   );
+}
+
+/** Opens the log viewer with a new `LogsLogic`, disposed when the page closes. */
+export async function openLogsViewer(source?: LogSource): Promise<void> {
+  const logic = new LogsLogic(source);
+  try {
+    await K.goTo(<LogsScreen logic={logic} />, { title: settingsTexts.current.logsTitle });
+  } finally {
+    logic.dispose();
+  }
 }

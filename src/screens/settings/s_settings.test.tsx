@@ -10,6 +10,7 @@ import { UserLogic } from '@/providers/l_user';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { freshState, settle } from '@test/support/provider_test_env';
+import { DialogHost } from '@/shared_widgets/w_dialogs';
 import SettingsScreen from './s_settings';
 import SettingsAppInfoScreen, { unlockDevMenu } from './s_settings_app_info';
 import SettingsAppStorageScreen from './s_settings_storage';
@@ -44,9 +45,14 @@ describe('settings hub', () => {
   it('Logout asks first; only the confirming button signs out', async () => {
     const logout = vi.spyOn(UserLogic, 'logout').mockResolvedValue();
     UserState.setMemoryUser(UserModel.fromMap({ id: '1', email: 'a@example.com' }));
-    render(<SettingsScreen />);
+    render(
+      <>
+        <SettingsScreen />
+        <DialogHost />
+      </>,
+    );
     await userEvent.click(screen.getByRole('button', { name: /^Logout/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     expect(logout).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: /^Logout/ }));
     const dialog = await screen.findByRole('dialog');
@@ -67,17 +73,22 @@ describe('settings hub', () => {
 
 describe('app info', () => {
   it('shows the version; five quick taps open the code dialog once, six still once', async () => {
-    render(<SettingsAppInfoScreen />);
+    render(
+      <>
+        <SettingsAppInfoScreen />
+        <DialogHost />
+      </>,
+    );
     expect(screen.getByText('1.2.3')).toBeTruthy();
     const target = screen.getByTestId('version-number');
     for (let i = 0; i < 4; i++) fireEvent.pointerUp(target);
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.pointerUp(target);
-    expect(await screen.findByRole('dialog', { name: 'Developer Menu' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Enter developer menu verification code' })).toBeTruthy();
     fireEvent.pointerUp(target);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    await userEvent.type(screen.getByLabelText('Password'), 'Kelvit614!');
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await userEvent.type(screen.getByLabelText('Enter developer menu verification code', { selector: 'input' }), 'Kelvit614!');
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(settings.showDevMenu).toBe(true));
     expect(snacks).toEqual(['Dev menu unlocked']);
   });

@@ -19,14 +19,10 @@ import { AppLogic } from '@/providers/l_app';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { SettingsDialogHost, SettingsDialogs } from './settings_dialogs';
-import { pushRoute } from './settings_nav';
 import { SettingsPage } from './settings_page';
-
-async function signOut(): Promise<void> {
-  if ((await SettingsDialogs.showSignOut()) === true) void UserLogic.logout();
-}
 
 async function hideDevMenu(): Promise<void> {
   await AppLogic.instance.updateAllFPS();
@@ -40,30 +36,30 @@ export default function SettingsScreen() {
   return (
     <SettingsPage title={t.settings} showBack={false}>
       <SettingsGroup title={t.settings}>
-        <SettingsActionTile title={t.language} icon={<TranslateIcon />} isFirst onTap={() => void pushRoute('rSettingsLanguage')} />
-        <SettingsActionTile title={t.appStorage} icon={<FolderOpenIcon />} onTap={() => void pushRoute('rSettingsStorage')} />
-        <SettingsActionTile title={t.appInfo} icon={<InfoOutlinedIcon />} onTap={() => void pushRoute('rSettingsAppInfo')} />
-        <SettingsActionTile title={t.userAccount} icon={<PersonOutlineIcon />} onTap={() => void pushRoute('rSettingsUserAccount')} />
+        <SettingsActionTile title={t.language} icon={<TranslateIcon />} isFirst onTap={() => void AppRoutes.rSettingsLanguage.push()} />
+        <SettingsActionTile title={t.appStorage} icon={<FolderOpenIcon />} onTap={() => void AppRoutes.rSettingsStorage.push()} />
+        <SettingsActionTile title={t.appInfo} icon={<InfoOutlinedIcon />} onTap={() => void AppRoutes.rSettingsAppInfo.push()} />
+        <SettingsActionTile title={t.userAccount} icon={<PersonOutlineIcon />} onTap={() => void AppRoutes.rSettingsUserAccount.push()} />
       </SettingsGroup>
       <SettingsGroup title={t.support}>
-        <SettingsActionTile title={t.faqs} icon={<HelpOutlineIcon />} isFirst isLast onTap={() => void pushRoute('rSettingsFAQ')} />
+        <SettingsActionTile title={t.faqs} icon={<HelpOutlineIcon />} isFirst isLast onTap={() => void AppRoutes.rSettingsFAQ.push()} />
       </SettingsGroup>
       <SettingsGroup title={t.legal}>
-        <SettingsActionTile title={t.termsAndConditions} icon={<DescriptionIcon />} isFirst isLast onTap={() => void pushRoute('rSettingsTermsAndConditions')} />
+        <SettingsActionTile title={t.termsAndConditions} icon={<DescriptionIcon />} isFirst isLast onTap={() => void AppRoutes.rSettingsTermsAndConditions.push()} />
       </SettingsGroup>
       {signedIn ? (
         <SettingsGroup title={t.logout}>
-          <SettingsActionTile title={t.logout} icon={<LogoutIcon />} isFirst isLast onTap={() => void signOut()} />
+          <SettingsActionTile title={t.logout} icon={<LogoutIcon />} isFirst isLast onTap={() => void AppDialogs.showSignOut()} />
         </SettingsGroup>
       ) : (
         <SettingsGroup title={t.login}>
-          <SettingsActionTile title={t.login} icon={<LoginIcon />} isFirst isLast onTap={() => void pushRoute('rLogin')} />
+          <SettingsActionTile title={t.login} icon={<LoginIcon />} isFirst isLast onTap={() => void AppRoutes.rLogin.push()} />
         </SettingsGroup>
       )}
       {showDevMenu ? (
         <SettingsGroup title={t.developerMenu}>
-          <SettingsActionTile title={t.devLogs} icon={<ListIcon />} isFirst onTap={() => void pushRoute('rSettingsDevInspect')} />
-          <SettingsActionTile title={t.devFps} icon={<MonitorHeartIcon />} onTap={() => void pushRoute('rSettingsDevFPS')} />
+          <SettingsActionTile title={t.devLogs} icon={<ListIcon />} isFirst onTap={() => void AppRoutes.rSettingsDevInspect.push()} />
+          <SettingsActionTile title={t.devFps} icon={<MonitorHeartIcon />} onTap={() => void AppRoutes.rSettingsDevFPS.push()} />
           <SettingsActionTile
             title={t.hideDevMenu}
             icon={<VisibilityOffIcon />}
@@ -74,7 +70,6 @@ export default function SettingsScreen() {
         </SettingsGroup>
       ) : null}
       <Box sx={{ height: 30 }} />
-      <SettingsDialogHost kind="signOut" />
     </SettingsPage>
   );
 }

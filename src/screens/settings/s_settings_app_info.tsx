@@ -12,13 +12,13 @@ import { settingsTexts } from '@/gen_l10n/settings';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { SettingsLogic } from '@/providers/l_settings';
 import { useLogicSelector } from '@/providers/use_logic';
+import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { SerialTapRecogniser, isDevMenuCode } from './l_serial_taps';
-import { SettingsDialogHost, SettingsDialogs } from './settings_dialogs';
 import { SettingsPage } from './settings_page';
 
 /** Asks for the code; the exact code shows "Dev menu unlocked" and turns the menu on. */
-export async function unlockDevMenu(ask: () => Promise<string | null> = SettingsDialogs.devMenuPassword): Promise<void> {
+export async function unlockDevMenu(ask: () => Promise<string | null | undefined> = () => AppDialogs.devMenuPassword()): Promise<void> {
   const typed = await ask();
   if (!isDevMenuCode(typed, Settings.devMenuCode)) return;
   K.showSnackBar(settingsTexts.current.devMenuUnlocked);
@@ -44,7 +44,6 @@ export default function SettingsAppInfoScreen() {
           <SettingsActionTile title={t.versionNumber} hideIcon isLast trailing={trailing(buildNumber)} />
         </Box>
       </SettingsGroup>
-      <SettingsDialogHost kind="devMenuPassword" />
     </SettingsPage>
   );
 }

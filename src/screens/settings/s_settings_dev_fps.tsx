@@ -12,7 +12,7 @@ export default function SettingsDeveloperFPSScreen() {
   const counter = useLogicSelector(AppLogic, (l) => l.showFPSCounter);
   const chart = useLogicSelector(AppLogic, (l) => l.showFPSChart);
   return (
-    <SettingsPage title={t.inspectDeveloperMenu} background="rgba(255,255,255,0.8)">
+    <SettingsPage title={t.inspectDeveloperMenu} parallax>
       <SettingsGroup title={t.appFps}>
         <SettingsToggleTile title={t.counter} value={counter} isFirst onChanged={(v) => void AppLogic.instance.updateFPSCounter(v)} />
         <SettingsToggleTile title={t.chart} value={chart} onChanged={(v) => void AppLogic.instance.updateFPSChart(v)} />

@@ -4,11 +4,13 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { activeLocale } from '@/gen_l10n/app_localizations';
 import { settingsTexts } from '@/gen_l10n/settings';
 import { useL10n } from '@/gen_l10n/use_l10n';
+import { AppImages } from '@/shared_widgets/app_images';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
 import { openFaqLink } from './l_faq';
@@ -60,6 +62,9 @@ export default function SettingsFAQScreen() {
   const lang = activeLocale();
   return (
     <SettingsPage title={t.faqs}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Box component="img" src={AppImages.faqLogo} alt="" sx={{ width: 100, m: '16px' }} />
+      </Box>
       <SettingsGroup title={t.orvelFaqs}>
         {orvelFAQs(lang).map((r) => (
           <ExpandableFAQCard key={r.issue} record={r} />

@@ -1,9 +1,9 @@
 /** The legal page (/settings/terms_and_conditions): four links into the legal documents page. */
 
+import { K } from '@/constants/k';
 import { Settings } from '@/core/settings';
 import { settingsTexts } from '@/gen_l10n/settings';
 import { useL10n } from '@/gen_l10n/use_l10n';
-import { URLOpener } from '@/services/url_opener';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { SettingsPage } from './settings_page';
 
@@ -24,7 +24,7 @@ export default function SettingsTermsAndConditionsScreen() {
     <SettingsPage title={t.legal}>
       <SettingsGroup title={t.legal}>
         {tiles.map(([title, anchor]) => (
-          <SettingsActionTile key={anchor} title={title} hideIcon isFirst isLast onTap={() => void URLOpener.launchURL(legalDocumentAddress(anchor))} />
+          <SettingsActionTile key={anchor} title={title} hideIcon isFirst isLast onTap={() => void K.launchURL(legalDocumentAddress(anchor))} />
         ))}
       </SettingsGroup>
     </SettingsPage>

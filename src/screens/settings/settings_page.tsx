@@ -1,47 +1,39 @@
 /**
- * The frame of every settings page: an app bar with the title (and a back arrow on the
- * sub-pages) over a scrolling column on the page colour 0xFFF3F3F3.
+ * The frame of every settings page: the app bar (title, QR scanner, and a back arrow on the
+ * sub-pages) over a scrolling column on the page colour 0xFFF3F3F3, or, for the developer pages,
+ * on the parallax background under a white layer at 80 %.
  */
 
 import type { ReactNode } from 'react';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { popRoute } from './settings_nav';
+import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
+import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 
 export interface SettingsPageProps {
   title: string;
-  /** Shows the back arrow; its tap runs `onBack`, else pops the route. */
+  /** Shows the back arrow (the hub has none). */
   showBack?: boolean;
-  onBack?: () => void;
-  background?: string;
+  /** The developer pages' background: the parallax layer under white at 80 %. */
+  parallax?: boolean;
   children?: ReactNode;
 }
 
-export function SettingsPage({ title, showBack = true, onBack, background = '#F3F3F3', children }: SettingsPageProps) {
-  const t = useL10n(settingsTexts);
+export function SettingsPage({ title, showBack = true, parallax = false, children }: SettingsPageProps) {
+  const column = (
+    <Box component="main" sx={{ px: 1.5, pb: '30px' }}>
+      {children}
+    </Box>
+  );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', height: '100%', bgcolor: background }}>
-      <AppBar position="static" color="primary" elevation={0}>
-        <Toolbar>
-          {showBack ? (
-            <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack ?? popRoute} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          ) : null}
-          <Typography component="h1" variant="h6" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 1.5, pb: '30px' }}>
-        {children}
-      </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: '#F3F3F3' }}>
+      <TitleAppBar title={title} showBackButton={showBack} showQRScanner />
+      {parallax ? (
+        <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.8}>
+          {column}
+        </ScreenBackgroundLogo>
+      ) : (
+        column
+      )}
     </Box>
   );
 }

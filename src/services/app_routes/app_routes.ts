@@ -22,6 +22,7 @@ import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { BackLayers } from './back_layers';
+import { devPagesRedirect } from './dev_pages_redirect';
 import { RouteModel, type RouteExitHook, type RouteNavigator } from './m_route';
 import { BrowserHistory, type HistoryPort } from './route_history';
 import { basePathOf } from './route_location';
@@ -181,7 +182,8 @@ export class AppRoutes {
 
   /**
    * The redirect every resolved location (go, push, replacement, deep link, reload) passes:
-   * advances the bar-press record, logs, then the first-launch, edition and account guards.
+   * advances the bar-press record, logs, then the first-launch, edition, account and developer-page
+   * guards.
    */
   static redirect(location: string): string {
     RouteModel.advanceNavBarPress();
@@ -197,7 +199,7 @@ export class AppRoutes {
     if (edition === null || edition === '') {
       return path === AppRoutes.rAppSelect.fullPath ? location : AppRoutes.rAppSelect.fullPath;
     }
-    return location;
+    return devPagesRedirect(path, readPref(() => Prefs.showDevMenu.value, false) === true) ?? location;
   }
 
   /** Replaces the stack by the location's chain; `approved` has already let itself go. */
