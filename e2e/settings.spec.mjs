@@ -104,6 +104,15 @@ describe('settings', () => {
       await app.page.getByRole('dialog', { name: 'Logs' }).getByRole('button', { name: 'Back' }).tap();
       await app.page.getByRole('dialog', { name: 'Logs' }).waitFor({ state: 'detached' });
       assert.equal(pathOf(app.page), '/settings/dev_inspect');
+
+      // The phone's back closes the viewer first, then leaves the page.
+      await app.page.getByRole('button', { name: /^View/ }).tap();
+      await app.page.getByRole('dialog', { name: 'Logs' }).waitFor();
+      await app.back();
+      await app.page.getByRole('dialog', { name: 'Logs' }).waitFor({ state: 'detached' });
+      await title(app, 'Developer Menu');
+      await app.back();
+      await title(app, 'Settings');
     } finally {
       await app.close();
     }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeDialog, dialogChannel } from '@/constants/dialog_channel';
 import { K } from '@/constants/k';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { UserModel } from '@/models/plain_models/m_user';
@@ -221,6 +222,18 @@ describe('deleteUserAccount', () => {
     expect(logout).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(go.mock.calls).toEqual(done ? [['/settings']] : []);
     expect(logic.isBusy).toBe(false);
+  });
+
+  it('asks through the delete-account dialog by default; its "DELETE" goes on', async () => {
+    vi.spyOn(UserLogic, 'checkLoginValid').mockResolvedValue(true);
+    vi.spyOn(UserLogic, 'logout').mockResolvedValue();
+    vi.spyOn(AppRoutes, 'go').mockImplementation(() => undefined);
+    const logic = await readyLogic();
+    const running = logic.deleteUserAccount();
+    await vi.waitFor(() => expect(dialogChannel.getSnapshot().map((e) => e.payload.kind)).toEqual(['deleteAccount']));
+    closeDialog(dialogChannel.getSnapshot()[0].id, true);
+    await running;
+    expect(deleteCalls().length).toBe(1);
   });
 });
 

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LogModel } from '@/models/db_models/m_log';
 import { DialogHost } from '@/shared_widgets/w_dialogs';
 import { settle } from '@test/support/provider_test_env';
 import { LogsLogic } from './l_logs';
-import { LogsScreen, logTileColour } from './s_logs';
+import { GoToHost } from '@/shared_widgets/w_go_to_host';
+import { LogsScreen, logTileColour, openLogsViewer } from './s_logs';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,6 +38,18 @@ describe('LogsScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'error' }));
     expect([logic.filterText, logic.displayLogsList.length]).toEqual(['', 2]);
+  });
+
+  it('opens as a page over the app; its back arrow closes it and disposes its view model', async () => {
+    const dispose = vi.spyOn(LogsLogic.prototype, 'dispose');
+    render(<GoToHost />);
+    let closed = false;
+    const open = openLogsViewer(async () => [line(1, 'HTTP', 'info')]).then(() => (closed = true));
+    const page = await screen.findByRole('dialog', { name: 'Logs' });
+    await within(page).findByRole('button', { name: 'Filter' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await open;
+    expect([closed, dispose.mock.calls.length, screen.queryByRole('dialog')]).toEqual([true, 1, null]);
   });
 
   it('tile colours are the level colours lightened toward white', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { K } from '@/constants/k';
+import { Settings } from '@/core/settings';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryPackageInfo } from '@/platform/package_info/memory_package_info';
 import { AppLogic } from '@/providers/l_app';
@@ -14,6 +15,7 @@ import { DialogHost } from '@/shared_widgets/w_dialogs';
 import SettingsScreen from './s_settings';
 import SettingsAppInfoScreen, { unlockDevMenu } from './s_settings_app_info';
 import SettingsAppStorageScreen from './s_settings_storage';
+import SettingsTermsAndConditionsScreen from './s_settings_terms';
 
 let settings: SettingsLogic;
 let snacks: string[];
@@ -118,5 +120,18 @@ describe('app storage', () => {
     act(() => settings.notifyListeners());
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(refresh).toHaveBeenCalledWith(true, true);
+  });
+});
+
+describe('legal page', () => {
+  it('each card opens its anchor of the one legal documents page', async () => {
+    const launch = vi.spyOn(K, 'launchURL').mockResolvedValue('Success');
+    render(<SettingsTermsAndConditionsScreen />);
+    for (const name of ['Terms & Conditions', 'EULA', 'Privacy Policy', 'Data Agreement']) {
+      await userEvent.click(screen.getByRole('button', { name: new RegExp('^' + name) }));
+    }
+    expect(launch.mock.calls.map(([url]) => url)).toEqual(
+      ['terms-conditions', 'eula', 'privacy-policy', 'data-agreement'].map((a) => Settings.legalSite + '/orvel-tcs/#' + a),
+    );
   });
 });

@@ -25,12 +25,15 @@ export function SettingsPage({ title, showBack = true, parallax = false, childre
     </Box>
   );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: '#F3F3F3' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', bgcolor: '#F3F3F3', ...(parallax ? { height: '100%' } : { minHeight: '100%' }) }}>
       <TitleAppBar title={title} showBackButton={showBack} showQRScanner />
       {parallax ? (
-        <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.8}>
-          {column}
-        </ScreenBackgroundLogo>
+        // A sized flex column, so the background's layers fill the page below the bar.
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+          <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.8}>
+            {column}
+          </ScreenBackgroundLogo>
+        </Box>
       ) : (
         column
       )}
