@@ -12,6 +12,7 @@ export type ScreenComponent = LazyExoticComponent<ComponentType>;
 export const ROUTE_ELEMENTS: Partial<Record<RouteKey, ScreenComponent>> = {
   // The start page stands in for home until the home screen lands.
   rHome: lazy(() => import('@/screens/s_starting')),
+  rAppSelect: lazy(() => import('@/screens/edition/s_app_select')),
 };
 
 /** The screen of the route whose full path pattern is `path` (query ignored), or null. */
