@@ -14,6 +14,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rMedia: lazy(() => import('@/screens/content/s_videos')),
   rVideoFullScreen: lazy(() => import('@/screens/content/s_video_full_screen')),
   rNotifications: lazy(() => import('@/screens/content/s_notifications')),
+  rPlanYourDay: lazy(() => import('@/screens/content/s_plan_your_day')),
   rTickets: lazy(() => import('@/screens/content/s_tickets')),
   rVirtualTour: lazy(() => import('@/screens/content/s_virtual_tour')),
 };

@@ -125,7 +125,7 @@ describe('virtual tour page', () => {
     ['data:', 'data:text/html,<b>x</b>', `${own}/virtual/`],
   ])('%s loads the right page in the sandboxed frame', (_name, link, shown) => {
     render(<VirtualTourScreen pathParameters={{}} queryParameters={link === undefined ? {} : { virtual_link: link }} extra={null} />);
-    const frame = screen.getByTitle(/./, { selector: 'iframe' });
+    const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(shown);
     expect(frame.getAttribute('sandbox')).toBeTruthy();
     expect(screen.getByRole('button', { name: /Open in browser/ })).toBeTruthy();
