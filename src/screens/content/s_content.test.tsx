@@ -80,7 +80,7 @@ describe('full-screen video route', () => {
     await startAt(path);
     render(<AppStack shell={Bare} elements={{ rVideoFullScreen: VideoFullScreenScreen }} />);
     await settled();
-    if (players === 0) expect(screen.getByRole('img', { name: 'This video cannot be shown' })).toBeTruthy();
+    if (players === 0) expect(screen.getByRole('img', { name: 'Error displaying image' })).toBeTruthy();
     await settled();
     expect(made.players).toHaveLength(players);
     if (players === 1) {
