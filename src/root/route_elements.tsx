@@ -12,6 +12,15 @@ export type ScreenComponent = LazyExoticComponent<ComponentType>;
 export const ROUTE_ELEMENTS: Partial<Record<RouteKey, ScreenComponent>> = {
   // The start page stands in for home until the home screen lands.
   rHome: lazy(() => import('@/screens/s_starting')),
+  rOnboarding: lazy(() => import('@/screens/account/s_onboarding')),
+  rLogin: lazy(() => import('@/screens/account/s_login')),
+  rRegister: lazy(() => import('@/screens/account/s_register')),
+  rResetPassword: lazy(() => import('@/screens/account/s_password_reset')),
+  rSettingsUserAccount: lazy(() => import('@/screens/account/s_settings_user_account')),
+  rSettingsUserAccountPersonalInfo: lazy(() => import('@/screens/account/s_settings_user_personal_info')),
+  rSettingsUserAccountInterests: lazy(() => import('@/screens/account/s_settings_user_interests')),
+  rSettingsUserAccountUpdateAccountDetails: lazy(() => import('@/screens/account/s_settings_update_account_details')),
+  rSettingsUserAccountUpdatePassword: lazy(() => import('@/screens/account/s_settings_update_account_password')),
 };
 
 /** The screen of the route whose full path pattern is `path` (query ignored), or null. */

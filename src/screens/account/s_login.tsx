@@ -13,7 +13,7 @@ import { K } from '@/constants/k';
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppImages } from '@/shared_widgets/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
@@ -111,6 +111,6 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
   );
 }
 
-export default function LoginScreen(_props: RouteScreenProps) {
+export default function LoginScreen() {
   return <LoginPage isOnboarding={false} />;
 }

@@ -114,7 +114,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
   }
 }
 
-export default function PasswordResetScreen({ extra }: RouteScreenProps) {
+export default function PasswordResetScreen({ extra }: Partial<RouteScreenProps>) {
   const t = useL10n(accountTexts);
   const logic = useNotifier(useEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null)));
   return (

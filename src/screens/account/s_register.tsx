@@ -12,7 +12,7 @@ import { Settings } from '@/core/settings';
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppImages } from '@/shared_widgets/app_images';
 import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
 import { AppButton } from '@/shared_widgets/w_app_button';
@@ -144,7 +144,7 @@ function RegisterGoToPage() {
 AccountPages.register = () => <RegisterGoToPage />;
 
 /** /register: the e-mail of the route's extra is not put in the form, which starts empty. */
-export default function RegisterScreen(_props: RouteScreenProps) {
+export default function RegisterScreen() {
   const logic = useEntryViewModel(() => new RegisterLogic());
   return <RegisterForm logic={logic} />;
 }
