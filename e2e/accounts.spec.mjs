@@ -13,19 +13,18 @@ const storedUser = (page) => page.evaluate(() => localStorage.getItem('prefs:202
 
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
 
-/** The signed-in user as the app stores it: the portal's login answer. */
-async function visitorRecord() {
-  const url = new URL('/orvel_2024/login', portalUrl());
-  url.searchParams.set('email', VISITOR.email);
-  url.searchParams.set('password', VISITOR.password);
-  const record = await (await fetch(url, { method: 'GET' })).json();
-  await fetch(new URL('/__test/reset', portalUrl()), { method: 'POST' });
-  return record;
+/** The route shown on top (the entries below stay mounted, hidden). */
+const top = (page) => page.locator('[data-route]:not([hidden])').first();
+
+async function signIn(page, email, password, labels = ['Email address', 'Password']) {
+  await top(page).getByLabel(labels[0], { exact: true }).fill(email);
+  await top(page).getByLabel(labels[1], { exact: true }).fill(password);
 }
 
-async function signIn(page, email, password) {
-  await page.getByLabel('Email address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+async function signInThroughLogin(app) {
+  await signIn(app.page, VISITOR.email, VISITOR.password);
+  await app.tap('button', 'Sign in');
+  await app.page.getByText('Successfully logged in. Welcome back!', { exact: true }).waitFor();
 }
 
 let app = null;
@@ -44,12 +43,12 @@ describe('first run', () => {
     await app.tap('button', 'Afrikaans');
     await app.see('heading', 'Meld aan met behulp van u Kestrel Grower Guild (KGG) profiel.');
     assert.equal(await page.getByRole('button', { name: 'Terug' }).count(), 0);
-    await signIn(page, VISITOR.email, VISITOR.password);
+    await signIn(page, VISITOR.email, VISITOR.password, ['E-pos adres', 'Wagwoord']);
     await app.tap('button', 'Meld aan');
     await app.see('button', 'Ek het al kaartjies');
     await app.tap('button', 'Ek het al kaartjies');
     await app.see('heading', 'Kies u belangstellings sodat ons u ervaring beter kan aanpas');
-    await page.getByRole('checkbox', { name: 'Diere' }).check();
+    await page.getByRole('checkbox', { name: 'Diere', exact: true }).check();
     await app.tap('button', 'Vervolgens');
     await app.see('heading', 'Toestemmingsversoekskennisgewing');
     await app.tap('button', 'Vervolgens');
@@ -70,10 +69,10 @@ describe('first run', () => {
     await app.tap('button', 'English');
     const step = 'Please sign in using your Kestrel Grower Guild (KGG) profile.';
     await app.see('heading', step);
-    await page.getByLabel('Email address', { exact: true }).fill('typed@example.com');
+    await top(page).getByLabel('Email address', { exact: true }).fill('typed@example.com');
     await app.tap('button', 'Forgot Password?');
     await app.see('heading', 'Reset Password');
-    assert.equal(await page.getByLabel(/Email address/).inputValue(), 'typed@example.com');
+    assert.equal(await top(page).getByLabel(/Email address/).inputValue(), 'typed@example.com');
     assert.ok(!page.url().includes('typed'));
     await app.tap('button', 'Cancel');
     await app.see('heading', step);
@@ -138,16 +137,15 @@ describe('account', () => {
     app = await openApp({ edition: 'ORVEL', path: '/login' });
     const { page } = app;
     await app.tap('button', 'Forgot Password?');
-    await page.getByLabel(/Email address/).fill(` ${VISITOR.email} `);
+    await top(page).getByLabel(/Email address/).fill(VISITOR.email);
     await app.tap('button', 'Next');
     await app.see('heading', 'Provide your verification code');
     const code = (await portalState()).resetCodes[VISITOR.email];
-    await page.getByLabel(/Verification Code/).fill(` ${code.slice(0, 3)} ${code.slice(3)} `.replace(' ', ''));
-    await page.getByLabel(/Verification Code/).fill(`  ${code}  `);
+    await top(page).getByLabel(/Verification Code/).fill(`  ${code}  `);
     await app.tap('button', 'Next');
     await app.see('heading', 'Provide your new password');
-    await page.getByLabel(/^Password/).fill('New-Secret-99');
-    await page.getByLabel(/^Confirm password/).fill('New-Secret-99');
+    await top(page).getByLabel(/^Password/).fill('New-Secret-99');
+    await top(page).getByLabel(/^Confirm password/).fill('New-Secret-99');
     await app.tap('button', 'Next');
     await page.getByText('Password reset successful', { exact: true }).waitFor();
     await app.see('button', 'Sign in');
@@ -160,17 +158,19 @@ describe('account', () => {
   });
 
   it('details are saved and shown; offline nothing is sent', async () => {
-    app = await openApp({ edition: 'ORVEL', user: await visitorRecord(), path: '/settings/user_account/personal_info' });
+    app = await openApp({ edition: 'ORVEL', path: '/login' });
     const { page } = app;
+    await signInThroughLogin(app);
+    await page.goto(new URL('/settings/user_account/personal_info', page.url()).href);
     await app.tap('button', 'Edit: First name');
     await app.see('heading', 'Update Account Details');
-    await page.getByLabel(/^Name/).fill('Annelie');
+    await top(page).getByLabel(/^Name/).fill('Annelie');
     await page.context().setOffline(true);
     await app.tap('button', 'Update Details');
-    await page.getByText('No internet connection!', { exact: true }).waitFor();
+    await page.getByRole('alert').getByText('No internet connection!', { exact: true }).waitFor();
     await page.context().setOffline(false);
     assert.equal((await requestsTo('/orvel_2024/edit_accout')).length, 0);
-    assert.equal(await page.getByLabel(/^Name/).inputValue(), 'Annelie');
+    assert.equal(await top(page).getByLabel(/^Name/).inputValue(), 'Annelie');
     await app.tap('button', 'Update Details');
     await page.getByText('Account details updated successfully', { exact: true }).waitFor();
     const card = await app.see('region', 'First name');
@@ -185,12 +185,12 @@ describe('account', () => {
     await page.getByText('Successfully logged in. Welcome back!', { exact: true }).waitFor();
     await page.goto(new URL('/settings/user_account/personal_info/update_account_password', page.url()).href);
     await app.see('heading', 'Reset Password');
-    await page.getByLabel(/^Old Password/).fill('Wrong-Old-1');
-    await page.getByLabel(/^New Password/).fill('Changed-Pass-7');
-    await page.getByLabel(/^Confirm New Password/).fill('Changed-Pass-7');
+    await top(page).getByLabel(/^Old Password/).fill('Wrong-Old-1');
+    await top(page).getByLabel(/^New Password/).fill('Changed-Pass-7');
+    await top(page).getByLabel(/^Confirm New Password/).fill('Changed-Pass-7');
     await app.tap('button', 'Reset Password');
     await page.getByText('Old password is incorrect', { exact: true }).waitFor();
-    await page.getByLabel(/^Old Password/).fill(VISITOR.password);
+    await top(page).getByLabel(/^Old Password/).fill(VISITOR.password);
     await app.tap('button', 'Reset Password');
     await page.getByText('Password updated successfully', { exact: true }).waitFor();
     await page.goto(new URL('/settings/user_account/personal_info', page.url()).href);
