@@ -154,6 +154,11 @@ save('public/icons/apple-touch-icon.png', mark(180).png());
 // The loader's spinning logo.
 save('assets/images/logos/Orvel_Drosdal.png', mark(160, { transparent: true }).png());
 
+// The side bar's edition logos: the same mark in each edition's colour (any other edition: grey).
+save('assets/images/logos/ORVEL_Meridia.png', mark(160, { transparent: true, background: [0x8c, 0x3b, 0x1d] }).png());
+save('assets/images/logos/Orvel_vimbo.png', mark(160, { transparent: true, background: [0x2a, 0x2a, 0x2a] }).png());
+save('assets/images/logos/KTG logo.png', mark(160, { transparent: true, background: [0x70, 0x70, 0x70] }).png());
+
 // The picture shown when an image cannot be shown: a grey frame with a crossed-out landscape.
 {
   const c = new Canvas(320, 180, [0xee, 0xee, 0xee]);
