@@ -128,10 +128,11 @@ function BadgeCount({ route, children }: { route: RouteModel; children: (n: numb
 }
 
 function CountBadge({ count, children }: { count: number; children: ReactNode }) {
+  // No badge element at all below 1, so no hidden "0" joins the entry's text.
+  if (count < 1) return <>{children}</>;
   return (
     <Badge
-      badgeContent={count >= 1 ? badgeText(count) : 0}
-      invisible={count < 1}
+      badgeContent={badgeText(count)}
       sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: '#fff', top: -5, right: 5 } }}
     >
       {children}
@@ -266,7 +267,7 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
       <EditionSwitch wide={open} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         {open ? <Box component="img" src={edition.logo} alt="" sx={{ width: 70, height: 70, objectFit: 'contain' }} /> : null}
-        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, borderRadius: 0 }}>
+        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, borderRadius: 0 }}>
           <MenuIcon />
         </IconButton>
       </Box>
