@@ -33,6 +33,14 @@ function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/**
+ * A language change notifies AppLogic: the fixed texts follow at once, with no provider made
+ * anew. Returns the function that stops following.
+ */
+export function followAppLanguage(): () => void {
+  return AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+}
+
 /** Runs the start-up into `container`; never throws. */
 export async function startApp(container: HTMLElement): Promise<void> {
   const root: Root = createRoot(container, {
@@ -56,8 +64,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     createProviders();
-    // A language change notifies AppLogic: the fixed texts follow at once.
-    AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+    followAppLanguage();
     afterFirstFrame(() => void SettingsLogic.instance.refreshAppData(false, false));
     root.render(createElement(AppRoot));
   } catch (e) {
