@@ -154,6 +154,7 @@ save('public/icons/apple-touch-icon.png', mark(180).png());
 // The loader's spinning logo.
 save('assets/images/logos/Orvel_Drosdal.png', mark(160, { transparent: true }).png());
 
+
 // The picture shown when an image cannot be shown: a grey frame with a crossed-out landscape.
 {
   const c = new Canvas(320, 180, [0xee, 0xee, 0xee]);
