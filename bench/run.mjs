@@ -2,9 +2,10 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame] [--buckets] [--no-build] [--dist DIR]
 //
-// Both kinds of records run unless --set picks one.
+// Everything runs unless --set picks one: the storage bench's two kinds of records, or the
+// frame's cold start and initial bundle size (bench/frame.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -13,6 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { run as runFrame } from './frame.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -31,7 +33,8 @@ const DATASETS = [
   { key: 'log', label: 'log records', model: 'LogModel' },
   { key: 'exhibitor', label: 'exhibitor records', model: 'ExhibitorModel' },
 ].filter((d) => setAt < 0 || d.key === argv[setAt + 1]);
-if (DATASETS.length === 0) throw new Error('--set takes log or exhibitor');
+const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
+if (DATASETS.length === 0 && !RUN_FRAME) throw new Error('--set takes log, exhibitor or frame');
 const backendsOf = (d) => {
   const list = [
     { key: 'ours', label: `ours (facade, ${d.model})` },
@@ -109,35 +112,48 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-const distAt = argv.indexOf('--dist');
-if (distAt >= 0 && !argv[distAt + 1]) throw new Error('--dist needs a folder');
-const dist = distAt >= 0 ? resolve(argv[distAt + 1]) : E2E_DIST;
-if (!argv.includes('--no-build')) {
-  if (dist === E2E_DIST) buildTestPages();
-  else {
-    // Built over what is there (never emptied): the folder is the caller's.
-    const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
-    const args = ['build', '--config', 'vite.e2e.config.ts', '--outDir', dist];
-    const result = spawnSync(process.execPath, [vite, ...args], { cwd: ROOT, stdio: 'inherit' });
-    if (result.status !== 0) throw new Error(`bench page build failed (exit ${result.status})`);
+async function runStorage() {
+  const distAt = argv.indexOf('--dist');
+  if (distAt >= 0 && !argv[distAt + 1]) throw new Error('--dist needs a folder');
+  const dist = distAt >= 0 ? resolve(argv[distAt + 1]) : E2E_DIST;
+  if (!argv.includes('--no-build')) {
+    if (dist === E2E_DIST) buildTestPages();
+    else {
+      // Built over what is there (never emptied): the folder is the caller's.
+      const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+      const args = ['build', '--config', 'vite.e2e.config.ts', '--outDir', dist];
+      const result = spawnSync(process.execPath, [vite, ...args], { cwd: ROOT, stdio: 'inherit' });
+      if (result.status !== 0) throw new Error(`bench page build failed (exit ${result.status})`);
+    }
   }
+  const server = await serveDir(dist);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    page.setDefaultTimeout(300_000);
+    await page.goto(`${server.url}/bench/pages/bench.html`);
+    await page.waitForFunction(() => window.bench !== undefined);
+    const chromium = browser.context.browser()?.version() ?? 'Chromium';
+    console.log(`Storage benchmark in headless Chromium ${chromium}; median of ${ROUNDS} rounds after 1 warm-up`);
+    for (const d of DATASETS) await runDataset(page, d);
+  } catch (e) {
+    console.error(e);
+    return 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return 0;
 }
-const server = await serveDir(dist);
-const browser = await launchBrowser();
+
 let exitCode = 0;
-try {
-  const page = await browser.newPage();
-  page.setDefaultTimeout(300_000);
-  await page.goto(`${server.url}/bench/pages/bench.html`);
-  await page.waitForFunction(() => window.bench !== undefined);
-  const chromium = browser.context.browser()?.version() ?? 'Chromium';
-  console.log(`Storage benchmark in headless Chromium ${chromium}; median of ${ROUNDS} rounds after 1 warm-up`);
-  for (const d of DATASETS) await runDataset(page, d);
-} catch (e) {
-  console.error(e);
-  exitCode = 1;
-} finally {
-  await browser.close();
-  await server.close();
+if (DATASETS.length > 0) exitCode = await runStorage();
+if (RUN_FRAME) {
+  try {
+    await runFrame();
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
 }
 process.exit(exitCode);

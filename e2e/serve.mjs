@@ -97,12 +97,12 @@ export function buildTestPages() {
 export const E2E_APP_DIST = join(ROOT, 'dist-e2e-app');
 
 /**
- * Builds the app itself (as shipped) into dist-e2e-app/ for tests that drive it. `fixtureOrigin`
- * is where the fixture portal will listen (every portal, gateway, image and stand-in address of
- * the build points there).
+ * Builds the app itself (as shipped) into dist-e2e-app/ (or `outDir`) for tests that drive it.
+ * `fixtureOrigin` is where the fixture portal will listen (every portal, gateway, image and
+ * stand-in address of the build points there).
  */
-export function buildApp({ fixtureOrigin } = {}) {
-  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+export function buildApp({ fixtureOrigin, outDir = E2E_APP_DIST } = {}) {
+  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: fixtureOrigin ? { ...process.env, VITE_FIXTURE_ORIGIN: fixtureOrigin } : process.env,

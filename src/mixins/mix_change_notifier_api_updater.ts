@@ -291,6 +291,8 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     } finally {
       // Even a failed first load ends the wait, so refreshes are never turned away for good.
       this.isInitialised = true;
+      // On the page's timeline for the start-up bench.
+      globalThis.performance?.mark?.('orvel:loaded:' + this.uniqueKey);
     }
   }
 

@@ -29,8 +29,25 @@ import { createProviders } from './providers';
 
 const _logger = new Logger('main');
 
+/** A named point of the start-up on the page's timeline (the start-up bench reads them). */
+function mark(name: string): void {
+  try {
+    performance.mark('orvel:' + name);
+  } catch {
+    // No timeline: nothing to mark.
+  }
+}
+
 function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * A language change notifies AppLogic: the fixed texts follow at once, with no provider made
+ * anew. Returns the function that stops following.
+ */
+export function followAppLanguage(): () => void {
+  return AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
 }
 
 /** Runs the start-up into `container`; never throws. */
@@ -39,6 +56,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     onCaughtError: (error, info) => reportAppError(error, info),
     onUncaughtError: (error, info) => reportAppError(error, info),
   });
+  mark('start');
   root.render(createElement(StartingScreen));
   try {
     useBrowserPlatforms();
@@ -46,7 +64,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
     await Prefs.initialize();
     // Ask the browser not to evict stored data (unsent leads live there).
     void navigator.storage?.persist?.().catch(() => false);
+    mark('prefs-open');
     const opened = await AppStorage.initDatabase();
+    mark('storage-open');
     if (!opened) {
       AppStart.set('The app could not open its storage.');
       return;
@@ -55,11 +75,13 @@ export async function startApp(container: HTMLElement): Promise<void> {
     AnalyticsService.initialise();
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
+    mark('routes-started');
     createProviders();
-    // A language change notifies AppLogic: the fixed texts follow at once.
-    AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+    mark('providers-created');
+    followAppLanguage();
     afterFirstFrame(() => void SettingsLogic.instance.refreshAppData(false, false));
     root.render(createElement(AppRoot));
+    mark('root-rendered');
   } catch (e) {
     _logger.error('startApp() > ERROR > ' + String(e), e);
     AppStart.set(`The app could not start: ${String(e)}`);

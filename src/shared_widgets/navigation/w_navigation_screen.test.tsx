@@ -9,7 +9,8 @@ import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stac
 import { Prefs } from '@/storage/prefs';
 import { bottomNavItemsCount, NavigationLogic } from './l_navigation';
 import { AppStack } from './w_app_stack';
-import { badgeText } from './w_navigation_screen';
+import { AppImages } from '@/shared_widgets/app_images';
+import { badgeText, editionLogo, navTitle } from './w_navigation_screen';
 
 let history: MemoryHistory;
 
@@ -197,5 +198,24 @@ describe('bar helpers', () => {
     [250, '99+'],
   ])('a count of %i reads %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+
+  it.each([
+    [0, 'Nearby'],
+    [3, 'Nearby (3)'],
+    [100, 'Nearby (99+)'],
+  ])('the nearby entry with %i items is titled %s; other routes keep their title', (count, title) => {
+    expect(navTitle(AppRoutes.rNearby, count)).toBe(title);
+    expect(navTitle(AppRoutes.rNotifications, count)).toBe('Notifications');
+  });
+
+  it.each([
+    ['Drosdal', AppImages.orvelLogo],
+    ['Meridia', AppImages.meridiaLogo],
+    ['Vimbo', AppImages.vimboLogo],
+    ['Elsewhere', AppImages.ktgLogo],
+    [null, AppImages.ktgLogo],
+  ])('the edition word %s shows its own side-bar logo', (word, logo) => {
+    expect(editionLogo(word)).toBe(logo);
   });
 });

@@ -16,6 +16,7 @@ import { navigationTexts } from '@/gen_l10n/navigation';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ContactsLogic } from '@/providers/l_contacts';
+import { NearbyLogic } from '@/providers/l_nearby';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useLogicSelector, useNotifier, useSafeLogic } from '@/providers/use_logic';
@@ -25,6 +26,7 @@ import { ConnectionService } from '@/services/connection_service';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
+import { AppImages } from '@/shared_widgets/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './nav_icons';
 
@@ -62,6 +64,30 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
+/** The entry's title: the nearby route adds its count, as "Nearby (3)", from 1 item on. */
+export function navTitle(route: RouteModel, count: number): string {
+  return route.badge === 'nearbyCount' && count >= 1 ? `${route.title()} (${badgeText(count)})` : route.title();
+}
+
+/** The badge drawn for a count: the nearby route never draws one (its count is in the title). */
+function badgeCount(route: RouteModel, count: number): number {
+  return route.badge === 'nearbyCount' ? 0 : count;
+}
+
+/** The side bar's logo for the edition word (any other word: the general logo). */
+export function editionLogo(appVersion: string | null): string {
+  switch (appVersion) {
+    case 'Drosdal':
+      return AppImages.orvelLogo;
+    case 'Meridia':
+      return AppImages.meridiaLogo;
+    case 'Vimbo':
+      return AppImages.vimboLogo;
+    default:
+      return AppImages.ktgLogo;
+  }
+}
+
 const subscribeWidth = (l: () => void) => {
   window.addEventListener('resize', l);
   return () => window.removeEventListener('resize', l);
@@ -70,6 +96,7 @@ const readWidth = () => window.innerWidth;
 
 interface Edition {
   isVimbo: boolean;
+  logo: string;
   main: string;
   routes: RouteModel[];
 }
@@ -78,8 +105,8 @@ function useEdition(): Edition {
   useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
   const expoName = readPref(() => Prefs.expoName.value, null);
   const main = cssColour(readPref(() => Prefs.appMainColor.value, 0xff1d718c) ?? 0xff1d718c);
-  const isVimbo = readPref(() => Prefs.appVersion.value, null) === 'Vimbo';
-  return { isVimbo, main, routes: AppRoutes.editionRoutes(expoName) };
+  const appVersion = readPref(() => Prefs.appVersion.value, null);
+  return { isVimbo: appVersion === 'Vimbo', logo: editionLogo(appVersion), main, routes: AppRoutes.editionRoutes(expoName) };
 }
 
 function NotificationsCount({ children }: { children: (n: number) => ReactNode }) {
@@ -88,19 +115,24 @@ function NotificationsCount({ children }: { children: (n: number) => ReactNode }
 function LeadsCount({ children }: { children: (n: number) => ReactNode }) {
   return <>{children(useLogicSelector(ContactsLogic, (l) => l.incompleteLeadCount))}</>;
 }
+function NearbyCount({ children }: { children: (n: number) => ReactNode }) {
+  return <>{children(useLogicSelector(NearbyLogic, (l) => l.nearbyItems.length))}</>;
+}
 
 /** The route's badge count (0 without a badge or without its provider), handed to `children`. */
 function BadgeCount({ route, children }: { route: RouteModel; children: (n: number) => ReactNode }) {
   if (route.badge === 'notifications' && ChangeNotifierUpdater.safeGetProvider(NotificationsLogic)) return <NotificationsCount>{children}</NotificationsCount>;
   if (route.badge === 'incompleteLeads' && ChangeNotifierUpdater.safeGetProvider(ContactsLogic)) return <LeadsCount>{children}</LeadsCount>;
+  if (route.badge === 'nearbyCount' && ChangeNotifierUpdater.safeGetProvider(NearbyLogic)) return <NearbyCount>{children}</NearbyCount>;
   return <>{children(0)}</>;
 }
 
 function CountBadge({ count, children }: { count: number; children: ReactNode }) {
+  // No badge element at all below 1, so no hidden "0" joins the entry's text.
+  if (count < 1) return <>{children}</>;
   return (
     <Badge
-      badgeContent={count >= 1 ? badgeText(count) : 0}
-      invisible={count < 1}
+      badgeContent={badgeText(count)}
       sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: '#fff', top: -5, right: 5 } }}
     >
       {children}
@@ -139,14 +171,16 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
           >
             <BadgeCount route={route}>
               {(n) => (
-                <CountBadge count={n}>
-                  <Icon sx={{ fontSize: 22 }} />
-                </CountBadge>
+                <>
+                  <CountBadge count={badgeCount(route, n)}>
+                    <Icon sx={{ fontSize: 22 }} />
+                  </CountBadge>
+                  <Typography noWrap sx={{ fontSize: 15, maxWidth: '100%' }}>
+                    {navTitle(route, n)}
+                  </Typography>
+                </>
               )}
             </BadgeCount>
-            <Typography noWrap sx={{ fontSize: 15, maxWidth: '100%' }}>
-              {route.title()}
-            </Typography>
           </ButtonBase>
         );
       })}
@@ -187,17 +221,19 @@ function EndDrawer({ edition, routes, open, onClose }: { edition: Edition; route
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 48, color: colour }}
               >
                 <Icon />
-                <Typography noWrap sx={{ fontSize: 20, flex: 1, textAlign: 'start' }}>
-                  {route.title()}
-                </Typography>
                 <BadgeCount route={route}>
-                  {(n) =>
-                    n > 0 ? (
-                      <Box sx={{ bgcolor: '#fff', color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
-                        {badgeText(n)}
-                      </Box>
-                    ) : null
-                  }
+                  {(n) => (
+                    <>
+                      <Typography noWrap sx={{ fontSize: 20, flex: 1, textAlign: 'start' }}>
+                        {navTitle(route, n)}
+                      </Typography>
+                      {badgeCount(route, n) > 0 ? (
+                        <Box sx={{ bgcolor: '#fff', color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
+                          {badgeText(n)}
+                        </Box>
+                      ) : null}
+                    </>
+                  )}
                 </BadgeCount>
               </ButtonBase>
             </Box>
@@ -229,8 +265,9 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
       }}
     >
       <EditionSwitch wide={open} />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, borderRadius: 0 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {open ? <Box component="img" src={edition.logo} alt="" sx={{ width: 70, height: 70, objectFit: 'contain' }} /> : null}
+        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, borderRadius: 0 }}>
           <MenuIcon />
         </IconButton>
       </Box>
@@ -243,25 +280,25 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
           return (
             <Box key={route.key}>
               {route.isNewCategory && i > 0 ? <Divider sx={{ my: 3, mx: '10px', borderColor: lighten(edition.main, 0.7) }} /> : null}
-              <ButtonBase
-                aria-label={open ? undefined : route.title()}
-                aria-current={selected ? 'page' : undefined}
-                onClick={() => void route.navBarGo()}
-                sx={{ width: '100%', borderRadius: 2, my: 0.25, minHeight: 48, gap: 1, px: 1, justifyContent: open ? 'flex-start' : 'center', bgcolor: selected ? selectedBg : unselected, color: fg }}
-              >
-                <BadgeCount route={route}>
-                  {(n) => (
-                    <CountBadge count={n}>
+              <BadgeCount route={route}>
+                {(n) => (
+                  <ButtonBase
+                    aria-label={open ? undefined : navTitle(route, n)}
+                    aria-current={selected ? 'page' : undefined}
+                    onClick={() => void route.navBarGo()}
+                    sx={{ width: '100%', borderRadius: 2, my: 0.25, minHeight: 48, gap: 1, px: 1, justifyContent: open ? 'flex-start' : 'center', bgcolor: selected ? selectedBg : unselected, color: fg }}
+                  >
+                    <CountBadge count={badgeCount(route, n)}>
                       <Icon sx={{ fontSize: 36 }} />
                     </CountBadge>
-                  )}
-                </BadgeCount>
-                {open ? (
-                  <Typography sx={{ fontSize: 15, fontWeight: 500, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {route.title()}
-                  </Typography>
-                ) : null}
-              </ButtonBase>
+                    {open ? (
+                      <Typography sx={{ fontSize: 15, fontWeight: 500, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                        {navTitle(route, n)}
+                      </Typography>
+                    ) : null}
+                  </ButtonBase>
+                )}
+              </BadgeCount>
             </Box>
           );
         })}
