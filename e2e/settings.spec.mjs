@@ -45,6 +45,20 @@ async function openSettings(options = {}) {
   return openApp({ edition: 'ORVEL', path: '/settings', user, ...options });
 }
 
+/** At the settings hub, signed in through the sign-in page as the ORVEL visitor. */
+async function openSignedIn() {
+  const app = await openApp({ edition: 'ORVEL', path: '/settings' });
+  await app.tap('button', 'Login');
+  const top = app.page.locator('[data-route]:not([hidden])').first();
+  await top.getByLabel('Email address', { exact: true }).fill(VISITOR.email);
+  await top.getByLabel('Password', { exact: true }).fill(VISITOR.password);
+  await app.tap('button', 'Sign in');
+  await snack(app.page, 'Successfully logged in. Welcome back!');
+  await app.page.waitForURL((u) => u.pathname === '/settings');
+  await app.see('region', 'Logout');
+  return app;
+}
+
 const logDates = async (page) =>
   page.getByRole('listitem').evaluateAll((items) => items.map((i) => /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/.exec(i.textContent ?? '')?.[0] ?? ''));
 
@@ -70,14 +84,9 @@ describe('settings', () => {
     }
   });
 
-  it('lists the log newest first; search and filter narrow it', async () => {
-    const app = await openSettings();
+  it('lists the sign-in\'s lines newest first; search and filter narrow them', async () => {
+    const app = await openSignedIn();
     try {
-      // A user-triggered refresh re-checks the sign-in and logs both.
-      await app.tap('button', 'App Storage');
-      await app.tap('button', 'Refresh');
-      await snack(app.page, 'App full refresh completed');
-      await app.back();
       await unlockDevMenu(app);
       await app.tap('button', 'Logs');
       await app.page.getByRole('button', { name: /^View/ }).tap();
@@ -88,10 +97,10 @@ describe('settings', () => {
       assert.deepEqual(dates, [...dates].sort().reverse(), 'newest first');
 
       const list = app.page.getByRole('list', { name: 'Logs' });
-      await app.page.getByRole('searchbox').fill('checkloginvalid');
-      await list.getByText(/checkLoginValid\(\) > Running/).first().waitFor();
+      await app.page.getByRole('searchbox').fill('login() > status');
+      await list.getByText('login() > status > LoginStatus.correct').first().waitFor();
       const searched = await app.page.getByRole('listitem').allTextContents();
-      assert.ok(searched.length > 0 && searched.every((t) => /checkloginvalid/i.test(t)), 'every line holds the search text');
+      assert.ok(searched.length > 0 && searched.every((t) => /login\(\) > status/i.test(t)), 'every line holds the search text');
 
       await app.page.getByRole('searchbox').fill('');
       await app.tap('button', 'Filter');
@@ -119,7 +128,7 @@ describe('settings', () => {
   });
 
   it('downloads the log as CSV when there is no share sheet', async () => {
-    const app = await openSettings();
+    const app = await openSignedIn();
     try {
       await unlockDevMenu(app);
       await app.tap('button', 'Logs');
