@@ -12,6 +12,7 @@
 
 import { StrictMode, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
+import { goToChannel } from '@/constants/k';
 import { AppLogic } from '@/providers/l_app';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useLogic, useLogicSelector } from '@/providers/use_logic';
@@ -46,6 +47,8 @@ function Gate() {
   const disabled = useLogicSelector(VersionConfigLogic, () => VersionConfigLogic.isAppDisabled);
   // Every stack change draws the root again, so a new edition colour takes effect at once.
   useSyncExternalStore(AppRoutes.stack ? subscribeStack : noSubscribe, stackEntries, stackEntries);
+  // While a page opened with K.goTo lies over the app, the routes beneath are out of reach.
+  const pagesOpen = useSyncExternalStore(goToChannel.subscribe, goToChannel.getSnapshot, goToChannel.getSnapshot).length > 0;
   const color = mainColor();
   const theme = useMemo(() => buildTheme(color), [color]);
   if (disabled) {
@@ -61,7 +64,7 @@ function Gate() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Box sx={{ position: 'fixed', inset: 0 }}>
+      <Box sx={{ position: 'fixed', inset: 0 }} inert={pagesOpen || undefined} aria-hidden={pagesOpen || undefined}>
         <AppStack elements={ROUTE_ELEMENTS} />
       </Box>
       {/* An overlay beside the stack, so switching it never draws the screens anew. */}
