@@ -30,20 +30,20 @@ describe('the app offline in Chromium', () => {
   it('starts from its cache after one visit, and leaves server paths to the network', async () => {
     const page = await browser.newPage();
     await page.goto(appUrl());
-    const detail = page.getByTestId('detail');
-    await detail.waitFor({ timeout: 30_000 });
-    const online = await detail.textContent();
+    const shown = () => page.locator('[data-route]:not([hidden])').first();
+    await shown().waitFor({ timeout: 30_000 });
+    const online = await shown().getAttribute('data-route');
     assert.match(await untilControlled(page), /\/sw\.js$/);
 
     await browser.context.setOffline(true);
     await page.reload();
-    await detail.waitFor({ timeout: 30_000 });
-    assert.equal(await detail.textContent(), online);
+    await shown().waitFor({ timeout: 30_000 });
+    assert.equal(await shown().getAttribute('data-route'), online);
 
-    // A deep link gets the app page too.
+    // A deep link gets the app page too (a first start still opens the walk-through).
     await page.goto(`${appUrl()}/my-contacts`);
-    await detail.waitFor({ timeout: 30_000 });
-    assert.equal(await detail.textContent(), online);
+    await shown().waitFor({ timeout: 30_000 });
+    assert.equal(await shown().getAttribute('data-route'), online);
 
     // Portal and gateway paths are not the app: offline they fail instead of getting its page.
     const outcomes = await page.evaluate(async () => {

@@ -3,7 +3,8 @@
 //
 //   node e2e/run.mjs [--no-build] [--summary-file FILE] [name-filter]
 //
-// --no-build reuses the pages already in dist-e2e/. --summary-file writes {"passed","failed"}
+// --no-build reuses the pages already in dist-e2e/ (set E2E_PORTAL_PORT to the port the app was
+// built for). --summary-file writes {"passed","failed"}
 // as JSON to FILE for the overall test command.
 //
 // E2E_PORTAL=1 also starts the fixture portal for the whole run and hands its address to
@@ -14,7 +15,7 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { E2E_APP_DIST, E2E_DIST, ROOT, buildApp, buildTestPages, serveDir, withPortal } from './serve.mjs';
+import { E2E_APP_DIST, E2E_DIST, ROOT, buildApp, buildTestPages, freePort, serveDir, withPortal } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -31,9 +32,11 @@ if (specs.length === 0) {
   process.exit(1);
 }
 
+// The app is built for a fixture portal on a port chosen now, so runs side by side never meet.
+const portalPort = Number(process.env.E2E_PORTAL_PORT) || (await freePort());
 if (!noBuild) {
   buildTestPages();
-  buildApp();
+  buildApp({ fixtureOrigin: `http://127.0.0.1:${portalPort}` });
 }
 const pages = await serveDir(E2E_DIST);
 const app = await serveDir(E2E_APP_DIST, { spaFallback: true });
@@ -60,6 +63,7 @@ try {
           E2E_GATEWAY_BASE: portal.gatewayBase ?? '',
           E2E_IMAGE_BASE: portal.imageBase ?? '',
         }),
+        { port: portalPort },
       )
     : await runSpecs({});
 } finally {

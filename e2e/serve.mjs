@@ -96,11 +96,16 @@ export function buildTestPages() {
 
 export const E2E_APP_DIST = join(ROOT, 'dist-e2e-app');
 
-/** Builds the app itself (as shipped) into dist-e2e-app/ for tests that drive it. */
-export function buildApp() {
+/**
+ * Builds the app itself (as shipped) into dist-e2e-app/ for tests that drive it. `fixtureOrigin`
+ * is where the fixture portal will listen (every portal, gateway, image and stand-in address of
+ * the build points there).
+ */
+export function buildApp({ fixtureOrigin } = {}) {
   const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', E2E_APP_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env: fixtureOrigin ? { ...process.env, VITE_FIXTURE_ORIGIN: fixtureOrigin } : process.env,
   });
   if (result.status !== 0) throw new Error(`app build failed (exit ${result.status})`);
 }
@@ -116,14 +121,23 @@ export function appUrl() {
  * Starts the fixture portal on a free loopback port for the length of `fn`, and passes
  * its base address. Screen tests use it together with a served app build.
  */
-export async function withPortal(fn) {
+export async function withPortal(fn, { port = 0 } = {}) {
   const { startPortal } = await import(new URL('../fixtures/portal/server.mjs', import.meta.url).href);
-  const portal = await startPortal({ port: 0 });
+  const portal = await startPortal({ port });
   try {
     return await fn(portal);
   } finally {
     await portal.close?.();
   }
+}
+
+/** A loopback port that is free now (for a server started a little later). */
+export async function freePort() {
+  const server = createServer();
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address();
+  await new Promise((ok) => server.close(ok));
+  return port;
 }
 
 /** Base address of the served test pages, set by e2e/run.mjs (or E2E_BASE_URL by hand). */

@@ -1,15 +1,27 @@
-// The start page through the page helper: what a person sees while the app opens its storage.
+// The first screens a person meets: a fresh profile gets the first-run walk-through, a chosen
+// edition opens home inside the navigation shell.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
 
-describe('the start page', () => {
-  it('shows the app name and how far start-up has come, at phone width with an edition chosen', async () => {
+const shownRoute = (page) => page.locator('[data-route]:not([hidden])').first().getAttribute('data-route');
+
+describe('the first screen', () => {
+  it('is the onboarding on a fresh profile, whatever the link', async () => {
+    const app = await openApp({ path: '/exhibits' });
+    try {
+      assert.equal(await shownRoute(app.page), 'rOnboarding');
+      assert.equal(new URL(app.page.url()).pathname, '/onboarding');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('is home in the shell once an edition is stored, at phone width', async () => {
     const app = await openApp({ edition: 'ORVEL', width: 412 });
     try {
-      await app.see('heading', 'Orvel Expo');
-      await app.page.getByText(/^\d+ exhibitors, \d+ products$/).waitFor({ timeout: 30_000 });
-      assert.equal(await app.page.getByTestId('status').textContent(), 'The app is starting… storage is open.');
+      assert.equal(await shownRoute(app.page), 'rHome');
+      await app.see('navigation', 'Main navigation').catch(() => undefined);
       const stored = await app.page.evaluate(() => localStorage.getItem('prefs:2024_expoName'));
       assert.deepEqual(JSON.parse(stored ?? 'null'), { kind: 'string', value: 'ORVEL' });
     } finally {

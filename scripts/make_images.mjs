@@ -223,3 +223,29 @@ save('assets/images/logos/Orvel_Drosdal.png', mark(160, { transparent: true }).p
   c.circle(68, 46, 3, [0x99, 0x99, 0x99]);
   save('assets/images/harvester.png', c.png());
 }
+
+// The edition logos of the edition choice: the mark beside three bars in the edition's colour,
+// on white, wide as the choice cards; and the organiser's badge.
+function editionLogo(color) {
+  const c = new Canvas(480, 140, [255, 255, 255]);
+  const m = mark(120, { background: color, transparent: true });
+  for (let y = 0; y < 120; y++)
+    for (let x = 0; x < 120; x++) {
+      const i = (y * 120 + x) * 4;
+      if (m.px[i + 3] > 0) c.set(x + 20, y + 10, [m.px[i], m.px[i + 1], m.px[i + 2], m.px[i + 3]]);
+    }
+  c.rect(170, 34, 280, 22, color);
+  c.rect(170, 66, 220, 14, [0x55, 0x55, 0x55]);
+  c.rect(170, 90, 160, 14, [0x99, 0x99, 0x99]);
+  return c;
+}
+save('assets/images/logos/ORVEL_Meridia.png', editionLogo([0xbc, 0x99, 0x49]).png());
+save('assets/images/logos/Orvel_vimbo.png', editionLogo([0x8b, 0xb8, 0x37]).png());
+{
+  const c = new Canvas(300, 120, [255, 255, 255]);
+  c.rect(20, 20, 80, 80, [0x2e, 0x7d, 0x32]);
+  c.circle(60, 60, 26, WHITE, 18);
+  c.rect(120, 36, 160, 18, [0x2e, 0x7d, 0x32]);
+  c.rect(120, 66, 120, 14, [0x66, 0x66, 0x66]);
+  save('assets/images/logos/KTG logo.png', c.png());
+}

@@ -25,7 +25,7 @@ if (unit.status !== 0 && failed === 0) failed = 1;
 
 const e2e = spawnSync('node', ['e2e/run.mjs', '--summary-file', out + '.e2e'], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORTAL: '1' },
 });
 try {
   const r = JSON.parse(readFileSync(out + '.e2e', 'utf8'));

@@ -3,6 +3,7 @@ declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
 
 interface ImportMetaEnv {
+  readonly VITE_FIXTURE_ORIGIN?: string;
   readonly VITE_PORTAL_BASE?: string;
   readonly VITE_GATEWAY_BASE?: string;
   readonly VITE_IMAGE_BASE?: string;

@@ -12,22 +12,33 @@ import { appUrl } from '../serve.mjs';
 
 /** A preference as the app stores it in localStorage. */
 const textPref = (value) => JSON.stringify({ kind: 'string', value });
+const boolPref = (value) => JSON.stringify({ kind: 'bool', value });
+
+/** The edition word each expo name is chosen with. */
+const EDITION_WORDS = { ORVEL: 'Drosdal', 'ORVEL MERIDIA': 'Meridia', 'Orvel VIMBO': 'Vimbo' };
 
 /**
  * Starts a fresh browser profile and opens the app at `path`.
  * - `user`: the signed-in user as its stored map (the portal's login answer as the app keeps
  *   it), or null for nobody;
- * - `edition`: the chosen expo name, as "ORVEL", or null for none chosen;
+ * - `edition`: the chosen expo name, as "ORVEL", or null for none chosen; choosing one also marks
+ *   the first-run walk-through as done (`onboarded` says so on its own, without an edition);
+ * - `locale`: "af" for Afrikaans (English by default);
  * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio).
- * Resolves to `{ page, tap, see, back, close }` once the page has drawn its first heading.
+ * Resolves to `{ page, tap, see, back, close }` once the app shows its first route.
  */
-export async function openApp({ user = null, edition = null, width = PHONE.viewport.width, path = '/' } = {}) {
+export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/' } = {}) {
   const height = Math.round((width * PHONE.viewport.height) / PHONE.viewport.width);
   const browser = await launchBrowser({ viewport: { width, height } });
   const page = await browser.newPage();
   const prefs = {};
   if (user) prefs['prefs:2024_userJson'] = textPref(JSON.stringify(user));
-  if (edition) prefs['prefs:2024_expoName'] = textPref(edition);
+  if (edition) {
+    prefs['prefs:2024_expoName'] = textPref(edition);
+    prefs['prefs:2024_appVersion'] = textPref(EDITION_WORDS[edition] ?? edition);
+  }
+  if (onboarded) prefs['prefs:2024_firstLaunch'] = boolPref(false);
+  if (locale) prefs['prefs:2024_locale'] = textPref(locale);
   if (Object.keys(prefs).length > 0) {
     await page.addInitScript((entries) => {
       // Once per profile: a reload keeps what the app itself stored since.
@@ -37,7 +48,8 @@ export async function openApp({ user = null, edition = null, width = PHONE.viewp
     }, prefs);
   }
   await page.goto(new URL(path, appUrl()).href);
-  await page.getByRole('heading').first().waitFor({ timeout: 30_000 });
+  // Start-up is over once the navigation stack shows its top route.
+  await page.locator('[data-route]:not([hidden])').first().waitFor({ timeout: 30_000 });
   return {
     page,
     /** Taps the element with this role and accessible name (exactly), once it is there. */

@@ -6,6 +6,7 @@
  *
  * | env                        | meaning                                                             |
  * |----------------------------|---------------------------------------------------------------------|
+ * | VITE_FIXTURE_ORIGIN        | where the fixture portal listens (a loopback http origin); the defaults use it |
  * | VITE_PORTAL_BASE           | portal scheme, host and the path prefix "/orvel_2024"               |
  * | VITE_GATEWAY_BASE          | gateway scheme and host                                             |
  * | VITE_IMAGE_BASE            | image store scheme, host and the path "/images"                     |
@@ -26,8 +27,14 @@
  * | VITE_DEV_MENU_CODE         | the developer-menu access code (ships in the JavaScript: it guards nothing) |
  */
 
-/** Where the fixture portal listens unless a setting says otherwise. */
-export const FIXTURE_ORIGIN = 'http://127.0.0.1:8787';
+/**
+ * Where the fixture portal listens: VITE_FIXTURE_ORIGIN (the browser tests build the app for a
+ * portal on a free port), else 127.0.0.1:8787. Every default below points at it.
+ */
+export const FIXTURE_ORIGIN: string = (() => {
+  const v = typeof import.meta.env.VITE_FIXTURE_ORIGIN === 'string' ? import.meta.env.VITE_FIXTURE_ORIGIN.trim() : '';
+  return /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(v) ? v : 'http://127.0.0.1:8787';
+})();
 
 /** The trimmed text of a setting, or `fallback` when it is unset or blank. */
 export function envText(value: unknown, fallback: string): string {

@@ -7,6 +7,8 @@ import { messageSet } from './app_localizations';
 
 export const frameTexts = messageSet(
   {
+    screenFailedTitle: 'Something went wrong',
+    screenFailedBody: 'This page could not be shown. Go back or pick another page.',
     january: 'January',
     february: 'February',
     march: 'March',
@@ -43,6 +45,8 @@ export const frameTexts = messageSet(
     frameRate: 'Frame rate',
   },
   {
+    screenFailedTitle: 'Iets het fout gegaan',
+    screenFailedBody: 'Hierdie bladsy kon nie gewys word nie. Gaan terug of kies \'n ander bladsy.',
     january: 'Januarie',
     february: 'Februarie',
     march: 'Maart',

@@ -1,8 +1,7 @@
 /**
- * The app-wide providers, created once by start-up (outside React render) in this order, so
- * their constructors (which register each instance and start its loads) run in this order.
- * Components only subscribe to them (`useLogic`, `useLogicSelector`). Screen view models that
- * are app-wide (settings, the contacts list, the videos list) join this list with their screens.
+ * The twenty app-wide providers, created once by start-up (outside React render) in this order,
+ * so their constructors (which register each instance and start its loads and loops) run in
+ * this order. Components only subscribe to them (`useLogic`, `useLogicSelector`).
  */
 
 import type { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
@@ -19,10 +18,13 @@ import { MediaLogic } from '@/providers/l_media';
 import { NearbyLogic } from '@/providers/l_nearby';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { ProductsLogic } from '@/providers/l_products';
+import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { ConnectionService } from '@/services/connection_service';
+import { ContactsListLogic } from '@/screens/contacts/l_contacts_list';
+import { VideosLogic } from '@/screens/content/l_videos';
 
 /** Creates every app-wide provider in order and starts what each starts at creation. */
 export function createProviders(): ChangeNotifierUpdater[] {
@@ -33,6 +35,8 @@ export function createProviders(): ChangeNotifierUpdater[] {
   void connection.startConnectionStatusStream();
   const location = new LocationLogic();
   const notifications = new NotificationsLogic();
+  // Reads the package information, which sets the build number the update gates read.
+  const settings = new SettingsLogic();
   const events = new EventsLogic();
   const media = new MediaLogic();
   const exhibits = new ExhibitsLogic();
@@ -40,16 +44,19 @@ export function createProviders(): ChangeNotifierUpdater[] {
   const bathrooms = new BathroomsLogic();
   const products = new ProductsLogic();
   const brands = new BrandsLogic();
+  const contactsList = new ContactsListLogic();
   const nearby = new NearbyLogic();
-  // Leads and contacts are joined with the exhibitors again whenever those change.
+  // Follows the registered exhibitors provider itself: leads and contacts are joined with the
+  // exhibitors again whenever those change.
   const contacts = new ContactsLogic();
   void contacts.refresh();
-  contacts.followExhibitors(exhibits);
   const versionConfig = new VersionConfigLogic();
   const ads = new AdsLogic();
+  // The media page's view-model type; the app-wide instance stays empty.
+  const videos = new VideosLogic();
   const videoPlaying = new VideoPlayingLogic();
   return [
-    app, user, connection, location, notifications, events, media, exhibits, foods, bathrooms, products, brands,
-    nearby, contacts, versionConfig, ads, videoPlaying,
+    app, user, connection, location, notifications, settings, events, media, exhibits, foods, bathrooms, products,
+    brands, contactsList, nearby, contacts, versionConfig, ads, videos, videoPlaying,
   ];
 }

@@ -1,17 +1,45 @@
 /**
- * Start-up outside React: platform choice, preferences, storage (with the seed import), then
- * the app-wide providers in order. Reports its progress to the start page; never throws.
+ * Start-up outside React, in order: the browser platforms, preferences, storage (with the seed
+ * import and the purge of old log lines), the push client, analytics, the navigation stack at
+ * the first location, the twenty app-wide providers, then the root. After the first frame the
+ * app-wide data refresh runs (not forced full, not user-triggered: it shows no message).
+ * Errors React reports go to `reportAppError`. Progress before the root shows on the start
+ * page; a start-up that cannot open storage says so there.
  */
 
-import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
-import { ProductModel } from '@/models/db_models/m_product';
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Logger } from '@/core/logger';
+import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { AppLogic } from '@/providers/l_app';
+import { SettingsLogic } from '@/providers/l_settings';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { AnalyticsScreenLogHandler } from '@/services/analytics_service/screen_time_tracker';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppStart } from '@/services/app_start_state';
+import { FirebaseService } from '@/services/firebase_service';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
+import { Translations } from '@/translations/translations';
+import StartingScreen from '@/screens/s_starting';
+import { AppRoot } from './app_root';
+import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
 import { createProviders } from './providers';
 
-export async function startApp(): Promise<void> {
+const _logger = new Logger('main');
+
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** Runs the start-up into `container`; never throws. */
+export async function startApp(container: HTMLElement): Promise<void> {
+  const root: Root = createRoot(container, {
+    onCaughtError: (error, info) => reportAppError(error, info),
+    onUncaughtError: (error, info) => reportAppError(error, info),
+  });
+  root.render(createElement(StartingScreen));
   try {
     useBrowserPlatforms();
     AppStart.set('The app is starting…');
@@ -23,10 +51,17 @@ export async function startApp(): Promise<void> {
       AppStart.set('The app could not open its storage.');
       return;
     }
-    const [exhibitors, products] = await Promise.all([ExhibitorModel.storage.getAllModels(), ProductModel.storage.getAllModels()]);
+    await FirebaseService.initialise();
+    AnalyticsService.initialise();
+    setActiveLocale(Translations.currentLocale);
+    await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     createProviders();
-    AppStart.set('The app is starting… storage is open.', `${exhibitors.length} exhibitors, ${products.length} products`);
+    // A language change notifies AppLogic: the fixed texts follow at once.
+    AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+    afterFirstFrame(() => void SettingsLogic.instance.refreshAppData(false, false));
+    root.render(createElement(AppRoot));
   } catch (e) {
+    _logger.error('startApp() > ERROR > ' + String(e), e);
     AppStart.set(`The app could not start: ${String(e)}`);
   }
 }

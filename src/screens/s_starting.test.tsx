@@ -1,22 +1,36 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { setUpTestPortal } from '@test/support/provider_test_env';
 import { renderScreen } from '@test/support/render_screen';
 import { AppStart } from '@/services/app_start_state';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import StartingScreen from './s_starting';
 
 setUpTestPortal();
 afterEach(cleanup);
 
 describe('the start page', () => {
-  it('follows what start-up reports, over the root providers', async () => {
-    const { providers } = await renderScreen('/', { edition: 'ORVEL' });
-    expect(await screen.findByRole('heading', { name: 'Orvel Expo' })).toBeTruthy();
-    expect(screen.getByTestId('status').textContent).toBe('The app is starting…');
-    expect(providers.some((p) => p instanceof ExhibitsLogic)).toBe(true);
-
+  it('follows what start-up reports', () => {
+    render(<StartingScreen />);
     act(() => AppStart.set('The app is starting… storage is open.', '3 exhibitors, 5 products'));
     expect(screen.getByTestId('status').textContent).toBe('The app is starting… storage is open.');
     expect(screen.getByTestId('detail').textContent).toBe('3 exhibitors, 5 products');
+  });
+});
+
+describe('the app root', () => {
+  it('draws the route a deep link names inside the shell, over the root providers', async () => {
+    const { providers } = await renderScreen('/exhibits', { edition: 'ORVEL' });
+    expect(providers.some((p) => p instanceof ExhibitsLogic)).toBe(true);
+    expect(providers).toHaveLength(20);
+    // Home lies below the deep link, hidden; the link's route is the one shown.
+    expect((await screen.findAllByText(/not built yet/i)).length).toBe(2);
+    const shown = document.querySelector('[data-route]:not([hidden])');
+    expect(shown?.getAttribute('data-route')).toBe('rExhibits');
+  });
+
+  it('lands a first start on the onboarding whatever the link', async () => {
+    await renderScreen('/exhibits');
+    expect(await screen.findByText('/onboarding')).toBeTruthy();
   });
 });

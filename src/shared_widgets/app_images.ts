@@ -5,6 +5,9 @@ import goBackArrow from '../../assets/images/go_back_arrow.png';
 import qrCodeScanner from '../../assets/images/qr_code_scanner.png';
 import kggLogo from '../../assets/images/KGG_logo.png';
 import orvelLogo from '../../assets/images/logos/Orvel_Drosdal.png';
+import meridiaLogo from '../../assets/images/logos/ORVEL_Meridia.png';
+import vimboLogo from '../../assets/images/logos/Orvel_vimbo.png';
+import ktgLogo from '../../assets/images/logos/KTG logo.png';
 import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
@@ -15,6 +18,9 @@ export const AppImages = Object.freeze({
   qrCodeScanner,
   kggLogo,
   orvelLogo,
+  meridiaLogo,
+  vimboLogo,
+  ktgLogo,
   maizeShort,
   maizeTall,
   harvester,

@@ -8,7 +8,7 @@ import { ChangeNotifier, ChangeNotifierUpdater } from '@/mixins/mix_change_notif
 import { PlayerState, type VideoPlayerFactory, type VideoPlayerHandle } from '@/platform/video/video_player_platform';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { Logger } from '@/core/logger';
-import { popOrGoHome, pushRoute } from './route_push';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 
 const _logger = new Logger('VideoPlayerLogic');
 
@@ -23,11 +23,18 @@ export interface VideoPlayerOptions {
 }
 
 /** Opens the full-screen video route at the position, playing or not. */
-export function pushVideoFullScreen(isPlaying: boolean, seconds: number, videoId: string): boolean {
-  return pushRoute('rVideoFullScreen', {
-    pathParameters: { video_id: videoId },
-    queryParameters: { seconds_start: String(Math.max(0, Math.trunc(seconds))), is_playing: String(isPlaying) },
-  });
+export function pushVideoFullScreen(isPlaying: boolean, seconds: number, videoId: string): void {
+  void AppRoutes.rVideoFullScreen
+    .push({
+      pathParameters: { video_id: videoId },
+      queryParameters: { seconds_start: String(Math.max(0, Math.trunc(seconds))), is_playing: String(isPlaying) },
+    })
+    .catch((e: unknown) => _logger.error('pushVideoFullScreen() > ERROR > ' + String(e), e));
+}
+
+/** Leaves the full-screen player (or goes home when nothing lies below). */
+export function leaveFullScreen(): void {
+  void AppRoutes.popOrGoHome().catch((e: unknown) => _logger.error('leaveFullScreen() > ERROR > ' + String(e), e));
 }
 
 export class VideoPlayerLogic extends ChangeNotifier {
@@ -170,7 +177,7 @@ export class VideoPlayerLogic extends ChangeNotifier {
 
   toggleFullScreen(): void {
     if (this.options.isFullScreen) {
-      popOrGoHome();
+      leaveFullScreen();
       return;
     }
     pushVideoFullScreen(this.isPlaying, this.currentSeconds(), this.options.videoId);

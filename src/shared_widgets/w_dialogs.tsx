@@ -8,7 +8,6 @@
 
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
 import { pushLoginRoute, registerBackLayer } from './route_bridge';
+import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 
 const _logger = new Logger('AppDialogs');
@@ -46,23 +46,17 @@ export interface DialogButtonProps {
   fullWidth?: boolean;
 }
 
+/** A dialog's button: the app's `AppButton` of that style, not busy and not compact. */
 export function DialogButton({ label, onClick, style = 'primary', background, fullWidth }: DialogButtonProps) {
   return (
-    <Button
-      variant={style === 'primaryOutline' ? 'outlined' : 'contained'}
-      color={style === 'secondary' ? 'inherit' : 'primary'}
-      onClick={onClick}
-      fullWidth={fullWidth}
-      sx={{
-        minHeight: 48,
-        minWidth: 96,
-        borderRadius: '15px',
-        textTransform: 'none',
-        ...(background ? { backgroundColor: background, color: '#FFFFFF', '&:hover': { backgroundColor: background } } : {}),
-      }}
-    >
-      {label}
-    </Button>
+    <AppButton
+      text={label}
+      type={style}
+      onPressed={onClick}
+      width={fullWidth ? '100%' : undefined}
+      backgroundColor={background}
+      textColor={background ? '#FFFFFF' : undefined}
+    />
   );
 }
 

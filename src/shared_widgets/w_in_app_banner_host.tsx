@@ -19,10 +19,11 @@ import {
   kInAppBannerDisplayMs,
   type InAppBannerMessage,
 } from '@/constants/in_app_banner_channel';
+import { AppImages } from './app_images';
 
 export const kInAppBannerSlideMs = 300;
 /** The main edition's logo, as the banner shows it. */
-export const kInAppBannerLogo = '/assets/images/logos/Orvel_Drosdal.png';
+export const kInAppBannerLogo = AppImages.orvelLogo;
 const kSwipeUpPx = 30;
 
 function Banner({ id, message }: { id: number; message: InAppBannerMessage }) {

@@ -1,7 +1,6 @@
 /** The card a signed-out user sees in place of a screen's content: sign in to go on. */
 
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -10,6 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { pushLoginRoute } from './route_bridge';
+import { AppButton } from './w_app_button';
 
 export interface LoginRequiredProps {
   /** Replaces the default sentence. */
@@ -29,9 +29,7 @@ export function LoginRequired({ message, onClose }: LoginRequiredProps) {
             {message ?? t.loginRequired}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <Button variant="contained" onClick={pushLoginRoute} sx={{ minHeight: 48, borderRadius: '15px', textTransform: 'none' }}>
-            {t.letsDoIt}
-          </Button>
+          <AppButton text={t.letsDoIt} onPressed={pushLoginRoute} />
         </Box>
         {onClose ? (
           <IconButton

@@ -55,8 +55,8 @@ describe('video ids', () => {
 let made: ReturnType<typeof memoryVideoPlayers>;
 let vp: VideoPlayingLogic;
 let sink: MemoryAnalytics;
-const push = vi.fn((_args: { pathParameters?: Record<string, string>; queryParameters?: Record<string, string> }) => Promise.resolve(undefined));
-const popOrGoHome = vi.fn();
+const push = vi.fn((_args?: { pathParameters?: Record<string, string>; queryParameters?: Record<string, string> }) => Promise.resolve(undefined as unknown));
+const popOrGoHome = vi.fn(() => Promise.resolve(true));
 
 beforeEach(async () => {
   await freshState();
@@ -67,12 +67,11 @@ beforeEach(async () => {
   AnalyticsService.platform = sink;
   push.mockClear();
   popOrGoHome.mockClear();
-  Object.assign(AppRoutes as unknown as Record<string, unknown>, { rVideoFullScreen: { push }, popOrGoHome });
+  vi.spyOn(AppRoutes.rVideoFullScreen, 'push').mockImplementation(push);
+  vi.spyOn(AppRoutes, 'popOrGoHome').mockImplementation(popOrGoHome);
 });
 afterEach(() => {
-  const r = AppRoutes as unknown as Record<string, unknown>;
-  delete r.rVideoFullScreen;
-  delete r.popOrGoHome;
+  vi.restoreAllMocks();
 });
 
 const player = (i: number): MemoryVideoPlayer => made.players[i];
@@ -143,11 +142,11 @@ describe('VideoBox and VideoPlayer', () => {
       fireEvent.error(img);
     }
     expect(srcs.map((s) => s.split('/').pop())).toEqual(['mqdefault.jpg', 'maxresdefault.jpg', 'sddefault.jpg']);
-    expect(screen.getByRole('img', { name: 'This video cannot be shown' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Error displaying image' })).toBeTruthy();
 
     const other = render(<VideoBox video="https://example.com/nothing" />);
     expect(other.container.querySelector('img')).toBeNull();
-    expect(within(other.container).getByRole('img', { name: 'This video cannot be shown' })).toBeTruthy();
+    expect(within(other.container).getByRole('img', { name: 'Error displaying image' })).toBeTruthy();
   });
 
   it.each([
@@ -162,7 +161,7 @@ describe('VideoBox and VideoPlayer', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Full screen' }));
     expect(push).toHaveBeenCalledTimes(1);
-    const args = push.mock.calls[0][0];
+    const args = push.mock.calls[0][0] ?? {};
     expect(args).toEqual({ pathParameters: { video_id: ID }, queryParameters: { seconds_start: '75', is_playing: 'true' } });
     expect(player(0).state).toBe(PlayerState.paused);
 

@@ -32,7 +32,7 @@ export interface VideoBoxProps {
 function Thumbnail({ code, width }: { code: string; width?: number }) {
   const [attempt, setAttempt] = useState(0);
   const src = isValidVideoId(code) && attempt < THUMBNAIL_QUALITIES.length ? thumbnailAddress(code, THUMBNAIL_QUALITIES[attempt]) : null;
-  if (src === null) return <VideoErrorBox width={width ?? '100%'} />;
+  if (src === null) return <VideoErrorBox width={width} />;
   return (
     <Box
       component="img"

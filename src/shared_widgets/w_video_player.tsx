@@ -12,19 +12,17 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { grey } from '@mui/material/colors';
 import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { VideoPlayers } from '@/platform/video/video_players';
 import { embedAddress } from '@/platform/video/youtube_id';
-import { popOrGoHome } from './route_push';
 import { useOwnedNotifier } from './use_owned_notifier';
-import { VideoPlayerLogic } from './l_video_player';
+import { W } from './w_helpers';
+import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
 
 export const VIDEO_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 export const VIDEO_ALLOW = 'autoplay; fullscreen';
@@ -48,17 +46,10 @@ export function formatVideoTime(seconds: number): string {
 }
 
 /** The box shown where a video or its picture cannot be. */
-export function VideoErrorBox({ width, height }: { width?: number | string; height?: number | string }) {
-  const t = useL10n(mediaWidgetTexts);
-  return (
-    <Box
-      role="img"
-      aria-label={t.videoUnavailable}
-      sx={{ width: width ?? '100%', height, aspectRatio: height === undefined ? '16 / 9' : undefined, bgcolor: grey[300], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <BrokenImageOutlinedIcon sx={{ color: grey[600], fontSize: 40 }} />
-    </Box>
-  );
+/** What a video shows in place of a picture or player it cannot show: the app's image error row, 16:9. */
+export function VideoErrorBox({ width }: { width?: number }) {
+  if (width !== undefined) return W.errorWidget((width * 9) / 16, width);
+  return <Box sx={{ width: '100%', aspectRatio: '16 / 9' }}>{W.errorWidget('100%', '100%')}</Box>;
 }
 
 const white = { color: '#FFFFFF', minWidth: 48, minHeight: 48 };
@@ -117,7 +108,7 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
       />
       <Box sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: controlsShown || !playing ? 1 : 0, transition: 'opacity 300ms' }}>
         {options.isFullScreen && (
-          <IconButton aria-label={t.back} onClick={() => popOrGoHome()} sx={{ ...white, position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, pointerEvents: 'auto' }}>
+          <IconButton aria-label={t.back} onClick={leaveFullScreen} sx={{ ...white, position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, pointerEvents: 'auto' }}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -1,14 +1,17 @@
 /**
- * Test support for screens: `renderScreen(route, { user, edition })` draws the app root at a
- * path with the root's providers, as start-up leaves them, against the fixture portal. Use it in
- * a file that calls `setUpTestPortal()` (`useTestPortal`) at its top level (fresh storage, preferences and portal per
- * test). The stack layer, when it lands, takes over from the root's path here.
+ * Test support for screens: `renderScreen(route, { user, edition })` starts the navigation stack
+ * at `route` on an in-memory history, creates the root's providers as start-up does, and draws
+ * the app root, against the fixture portal. Use it in a file that calls `setUpTestPortal()`
+ * (`useTestPortal`) at its top level (fresh storage, preferences and portal per test).
  *
  *   const portal = setUpTestPortal();
  *   it('...', async () => {
- *     const { user } = await renderScreen('/', { edition: 'ORVEL' });
- *     await user.click(screen.getByRole('button', { name: 'Exhibitors' }));
+ *     const { user } = await renderScreen('/exhibits', { edition: 'ORVEL' });
+ *     await user.click(screen.getByRole('button', { name: 'Exhibits' }));
  *   });
+ *
+ * `edition` also marks the onboarding as done and the edition as chosen, so the guards let the
+ * route through; without it the stack lands where a first start lands (the onboarding).
  */
 
 import { render, type RenderResult } from '@testing-library/react';
@@ -17,6 +20,8 @@ import type { UserModel } from '@/models/plain_models/m_user';
 import type { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { AppRoot } from '@/root/app_root';
 import { createProviders } from '@/root/providers';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { MemoryHistory } from '@/services/app_routes/route_history';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 
@@ -32,13 +37,21 @@ export interface RenderedScreen extends RenderResult {
   user: UserEvent;
   /** The root's providers, in creation order. */
   providers: ChangeNotifierUpdater[];
+  /** The in-memory browser history the stack runs on. */
+  history: MemoryHistory;
 }
 
 export async function renderScreen(route: string, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
   UserState.setMemoryUser(options.user ?? null);
-  if (options.edition) await Prefs.expoName.setValue(options.edition);
+  if (options.edition) {
+    await Prefs.expoName.setValue(options.edition);
+    await Prefs.appVersion.setValue(options.edition);
+    await Prefs.firstLaunch.setValue(false);
+  }
+  const history = new MemoryHistory(route);
+  await AppRoutes.start({ history, onScreenChange: () => undefined });
   const providers = createProviders();
   const user = userEvent.setup();
-  const result = render(<AppRoot path={route} />);
-  return { ...result, user, providers };
+  const result = render(<AppRoot />);
+  return { ...result, user, providers, history };
 }

@@ -14,6 +14,8 @@ import { UserLogic } from '@/providers/l_user';
 import { AnalyticsScreenLogHandler } from '@/services/analytics_service/screen_time_tracker';
 import { AppStart } from '@/services/app_start_state';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { BackLayers } from '@/services/app_routes/back_layers';
+import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
 import { FirebaseService } from '@/services/firebase_service';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { ObjectDB } from '@/storage/general_storage';
@@ -34,6 +36,8 @@ export function resetAppForTests(): void {
   LocalNotificationService.resetForTests();
   AnalyticsScreenLogHandler.resetRunForTests();
   AppRoutes.resetForTests();
+  BackLayers.resetForTests();
+  resetActiveLocaleForTests();
   AppStart.resetForTests();
   snackBarChannel.resetForTests();
   dialogChannel.resetForTests();

@@ -10,6 +10,7 @@ import { checkedExtra, screenParameters } from '@/services/app_routes/route_loca
 import type { RouteKey } from '@/services/app_routes/route_names';
 import type { RouteStack, StackEntry } from '@/services/app_routes/route_stack';
 import { StackEntryContext, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { ScreenErrorBoundary } from '@/shared_widgets/w_error_boundary';
 import { PlaceholderScreen } from '@/shared_widgets/w_placeholder_screen';
 import { NavigationScreen } from './w_navigation_screen';
 
@@ -45,9 +46,11 @@ const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { ent
   return (
     <div hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
       <StackEntryContext.Provider value={{ entry, isTop }}>
-        <Suspense fallback={null}>
-          <Screen pathParameters={pathParameters} queryParameters={queryParameters} extra={extra} />
-        </Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={null}>
+            <Screen pathParameters={pathParameters} queryParameters={queryParameters} extra={extra} />
+          </Suspense>
+        </ScreenErrorBoundary>
       </StackEntryContext.Provider>
     </div>
   );

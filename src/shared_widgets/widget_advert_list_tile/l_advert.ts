@@ -10,7 +10,7 @@ import { AdsLogic } from '@/providers/l_adverts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { pushRoute } from '../route_push';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 
 const _logger = new Logger('AdvertLogic');
 
@@ -61,7 +61,9 @@ export class AdvertLogic extends ChangeNotifierUpdater {
       void URLOpener.launchURL(ad.link);
     } else if (ad.exhibitorID !== '') {
       _logger.info('clickAd() > Going to Exhibitor View Screen');
-      pushRoute('rExhibitView', { pathParameters: { exhibitor_id: ad.exhibitorID } });
+      void AppRoutes.rExhibitView
+        .push({ pathParameters: { exhibitor_id: ad.exhibitorID } })
+        .catch((e: unknown) => _logger.error('clickAd() > push > ERROR > ' + String(e), e));
     }
   }
 }

@@ -53,13 +53,12 @@ beforeEach(async () => {
   launcher = new MemoryUrlLauncher();
   URLOpener.platform = launcher;
   push.mockClear();
-  (AppRoutes as unknown as Record<string, unknown>).rExhibitView = { push };
+  vi.spyOn(AppRoutes.rExhibitView, 'push').mockImplementation(push);
   ads = new AdsLogic();
   await initialised(ads);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  delete (AppRoutes as unknown as Record<string, unknown>).rExhibitView;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -13,10 +13,12 @@ import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
+import { frameTexts } from '@/gen_l10n/frame';
 import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { observeVisibility } from '@/platform/dom/visibility';
 import { useOwnedNotifier } from '../use_owned_notifier';
+import { LoadingWidget } from '../w_loading_widget';
 import { AdvertLogic } from './l_advert';
 
 export interface AdvertListTileProps {
@@ -32,10 +34,21 @@ export interface AdvertListTileProps {
 
 const LABEL_COLOUR = '#979797';
 
-function Loading() {
+/** While the picture downloads: the spinner in the edition's main colour. */
+function PictureLoading() {
+  const t = useL10n(frameTexts);
   return (
     <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: 'primary.main' }} aria-label="Loading" />
+      <CircularProgress sx={{ color: 'primary.main' }} aria-label={t.loading} />
+    </Box>
+  );
+}
+
+/** While the tile picks its advert: the app's loader. */
+function TileLoading() {
+  return (
+    <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadingWidget />
     </Box>
   );
 }
@@ -55,7 +68,7 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
   if (state === 'failed') return <Box sx={{ width: 0, height: 0 }} />;
   return (
     <>
-      {state === 'loading' && <Loading />}
+      {state === 'loading' && <PictureLoading />}
       <Box
         component="img"
         key={'advert_image_' + tileId}
@@ -79,7 +92,7 @@ export function AdvertListTile({ id, location, departmentId = null, width }: Adv
     return l;
   });
   const body = (() => {
-    if (!logic || logic.isBusy) return <Loading />;
+    if (!logic || logic.isBusy) return <TileLoading />;
     const ad = logic.ad;
     if (!ad || ad.image === '') return <Box sx={{ width: 0, height: 0 }} />;
     return (
