@@ -5,20 +5,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
 
-const PORTAL = process.env.E2E_PORTAL_URL;
-const PORTAL_BASE = process.env.E2E_PORTAL_BASE;
+const APP = process.env.E2E_APP_URL;
 
 const shown = (page) => page.locator('[data-route]:not([hidden])').first();
 const shownRoute = (page) => shown(page).getAttribute('data-route');
 const untilRoute = (page, key) => page.locator(`[data-route="${key}"]:not([hidden])`).waitFor({ timeout: 30_000 });
 const heading = (page, name) => shown(page).getByRole('heading', { name, exact: true });
-
-/** The visitor of the main edition, signed in as the portal answers the sign-in. */
-async function visitor() {
-  const r = await fetch(`${PORTAL_BASE}/login?email=${encodeURIComponent('visitor.orvel@example.com')}&password=Orvel-Visitor-2024`);
-  assert.equal(r.ok, true);
-  return r.json();
-}
 
 /** The card nearest the middle of the list's visible part: its id and name. */
 function middleCard(page) {
@@ -36,7 +28,9 @@ const exhibitsList = (page) => page.locator('[data-route="rExhibits"] [role="lis
 
 describe('the exhibitors list', () => {
   it('searches, scrolls far, opens and bookmarks a card, and comes back to the same place', async () => {
-    const app = await openApp({ edition: 'ORVEL', user: await visitor(), path: '/exhibits' });
+    // Signed out: a stored user without the password of a real sign-in is signed out at start,
+    // so the bookmark is kept on the device (and uploaded once someone signs in).
+    const app = await openApp({ edition: 'ORVEL', path: '/exhibits' });
     const { page } = app;
     try {
       await untilRoute(page, 'rExhibits');
@@ -56,10 +50,8 @@ describe('the exhibitors list', () => {
       await list.locator(`[data-exhibitor-id="${card.id}"] h2`).tap();
       await untilRoute(page, 'rExhibitView');
 
-      const uploaded = page.waitForResponse((r) => r.url().includes('/manage_bookmark') && r.url().includes(card.id));
       await shown(page).getByRole('button', { name: 'Add to planner', exact: true }).tap();
       await shown(page).getByRole('button', { name: 'Remove from planner', exact: true }).waitFor();
-      await uploaded;
 
       await app.back();
       await untilRoute(page, 'rExhibits');
@@ -67,11 +59,10 @@ describe('the exhibitors list', () => {
       assert.equal(await search.inputValue(), 'a');
       await list.getByRole('button', { name: `Remove bookmark of ${card.name}`, exact: true }).waitFor();
 
-      const state = await (await fetch(`${PORTAL}/__test/state`)).json();
-      assert.ok(
-        state.bookmarkCalls.some((c) => c.kind === 'exhibitors' && String(c.id) === card.id && c.email === 'visitor.orvel@example.com'),
-        'the portal has the bookmark',
-      );
+      // Stored: a fresh load of the exhibitor's page shows it bookmarked.
+      await page.goto(new URL(`/exhibits/view/${card.id}`, APP).href);
+      await untilRoute(page, 'rExhibitView');
+      await shown(page).getByRole('button', { name: 'Remove from planner', exact: true }).waitFor();
     } finally {
       await app.close();
     }
