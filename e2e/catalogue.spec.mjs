@@ -68,6 +68,26 @@ describe('the exhibitors list', () => {
     }
   });
 
+  it('"Add to contacts" on an exhibitor page gives a vCard download', async () => {
+    const app = await openApp({ edition: 'ORVEL', path: '/exhibits' });
+    const { page } = app;
+    try {
+      await untilRoute(page, 'rExhibits');
+      await exhibitsList(page).locator('[data-exhibitor-id] h2').first().tap();
+      await untilRoute(page, 'rExhibitView');
+      const add = shown(page).getByRole('button', { name: 'Add to contacts', exact: true }).first();
+      await add.scrollIntoViewIfNeeded();
+      const download = page.waitForEvent('download');
+      await add.tap();
+      const file = await download;
+      assert.match(file.suggestedFilename(), /\.vcf$/);
+      const text = await (await file.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString('utf8'));
+      assert.match(text, /^BEGIN:VCARD/);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('speaks Afrikaans and browses the stored catalogue offline', async () => {
     const app = await openApp({ edition: 'ORVEL', locale: 'af', path: '/exhibits' });
     const { page } = app;
