@@ -10,7 +10,7 @@
 // As a module: `const results = await run({ browser, appUrl, portal })`, with `browser` from
 // e2e/browser.mjs's launchBrowser(), `appUrl` the served app build made for that portal's
 // origin, and `portal` started with 5,000 exhibitors and 20,000 products. Resolves to
-// { exhibitorSearch, productSearch, coldStart } (medians in ms) and prints them.
+// { exhibitorSearch, productSearch, coldStart, frameFloor } (medians in ms) and prints them.
 // Alone: `node bench/catalogue.mjs [--rounds N] [--no-build]` starts such a portal, builds and
 // serves the app for it and runs the same steps.
 
@@ -110,6 +110,14 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 120_000 });
   await installKeyTimer(page);
   const exhibitorTimes = await timeTyping(page, shownSearch(page));
+  // The floor: a key that changes nothing (Shift), to the end of the frame after it.
+  const floorFrom = await page.evaluate(() => window.__keyTimes.length);
+  for (let i = 0; i < 10; i++) {
+    const before = await page.evaluate(() => window.__keyTimes.length);
+    await page.keyboard.press('Shift');
+    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+  }
+  const floorTimes = await page.evaluate((from) => window.__keyTimes.slice(from), floorFrom);
 
   await page.goto(url('/products/filtered_main'));
   await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 120_000 });
@@ -118,10 +126,11 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   await cdp.detach();
   await page.close();
 
-  const results = { exhibitorSearch: median(exhibitorTimes), productSearch: median(productTimes), coldStart: median(cold) };
+  const results = { exhibitorSearch: median(exhibitorTimes), productSearch: median(productTimes), coldStart: median(cold), frameFloor: median(floorTimes) };
   log(`catalogue, CPU ${THROTTLE}× slower:`);
   log(`  exhibitor search, keystroke to rendered results: ${results.exhibitorSearch.toFixed(1)} ms median of ${exhibitorTimes.length} (target ≤ ${TARGETS.exhibitorSearch} ms)`);
   log(`  products-by-brand search, keystroke to rendered results: ${results.productSearch.toFixed(1)} ms median of ${productTimes.length} (target ≤ ${TARGETS.productSearch} ms)`);
+  log(`  floor, a key that changes nothing to the end of its frame: ${results.frameFloor.toFixed(1)} ms median of ${floorTimes.length}`);
   log(`  cold start to the first exhibitor card: ${results.coldStart.toFixed(0)} ms median of ${cold.length} (target ≤ ${TARGETS.coldStart} ms)`);
   return results;
 }

@@ -5,9 +5,8 @@
  */
 
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { catalogueTexts } from '@/gen_l10n/catalogue';
@@ -28,45 +27,64 @@ export interface ExhibitorCardProps {
 
 const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
+const Clamped = styled('p')({ fontSize: 14, whiteSpace: 'pre-line', margin: 0 });
+const Toggle = styled(ButtonBase)(({ theme }) => ({ minHeight: 48, fontSize: 14, fontWeight: 600, color: theme.palette.primary.main }));
+
 /** A text cut to `lines` lines with "… Show more" / "Show less" toggles. */
 export function ExpandableText({ text, lines = 4 }: { text: string; lines?: number }) {
   const t = useL10n(catalogueTexts);
   const [open, setOpen] = useState(false);
   return (
-    <Box>
-      <Typography
-        sx={{
-          fontSize: 14,
-          whiteSpace: 'pre-line',
-          ...(open ? {} : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
-        }}
-      >
+    <div>
+      <Clamped style={open ? undefined : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {text}
-      </Typography>
-      <ButtonBase
+      </Clamped>
+      <Toggle
         onClick={(e) => {
           stop(e);
           setOpen((v) => !v);
         }}
         onKeyDown={stop}
         aria-expanded={open}
-        sx={{ minHeight: 48, fontSize: 14, fontWeight: 600, color: 'primary.main' }}
       >
         {open ? ' ' + t.showLess : '… ' + t.showMore}
-      </ButtonBase>
-    </Box>
+      </Toggle>
+    </div>
   );
 }
+
+// Static styles, made once: a long list mounts many cards per keystroke of its search.
+const CardRoot = styled('div')({
+  display: 'flex',
+  gap: '10px',
+  margin: '8px 12px',
+  padding: '10px',
+  background: '#FFFFFF',
+  borderRadius: '10px',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+  cursor: 'pointer',
+});
+const LogoBox = styled('div')({
+  flex: '1 1 33%',
+  maxWidth: 'min(25vw, 100px)',
+  height: 'min(25vw, 100px)',
+  background: '#FFFFFF',
+  display: 'flex',
+  alignItems: 'center',
+});
+const TextColumn = styled('div')({ flex: '2 1 67%', minWidth: 0 });
+const NameRow = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
+const Name = styled('h2')({ fontSize: 16, fontWeight: 500, flex: 1, margin: 0, textTransform: 'uppercase', overflowWrap: 'anywhere' });
+const Gap = styled('div')({ height: 5 });
 
 export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = false }: ExhibitorCardProps) {
   const t = useL10n(catalogueTexts);
   const id = exhibitor.exhibitorID;
   const bookmarked = useLogicSelector(ExhibitsLogic, (l) => l.isBookmarked(id));
   const open = () => openExhibitorFromCard(id, K.safeLogicR(ExhibitsLogic));
-  const logoWidth = 'min(25vw, 100px)';
   return (
     <ShimmerWrapper isLoading={shimmer} duration={2000} restartDelay={3000}>
-      <Box
+      <CardRoot
         role="button"
         tabIndex={0}
         aria-label={exhibitor.name}
@@ -78,37 +96,25 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
             open();
           }
         }}
-        sx={{
-          display: 'flex',
-          gap: '10px',
-          m: '8px 12px',
-          p: '10px',
-          background: '#FFFFFF',
-          borderRadius: '10px',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-          cursor: 'pointer',
-        }}
       >
-        <Box sx={{ flex: '1 1 33%', maxWidth: logoWidth, height: logoWidth, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}>
+        <LogoBox>
           <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} width="100%" height="100%" fit="contain" alt="" />
-        </Box>
-        <Box sx={{ flex: '2 1 67%', minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 500, flex: 1, textTransform: 'uppercase', overflowWrap: 'anywhere' }}>
-              {exhibitor.name}
-            </Typography>
-            <Box onClick={stop} onKeyDown={stop}>
+        </LogoBox>
+        <TextColumn>
+          <NameRow>
+            <Name>{exhibitor.name}</Name>
+            <div onClick={stop} onKeyDown={stop}>
               <AppAddRemoveButton
                 isAdd={!bookmarked}
                 label={bookmarked ? t.removeBookmark(exhibitor.name) : t.bookmark(exhibitor.name)}
                 onPressed={() => void K.safeLogicR(ExhibitsLogic)?.toggleBookmark(id)}
               />
-            </Box>
-          </Box>
-          <Box sx={{ height: 5 }} />
+            </div>
+          </NameRow>
+          <Gap />
           {exhibitor.description !== '' ? <ExpandableText text={exhibitor.description} /> : null}
-        </Box>
-      </Box>
+        </TextColumn>
+      </CardRoot>
     </ShimmerWrapper>
   );
 });

@@ -8,6 +8,7 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { APIS } from '@/constants/apis';
@@ -71,6 +72,23 @@ export function carouselItemMargin(index: number, count: number, edgePadding: nu
   return { left: 5 + (index === 0 ? edgePadding : 0), right: 5 + (index === count - 1 ? edgePadding : 0) };
 }
 
+// Static styles, made once: a brand list mounts many small cards per keystroke of its search.
+const Slot = styled('div')({ paddingTop: 2, paddingBottom: 10, height: '100%', boxSizing: 'border-box' });
+const SmallCard = styled(ButtonBase)({
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
+  boxSizing: 'border-box',
+});
+const Picture = styled('div')({ flex: 1, minHeight: 0, width: '100%', padding: 8, boxSizing: 'border-box' });
+const Line = styled('span')({ display: 'block', width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+const Range = styled(Line)(({ theme }) => ({ fontSize: 11, color: theme.palette.primary.main }));
+const Name = styled(Line)({ fontSize: 13, color: '#000000' });
+const Mark = styled('div')({ position: 'absolute', top: 4, right: 4 });
+
 export function ProductsCarousel({
   products,
   onTap = null,
@@ -92,41 +110,25 @@ export function ProductsCarousel({
         const m = carouselItemMargin(i, products.length, edgePadding);
         const selected = isSelected ? isSelected(p) : false;
         return (
-          <Box sx={{ pt: '2px', pb: '10px', pl: `${m.left}px`, pr: `${m.right}px`, height: '100%', boxSizing: 'border-box' }}>
-            <ButtonBase
+          <Slot style={{ paddingLeft: m.left, paddingRight: m.right }}>
+            <SmallCard
               onClick={() => productTap(p, { onTap, onTapExtra, fromExhibitorID })}
               aria-label={showName ? `${p.range} ${p.name}` : p.range || p.name}
               aria-pressed={isSelected ? selected : undefined}
-              sx={{
-                position: 'relative',
-                width: itemWidth,
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                background: '#FFFFFF',
-                boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
-                border: selected ? '2px solid green' : 'none',
-                boxSizing: 'border-box',
-              }}
+              style={{ width: itemWidth, border: selected ? '2px solid green' : 'none' }}
             >
-              <Box sx={{ flex: 1, minHeight: 0, width: '100%', p: '8px', boxSizing: 'border-box' }}>
+              <Picture>
                 <CachedImage url={APIS.imageProducts(p.galleryImages[0] ?? '')} width="100%" height="100%" fit="contain" alt="" />
-              </Box>
-              <Typography noWrap sx={{ fontSize: 11, color: 'primary.main', width: '100%', textAlign: 'center' }}>
-                {p.range}
-              </Typography>
-              {showName ? (
-                <Typography noWrap sx={{ fontSize: 13, color: '#000000', width: '100%', textAlign: 'center' }}>
-                  {p.name}
-                </Typography>
-              ) : null}
+              </Picture>
+              <Range>{p.range}</Range>
+              {showName ? <Name>{p.name}</Name> : null}
               {isSelected ? (
-                <Box sx={{ position: 'absolute', top: 4, right: 4 }} data-selected={selected}>
+                <Mark data-selected={selected}>
                   {selected ? <CheckCircleIcon sx={{ color: 'green' }} /> : <RadioButtonUncheckedIcon sx={{ color: 'primary.main' }} />}
-                </Box>
+                </Mark>
               ) : null}
-            </ButtonBase>
-          </Box>
+            </SmallCard>
+          </Slot>
         );
       }}
     />
