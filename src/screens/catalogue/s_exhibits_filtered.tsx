@@ -47,7 +47,8 @@ export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenP
               aria-label={t.exhibits}
               header={<Box sx={{ height: 80 }} />}
               itemCount={shown.length}
-              itemKey={(i) => shown[i].exhibit.exhibitorID}
+              // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
+              // them stay mounted (no new advert and no new view per keystroke).
               estimateRowHeight={170}
               itemBuilder={(i) => (
                 <Box sx={{ pb: '20px' }}>

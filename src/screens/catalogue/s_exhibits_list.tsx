@@ -38,7 +38,8 @@ export default function ExhibitsListScreen(_props: RouteScreenProps) {
             aria-label={t.exhibits}
             header={<Box sx={{ height: 80 }} />}
             itemCount={shown.length}
-            itemKey={(i) => shown[i].exhibitorID}
+            // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
+            // them stay mounted (no new advert and no new view per keystroke).
             estimateRowHeight={150}
             itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
             afterRowBuilder={(row) => {

@@ -80,7 +80,8 @@ export default function ProductsFilteredMainScreen({ queryParameters }: RouteScr
                 aria-label={t.products}
                 header={<Box sx={{ height: 80 }} />}
                 itemCount={rows.length}
-                itemKey={(i) => rows[i]}
+                // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
+                // them stay mounted (no new advert and no new view per keystroke).
                 estimateRowHeight={330}
                 itemBuilder={(i) => (
                   <Box sx={{ maxWidth: 600, mx: 'auto', px: '10px' }}>

@@ -112,7 +112,7 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
             </div>
           </NameRow>
           <Gap />
-          {exhibitor.description !== '' ? <ExpandableText text={exhibitor.description} /> : null}
+          {exhibitor.description !== '' ? <ExpandableText key={id} text={exhibitor.description} /> : null}
         </TextColumn>
       </CardRoot>
     </ShimmerWrapper>
