@@ -143,8 +143,17 @@ describe('inline videos', () => {
   });
 });
 
+/** Scripts portal faults (a list) for the next requests; `null` clears them all. */
+async function portalFaults(faults) {
+  const url = new URL('/__test/faults', process.env.E2E_PORTAL_URL);
+  const r = faults === null ? await fetch(url, { method: 'DELETE' }) : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+  assert.equal(r.ok, true);
+}
+
 describe('the first-run edition choice', () => {
-  it('fills the exhibitor look-up with the chosen edition', async () => {
+  it('fills the exhibitor look-up with the chosen edition from storage, with no refresh', async () => {
+    // The exhibitor refresh never answers, so only the choice itself can fill the look-up.
+    await portalFaults([{ path: '/orvel/v1/exhibitorsV2*', hang: true }]);
     const { browser, page } = await openPage({ prefs: ONBOARDED, query: '?lookup=1026,1001' });
     try {
       assert.equal(await shownRoute(page), 'rAppSelect');
@@ -155,6 +164,7 @@ describe('the first-run edition choice', () => {
       await lookups.getByText('exhibitor 1001: none', { exact: true }).waitFor();
     } finally {
       await browser.close();
+      await portalFaults(null);
     }
   });
 });
