@@ -17,7 +17,8 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { useLogicSelector } from '@/providers/use_logic';
 import { createProviders } from '@/root/providers';
-import { useBrowserPlatforms } from '@/root/platforms';
+// Not a hook despite its name: it puts the browser platforms in place once, before storage opens.
+import { useBrowserPlatforms as putBrowserPlatformsInPlace } from '@/root/platforms';
 import { buildTheme } from '@/root/theme';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteScreenProps } from '@/services/app_routes/use_stack_entry';
@@ -105,7 +106,7 @@ function TestRoot() {
 }
 
 async function start(): Promise<void> {
-  useBrowserPlatforms();
+  putBrowserPlatformsInPlace();
   await Prefs.initialize();
   if (!(await AppStorage.initDatabase())) throw new Error('storage did not open');
   setActiveLocale(Translations.currentLocale);
