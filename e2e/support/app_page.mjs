@@ -24,10 +24,11 @@ const EDITION_WORDS = { ORVEL: 'Drosdal', 'ORVEL MERIDIA': 'Meridia', 'Orvel VIM
  * - `edition`: the chosen expo name, as "ORVEL", or null for none chosen; choosing one also marks
  *   the first-run walk-through as done (`onboarded` says so on its own, without an edition);
  * - `locale`: "af" for Afrikaans (English by default);
+ * - `clock`: a Date to install the page's fake clock at (page.clock), before the app starts;
  * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio).
  * Resolves to `{ page, tap, see, back, close }` once the app shows its first route.
  */
-export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/' } = {}) {
+export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/', clock = null } = {}) {
   const height = Math.round((width * PHONE.viewport.height) / PHONE.viewport.width);
   const browser = await launchBrowser({ viewport: { width, height } });
   const page = await browser.newPage();
@@ -47,6 +48,7 @@ export async function openApp({ user = null, edition = null, onboarded = edition
       localStorage.setItem('e2e:prefsSet', '1');
     }, prefs);
   }
+  if (clock) await page.clock.install({ time: clock });
   await page.goto(new URL(path, appUrl()).href);
   // Start-up is over once the navigation stack shows its top route.
   await page.locator('[data-route]:not([hidden])').first().waitFor({ timeout: 30_000 });

@@ -9,6 +9,24 @@ import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack'
 
 export const ROUTE_ELEMENTS: RouteElementTable = {
   rAppSelect: lazy(() => import('@/screens/app_select/s_app_select')),
+  rEvents: lazy(() => import('@/screens/content/s_events')),
+  rFood: lazy(() => import('@/screens/content/s_foods_list')),
+  rFoodView: lazy(() => import('@/screens/content/s_food_view')),
+  rMedia: lazy(() => import('@/screens/content/s_videos')),
+  rVideoFullScreen: lazy(() => import('@/screens/content/s_video_full_screen')),
+  rNotifications: lazy(() => import('@/screens/content/s_notifications')),
+  rPlanYourDay: lazy(() => import('@/screens/content/s_plan_your_day')),
+  rTickets: lazy(() => import('@/screens/content/s_tickets')),
+  rVirtualTour: lazy(() => import('@/screens/content/s_virtual_tour')),
+  rOnboarding: lazy(() => import('@/screens/account/s_onboarding')),
+  rLogin: lazy(() => import('@/screens/account/s_login')),
+  rRegister: lazy(() => import('@/screens/account/s_register')),
+  rResetPassword: lazy(() => import('@/screens/account/s_password_reset')),
+  rSettingsUserAccount: lazy(() => import('@/screens/account/s_settings_user_account')),
+  rSettingsUserAccountPersonalInfo: lazy(() => import('@/screens/account/s_settings_user_personal_info')),
+  rSettingsUserAccountInterests: lazy(() => import('@/screens/account/s_settings_user_interests')),
+  rSettingsUserAccountUpdateAccountDetails: lazy(() => import('@/screens/account/s_settings_update_account_details')),
+  rSettingsUserAccountUpdatePassword: lazy(() => import('@/screens/account/s_settings_update_account_password')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

@@ -30,7 +30,9 @@ describe('the app root', () => {
   });
 
   it('lands a first start on the onboarding whatever the link', async () => {
-    await renderScreen('/exhibits');
-    expect(await screen.findByText('/onboarding')).toBeTruthy();
+    const { container } = await renderScreen('/exhibits');
+    // The walk-through's first step: the language choice.
+    expect(await screen.findByRole('button', { name: 'Afrikaans' })).toBeTruthy();
+    expect(container.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route')).toBe('rOnboarding');
   });
 });

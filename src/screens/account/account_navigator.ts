@@ -2,19 +2,20 @@
  * Every move the account screens make, behind one small interface, so the view models are tested
  * with a fake and the screens never touch the router themselves.
  *
- * The default implementation calls the route layer's descriptors (`AppRoutes.rRegister.push`,
- * `AppRoutes.popOrGoHome`, ...). They are reached through a narrow structural view of
- * `AppRoutes`, so this module compiles before every descriptor exists; a missing one is logged
- * and the move is skipped.
+ * Leaving a form closes the page opened over the app with `K.goTo` first (the registration form
+ * that "Create one now" opens), so a success or "Cancel" there returns to the sign-in step below
+ * it, on /login and in the onboarding alike; with no such page it pops the route, or goes home.
  */
 
+import type { ReactNode } from 'react';
+import { goToChannel, K } from '@/constants/k';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { Logger } from '@/core/logger';
 
 const _logger = new Logger('AccountNavigator');
 
 export interface AccountNavigator {
-  /** Pops the top entry (a plain page first), or goes home when nothing can be popped. */
+  /** Closes a page opened over the app, else pops the top entry, or goes home when nothing can be popped. */
   popOrGoHome(): void;
   /** Goes (replacing the stack) to the edition selection. */
   goAppSelect(): void;
@@ -26,25 +27,11 @@ export interface AccountNavigator {
   pushReset(email: string): void;
 }
 
-interface PushOptions {
-  extra?: unknown;
-}
-
-interface RouteLike {
-  push(options?: PushOptions): Promise<unknown>;
-  go(): void;
-}
-
-interface RoutesLike {
-  popOrGoHome?: () => unknown;
-  rAppSelect?: RouteLike;
-  rRegister?: RouteLike;
-  rResetPassword?: RouteLike;
-}
-
-function routes(): RoutesLike {
-  return AppRoutes as unknown as RoutesLike;
-}
+/**
+ * The pages the navigator opens over the app. The registration screen's module sets its page
+ * here when it loads (the sign-in screen imports it), so this file needs no screen import.
+ */
+export const AccountPages: { register: (() => ReactNode) | null } = { register: null };
 
 function run(what: string, move: () => unknown): void {
   try {
@@ -55,22 +42,28 @@ function run(what: string, move: () => unknown): void {
   }
 }
 
-function route(name: keyof RoutesLike): RouteLike {
-  const r = routes()[name] as RouteLike | undefined;
-  if (!r) throw new TypeError(`route ${String(name)} is not available`);
-  return r;
+/** Closes the newest page opened with `K.goTo`; false when none is open. */
+function closeTopGoToPage(): boolean {
+  const pages = goToChannel.getSnapshot();
+  const top = pages[pages.length - 1];
+  if (!top) return false;
+  top.payload.close();
+  return true;
 }
 
 export const appAccountNavigator: AccountNavigator = {
   popOrGoHome: () =>
     run('popOrGoHome()', () => {
-      const pop = routes().popOrGoHome;
-      if (!pop) throw new TypeError('popOrGoHome is not available');
-      return pop.call(AppRoutes);
+      if (closeTopGoToPage()) return undefined;
+      return AppRoutes.popOrGoHome();
     }),
-  goAppSelect: () => run('goAppSelect()', () => route('rAppSelect').go()),
-  pushRegister: (email) => run('pushRegister()', () => route('rRegister').push({ extra: email })),
-  // Until the plain-page helper is wired here, the form opens as its pushed route without an e-mail.
-  openRegisterPage: () => run('openRegisterPage()', () => route('rRegister').push({})),
-  pushReset: (email) => run('pushReset()', () => route('rResetPassword').push({ extra: email })),
+  goAppSelect: () => run('goAppSelect()', () => AppRoutes.rAppSelect.go()),
+  pushRegister: (email) => run('pushRegister()', () => AppRoutes.rRegister.push({ extra: email })),
+  openRegisterPage: () =>
+    run('openRegisterPage()', () => {
+      const page = AccountPages.register;
+      if (!page) throw new TypeError('the registration page is not loaded');
+      return K.goTo(() => page());
+    }),
+  pushReset: (email) => run('pushReset()', () => AppRoutes.rResetPassword.push({ extra: email })),
 };

@@ -14,7 +14,6 @@ import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updat
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { LocationLogic } from '@/providers/l_location';
 import { UserLogic } from '@/providers/l_user';
-import { URLOpener } from '@/services/url_opener';
 import { FirebaseService } from '@/services/firebase_service';
 import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
@@ -86,7 +85,7 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
     this._initialiseNotifications = deps.initialiseNotifications ?? (() => FirebaseService.safeInitialiseListeningToNotifications());
     this._setFirstLaunch = deps.setFirstLaunch ?? ((value) => Prefs.firstLaunch.setValue(value));
     this._setLanguage = deps.setLanguage ?? ((code) => Translations.updateCurrentLocale(code));
-    this._launchURL = deps.launchURL ?? ((url) => URLOpener.launchURL(url));
+    this._launchURL = deps.launchURL ?? ((url) => K.launchURL(url));
     this._finishWaitMs = deps.finishWaitMs ?? 3000;
   }
 

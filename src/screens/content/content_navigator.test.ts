@@ -14,20 +14,20 @@ import type { NotificationsSource } from './l_notifications_screen';
 import type { BookmarkedEventsSource, BookmarkedExhibitsSource } from './l_plan_your_day';
 import type { MediaSource } from './l_videos';
 
-const KEYS = ['rHome', 'rEvents', 'rExhibits', 'rExhibitView', 'rProductView', 'rFoodView', 'rVideoFullScreen', 'rVirtualTour', 'rMap'];
+const KEYS = ['rHome', 'rEvents', 'rExhibits', 'rExhibitView', 'rProductView', 'rFoodView', 'rVideoFullScreen', 'rVirtualTour', 'rMap'] as const;
 
 function fakeRoutes() {
-  const routes: Record<string, { go: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }> = {};
+  const routes = {} as Record<(typeof KEYS)[number], { go: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }>;
   for (const k of KEYS) {
-    routes[k] = { go: vi.fn(), push: vi.fn(async () => undefined) };
-    Object.defineProperty(AppRoutes, k, { value: routes[k], configurable: true });
+    routes[k] = {
+      go: vi.spyOn(AppRoutes[k], 'go').mockResolvedValue(true) as unknown as ReturnType<typeof vi.fn>,
+      push: vi.spyOn(AppRoutes[k], 'push').mockResolvedValue(undefined) as unknown as ReturnType<typeof vi.fn>,
+    };
   }
   return routes;
 }
 
-afterEach(() => {
-  for (const k of KEYS) delete (AppRoutes as unknown as Record<string, unknown>)[k];
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('appContentNavigator', () => {
   it('goes and pushes through the route descriptors with the route keys', () => {
@@ -51,9 +51,14 @@ describe('appContentNavigator', () => {
     expect(r.rMap.push).toHaveBeenCalledWith({ extra: true });
   });
 
-  it('does nothing, and does not throw, while the descriptors are missing', () => {
+  it('does not throw when a move fails', async () => {
+    vi.spyOn(AppRoutes.rHome, 'go').mockRejectedValue(new Error('no stack'));
+    vi.spyOn(AppRoutes.rFoodView, 'push').mockImplementation(() => {
+      throw new Error('no stack');
+    });
     expect(() => appContentNavigator.goHome()).not.toThrow();
     expect(() => appContentNavigator.pushFoodView(1)).not.toThrow();
+    await Promise.resolve();
   });
 
   it('takes the live providers as sources', () => {

@@ -1,0 +1,128 @@
+/** The steps of the first-run walk-through, each drawn from the onboarding view model's phase. */
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { PalletCss } from '@/constants/pallet';
+import { accountTexts } from '@/gen_l10n/account';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { InterestsLogic } from '@/providers/l_interests';
+import { useNotifier } from '@/providers/use_logic';
+import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
+import { AppButton } from '@/shared_widgets/w_app_button';
+import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
+import { OrvelHeading } from '@/shared_widgets/w_orvel_heading';
+import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
+import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
+import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';
+import { InterestRows } from './w_interest_rows';
+
+const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center' } as const;
+
+function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boolean }) {
+  const column = (
+    <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: '8px', pb: '30px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {children}
+    </Box>
+  );
+  if (!dark) return column;
+  return (
+    <ScreenBackgroundLogo overlayColor="#000000" overlayOpacity={0.6} backgroundFit="cover" padBackground>
+      {column}
+    </ScreenBackgroundLogo>
+  );
+}
+
+export function Onboarding1LanguageScreen({ logic }: { logic: OnboardingLogic }) {
+  const t = useL10n(accountTexts);
+  return (
+    <StepColumn dark={false}>
+      <OrvelHeading />
+      {[t.languagePromptEn, t.languagePromptAf].map((text) => (
+        <Typography key={text} sx={{ color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
+          {text}
+        </Typography>
+      ))}
+      <Box sx={{ height: 20 }} />
+      <AppButton text="English" width={150} onPressed={() => void logic.chooseLanguage('en')} />
+      <Box sx={{ height: 20 }} />
+      <AppButton text="Afrikaans" width={150} onPressed={() => void logic.chooseLanguage('af')} />
+    </StepColumn>
+  );
+}
+
+export function Onboarding3Tickets({ logic }: { logic: OnboardingLogic }) {
+  const t = useL10n(accountTexts);
+  return (
+    <StepColumn>
+      <OrvelHeading />
+      <Typography component="h1" sx={{ ...whiteTitle, whiteSpace: 'pre-line' }}>{`${t.welcome}!\n${t.haveTickets}`}</Typography>
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ whiteSpace: 'pre-line' }}>
+        <AppButton text={`ORVEL VIMBO\n${t.buyTickets}`} width={250} backgroundColor="#ED6F36" onPressed={() => logic.openTickets()} />
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <AppButton text={t.haveTicketsAlready} width={250} onPressed={() => void logic.nextScreen(OnboardingPhase.tickets)} />
+    </StepColumn>
+  );
+}
+
+export function Onboarding4Interests({ logic }: { logic: OnboardingLogic }) {
+  const t = useL10n(accountTexts);
+  const interests = useOwnedNotifier(() => new InterestsLogic());
+  return (
+    <StepColumn>
+      <OrvelHeading />
+      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22, textAlign: 'center' }}>
+        {t.interestsHeading}
+      </Typography>
+      <Box sx={{ width: '100%', mt: '20px', p: '10px', boxSizing: 'border-box', borderRadius: '10px', bgcolor: PalletCss.primaryLighten09 }}>
+        <SettingsGroup title={t.selectInterests}>{interests && <InterestRows logic={interests} />}</SettingsGroup>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '10px' }}>
+          <AppButton
+            text={t.next}
+            type="transparent"
+            textColor={PalletCss.primary}
+            width={110}
+            noElevation
+            onPressed={() => void logic.nextScreen(OnboardingPhase.interests)}
+          />
+        </Box>
+      </Box>
+    </StepColumn>
+  );
+}
+
+export function Onboarding5Permissions({ logic, title, message }: { logic: OnboardingLogic; title: string; message: string }) {
+  const t = useL10n(accountTexts);
+  const phase = logic.phase;
+  return (
+    <StepColumn>
+      <OrvelHeading />
+      <Box sx={{ height: 90 }} />
+      <Typography component="h1" sx={whiteTitle}>
+        {title}
+      </Typography>
+      <Box sx={{ width: '100%', my: '20px', p: '16px', boxSizing: 'border-box', borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
+        <Typography sx={{ color: '#000000', fontSize: 16, textAlign: 'center' }}>{message}</Typography>
+      </Box>
+      <AppButton text={t.next} width={150} onPressed={() => void logic.nextScreen(phase)} />
+    </StepColumn>
+  );
+}
+
+export function Onboarding6Loading() {
+  const t = useL10n(accountTexts);
+  // Made when the step is shown; leaving the step disposes it, which ends the wait.
+  const loading = useNotifier(useOwnedNotifier(() => new Onboarding6LoadingLogic()));
+  return (
+    <StepColumn>
+      <OrvelHeading />
+      <Typography component="h1" sx={whiteTitle}>
+        {t.finishingUp}
+      </Typography>
+      <Box sx={{ height: 20, width: '100%' }} />
+      <CustomLinearProgressIndicator value={loading?.progress ?? 0} label={t.finishingUp} />
+    </StepColumn>
+  );
+}

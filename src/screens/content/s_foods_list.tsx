@@ -1,0 +1,113 @@
+/** The food stalls (/food): the current edition's stalls, searched and narrowed to one category. */
+
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
+import { contentTexts } from '@/gen_l10n/content';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { FoodsLogic } from '@/providers/l_food';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
+import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
+import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
+import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
+import { ContentPage } from './content_page';
+import { FoodCard } from './food_card';
+import { filterDialogCategories, foodAdvertAfter, foodDialogSideInset, FoodsListLogic } from './l_foods';
+
+interface FoodFilterDialogProps {
+  categories: readonly string[];
+  selectedCategory: string | null;
+  onSelected: (category: string) => void;
+  onClose: () => void;
+}
+
+function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }: FoodFilterDialogProps) {
+  const t = useL10n(contentTexts);
+  const [query, setQuery] = useState('');
+  const inset = foodDialogSideInset(window.innerWidth);
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="food-filter-title"
+      slotProps={{ backdrop: { sx: { bgcolor: 'transparent' } }, paper: { sx: { m: 0, mx: `${inset}px`, my: '88px', width: `calc(100% - ${2 * inset}px)`, maxWidth: 'none', borderRadius: '15px', border: `2px solid ${PalletCss.primary}` } } }}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}>
+        <Typography id="food-filter-title" component="h2" sx={{ color: PalletCss.primary, fontSize: 20, fontWeight: 700 }}>
+          {t.selectCategory}
+        </Typography>
+        <AppSearchBar onChanged={setQuery} />
+        <Divider sx={{ borderColor: PalletCss.primary }} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', overflowY: 'auto' }}>
+          {filterDialogCategories(categories, query).map((c) => (
+            <Chip
+              key={c}
+              label={c}
+              clickable
+              aria-pressed={c === selectedCategory}
+              onClick={() => {
+                onSelected(c);
+                onClose();
+              }}
+              sx={{ minHeight: 48, bgcolor: c === selectedCategory ? '#BBDEFB' : '#FFFFFF', border: '1px solid #E0E0E0' }}
+            />
+          ))}
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}
+
+export default function FoodsListScreen() {
+  const t = useL10n(contentTexts);
+  const logic = useEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
+  useNotifier(logic);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const open = useCallback((id: number) => logic.openFood(id), [logic]);
+  const foods = logic.shownFoods;
+  return (
+    <ContentPage title={t.foodTitle}>
+      <UnfocusWrapper>
+        {logic.currentFoods.length === 0 ? (
+          <BusyOrErrorWidget logic={FoodsLogic} text={t.foodsFailed} />
+        ) : (
+          <SearchFilterScreenWrapperV2
+            onSearch={(text) => logic.updateSearchText(text)}
+            filterConfig={{ onFilter: () => setDialogOpen(true), onClear: () => void logic.updateFilter(null), clearLabel: logic.selectedCategory }}
+            child={
+              <ListViewMultiBuilder
+                aria-label={t.foodTitle}
+                header={<Box sx={{ height: 72 }} />}
+                itemCount={foods.length}
+                itemKey={(i) => foods[i].storeID}
+                estimateRowHeight={220}
+                itemBuilder={(i) => <FoodCard food={foods[i]} onTap={open} />}
+                afterRowBuilder={(i) => {
+                  const ad = foodAdvertAfter(i);
+                  return ad ? <AdvertListTile key={ad.key} id={ad.id} location={ad.location} /> : null;
+                }}
+              />
+            }
+          />
+        )}
+      </UnfocusWrapper>
+      {dialogOpen ? (
+        <FoodFilterDialog
+          categories={logic.categories}
+          selectedCategory={logic.selectedCategory}
+          onSelected={(c) => void logic.updateFilter(c)}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
+    </ContentPage>
+  );
+}

@@ -1,0 +1,82 @@
+/** Plan your day (/plan-your-day): the bookmarked events and the bookmarked exhibitors of this edition. */
+
+import { useCallback, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
+import { contentTexts } from '@/gen_l10n/content';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { EventsLogic } from '@/providers/l_events';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { AppButton } from '@/shared_widgets/w_app_button';
+import { ContentPage } from './content_page';
+import { appContentNavigator } from './content_navigator';
+import { EventListItem } from './event_widgets';
+import { PlanYourDayLogic } from './l_plan_your_day';
+
+function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', p: '20px' }}>
+      <Typography component="h2" sx={{ flex: 1, color: PalletCss.primary, fontSize: 22, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+const Note = ({ text }: { text: string }) => <Typography sx={{ color: '#757575', fontStyle: 'italic', fontSize: 16, textAlign: 'center', p: '20px' }}>{text}</Typography>;
+
+function AddButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 2 }}>
+      <AppButton text={label} isCompact icon={<ArrowForwardIcon />} onPressed={onPressed} />
+    </Box>
+  );
+}
+
+// A bookmarked exhibitor's row; the catalogue's exhibitor card takes its place once it is merged.
+function ExhibitorRow({ exhibitor }: { exhibitor: ExhibitorModel }) {
+  return (
+    <ButtonBase
+      onClick={() => appContentNavigator.pushExhibitView(exhibitor.exhibitorID)}
+      sx={{ display: 'block', textAlign: 'left', width: 'calc(100% - 30px)', mx: '15px', my: '5px', p: 1.5, minHeight: 48, bgcolor: '#FFFFFF', borderRadius: '15px', boxShadow: 1 }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{exhibitor.name}</Typography>
+    </ButtonBase>
+  );
+}
+
+export default function PlanYourDayScreen() {
+  const t = useL10n(contentTexts);
+  const logic = useEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  useNotifier(logic);
+  const toggle = useCallback((id: number) => void logic.toggleEventBookmark(id), [logic]);
+  return (
+    <ContentPage title={t.planTitle}>
+      <Box sx={{ height: '100%', overflowY: 'scroll' }}>
+        <Box sx={{ maxWidth: 600, mx: 'auto' }}>
+          <Heading title={t.myEvents} />
+          {logic.events.length > 0 ? (
+            logic.events.map((e) => <EventListItem key={e.eventID} event={e} isBookmarked={logic.isEventBookmarked(e.eventID)} onToggle={toggle} />)
+          ) : (
+            <Note text={t.noEventsBookmarked} />
+          )}
+          <AddButton label={t.addEvents} onPressed={() => logic.addEvents()} />
+          <Heading
+            title={t.exhibitsToVisit}
+            trailing={<AppButton text={t.navigate} type="primaryOutline" isCompact icon={<ArrowForwardIcon />} onPressed={() => logic.navigate()} />}
+          />
+          {logic.exhibitors.length > 0 ? logic.exhibitors.map((e) => <ExhibitorRow key={e.exhibitorID} exhibitor={e} />) : <Note text={t.noExhibitsBookmarked} />}
+          <AddButton label={t.addExhibits} onPressed={() => logic.addExhibits()} />
+        </Box>
+      </Box>
+    </ContentPage>
+  );
+}
