@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser } from './browser.mjs';
 import { testPagesUrl } from './serve.mjs';
+import { openApp } from './support/app_page.mjs';
 
 const PAGE = `${testPagesUrl()}/e2e/pages/widgets.html`;
 const stored = (kind, value) => JSON.stringify({ kind, value });
@@ -34,6 +35,30 @@ const text = (page, t) => page.getByText(t, { exact: true });
 const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 describe('dialogs', () => {
+  it('in the app: back closes the sign-out dialog; the account page stays, signed in', async () => {
+    const app = await openApp({ edition: 'ORVEL', path: '/login' });
+    const { page } = app;
+    try {
+      await page.getByLabel('Email address', { exact: true }).fill('visitor.orvel@example.com');
+      await page.getByLabel('Password', { exact: true }).fill('Orvel-Visitor-2024');
+      await app.tap('button', 'Sign in');
+      await page.getByText('Successfully logged in. Welcome back!', { exact: true }).waitFor();
+      await page.goto(new URL('/settings/user_account/personal_info', page.url()).href);
+      await app.see('region', 'Contact me details');
+      const before = page.url();
+      await app.tap('button', 'Logout');
+      await page.getByRole('dialog').waitFor();
+      await app.back();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      assert.equal(await shownRoute(page), 'rSettingsUserAccountPersonalInfo');
+      assert.equal(page.url(), before);
+      await app.see('button', 'Logout');
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('prefs:2024_userJson')), null);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('back closes the dialog without a value; the route below stays', async () => {
     const { browser, page } = await openPage({ prefs: CHOSEN });
     try {
