@@ -1,10 +1,12 @@
-// The shared widgets in Chromium on the widgets test page (the app's start-up, stack, dialog host
-// and providers under a small element table of its own; see e2e/pages/widgets.tsx), with the
-// fixture portal's stand-in video player.
+// The shared widgets in Chromium, in the app where a screen uses them (the account page's sign-out
+// dialog, the media page's videos) and otherwise on the widgets test page (the app's start-up,
+// stack, dialog host and providers under a small element table of its own; see
+// e2e/pages/widgets.tsx), with the fixture portal's stand-in video player. The full-screen
+// hand-over runs on Chromium's fake clock, paused, so positions are exact.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser } from './browser.mjs';
-import { testPagesUrl } from './serve.mjs';
+import { appUrl, testPagesUrl } from './serve.mjs';
 import { openApp } from './support/app_page.mjs';
 
 const PAGE = `${testPagesUrl()}/e2e/pages/widgets.html`;
@@ -12,14 +14,10 @@ const stored = (kind, value) => JSON.stringify({ kind, value });
 const ONBOARDED = { 'prefs:2024_firstLaunch': stored('bool', false) };
 const CHOSEN = { ...ONBOARDED, 'prefs:2024_expoName': stored('string', 'ORVEL'), 'prefs:2024_appVersion': stored('string', 'Drosdal') };
 
-/**
- * A fresh phone profile with these preferences, on the test page. `clock` puts Chromium's fake
- * clock in place first (it runs as usual until a test pauses it).
- */
-async function openPage({ prefs, query = '', clock = false }) {
+/** A fresh phone profile with these preferences, on the test page. */
+async function openPage({ prefs, query = '' }) {
   const browser = await launchBrowser();
   const page = await browser.newPage();
-  if (clock) await page.clock.install();
   await page.addInitScript((entries) => {
     if (localStorage.getItem('e2e:prefsSet') === '1') return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -111,8 +109,15 @@ describe('inline videos', () => {
     }
   });
 
-  it('inline at 75 s goes full screen at 75 playing; closed there at 120 paused, inline is at 120, paused', async () => {
-    const { browser, page } = await openPage({ prefs: CHOSEN, clock: true });
+  it('on the media page: inline at 75 s goes full screen at 75 playing; closed there at 120 paused, inline is at 120, paused', async () => {
+    const browser = await launchBrowser();
+    const page = await browser.newPage();
+    await page.clock.install();
+    await page.addInitScript((entries) => {
+      if (localStorage.getItem('e2e:prefsSet') === '1') return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      localStorage.setItem('e2e:prefsSet', '1');
+    }, CHOSEN);
     /** Moves the fake clock on in small steps until `ready` holds (a bounded number of steps). */
     async function stepUntil(ready) {
       for (let i = 0; i < 500; i++) {
@@ -132,7 +137,9 @@ describe('inline videos', () => {
     }
     const position = (scope) => scope.getByTestId('video-position');
     try {
-      const a = page.getByRole('region', { name: 'Video A' });
+      await page.goto(new URL('/media', appUrl()).href);
+      const media = page.locator('[data-route="rMedia"]:not([hidden])');
+      const a = media.getByRole('article').nth(0);
       await button(a, 'Play video').tap();
       await button(a, 'Pause').waitFor();
       // From here time stands still unless the test moves it.
@@ -155,7 +162,7 @@ describe('inline videos', () => {
       assert.equal(await position(full).textContent(), '2:00');
 
       await button(full, 'Back').tap();
-      await page.locator('[data-route="rHome"]:not([hidden])').waitFor();
+      await media.waitFor();
       await stepUntil(async () => (await position(a).textContent()) === '2:00');
       assert.equal(await button(a, 'Play').count(), 1);
       // Paused: time moving on leaves it where it is.

@@ -5,8 +5,7 @@
 //   - /app_select is the app's edition choice;
 //   - home holds two inline videos ("Video A" given by a link, "Video B" by a bare id), the
 //     current code, a button that opens the delete-account dialog and its result, and a look-up
-//     of the exhibitor ids given in `?lookup=` through `ExhibitsLogic.allExhibitsIDMap`;
-//   - the full-screen video route draws the full-screen player directly.
+//     of the exhibitor ids given in `?lookup=` through `ExhibitsLogic.allExhibitsIDMap`.
 // `?path=` is where the stack starts ("/" by default).
 import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -27,7 +26,6 @@ import { DialogHost } from '@/shared_widgets/w_dialogs';
 import { GoToHost } from '@/shared_widgets/w_go_to_host';
 import { SnackBarHost } from '@/shared_widgets/w_snack_bar_host';
 import { VideoBox } from '@/shared_widgets/w_video_box';
-import { VideoFullScreen, videoFullScreenPropsOf } from '@/shared_widgets/w_video_full_screen';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
@@ -77,14 +75,9 @@ function TestHome(_props: RouteScreenProps) {
   );
 }
 
-function TestVideoFullScreen({ pathParameters, queryParameters }: RouteScreenProps) {
-  return <VideoFullScreen {...videoFullScreenPropsOf(pathParameters, queryParameters)} />;
-}
-
 const ELEMENTS: RouteElementTable = {
   rAppSelect: lazy(() => import('@/screens/app_select/s_app_select')),
   rHome: TestHome,
-  rVideoFullScreen: TestVideoFullScreen,
 };
 
 function TestRoot() {
