@@ -34,6 +34,8 @@ const button = (scope, name) => scope.getByRole('button', { name, exact: true })
 
 describe('dialogs', () => {
   it('in the app: back closes the sign-out dialog; the account page stays, signed in', async () => {
+    // Accounts as the portal starts (an earlier flow may have changed the visitor's password).
+    assert.equal((await fetch(new URL('/__test/reset', process.env.E2E_PORTAL_URL), { method: 'POST' })).ok, true);
     const app = await openApp({ edition: 'ORVEL', path: '/login' });
     const { page } = app;
     try {
