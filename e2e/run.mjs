@@ -35,8 +35,9 @@ if (specs.length === 0) {
 // The app is built for a fixture portal on a port chosen now, so runs side by side never meet.
 const portalPort = Number(process.env.E2E_PORTAL_PORT) || (await freePort());
 if (!noBuild) {
-  buildTestPages();
-  buildApp({ fixtureOrigin: `http://127.0.0.1:${portalPort}` });
+  const fixtureOrigin = `http://127.0.0.1:${portalPort}`;
+  buildTestPages({ fixtureOrigin });
+  buildApp({ fixtureOrigin });
 }
 const pages = await serveDir(E2E_DIST);
 const app = await serveDir(E2E_APP_DIST, { spaFallback: true });

@@ -85,11 +85,15 @@ function statSafe(file) {
   }
 }
 
-/** Builds the test and benchmark pages into dist-e2e/. */
-export function buildTestPages() {
+/**
+ * Builds the test and benchmark pages into dist-e2e/. `fixtureOrigin`, as for the app, is where
+ * the fixture portal will listen (pages that run the app's own code reach it there).
+ */
+export function buildTestPages({ fixtureOrigin } = {}) {
   const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.e2e.config.ts'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env: fixtureOrigin ? { ...process.env, VITE_FIXTURE_ORIGIN: fixtureOrigin } : process.env,
   });
   if (result.status !== 0) throw new Error(`test page build failed (exit ${result.status})`);
 }

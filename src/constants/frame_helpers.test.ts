@@ -32,6 +32,11 @@ describe('K.mapDefaultLocation', () => {
     [10, -540, 10, -180],
     [10, 900, 10, -180],
     [Number.NaN, Number.POSITIVE_INFINITY, 0, 0],
+    // In range: every digit kept (wrapping them through +180 and back would change the last ones).
+    [-28.13261509668129, 25.468094024187874, -28.13261509668129, 25.468094024187874],
+    [0.1, -179.99999999999997, 0.1, -179.99999999999997],
+    [45, 179.99999999999997, 45, 179.99999999999997],
+    [10, 0.30000000000000004, 10, 0.30000000000000004],
   ])('lat %d, lng %d gives %d, %d', (lat, lng, expLat, expLng) => {
     expect(normaliseLatLng(lat, lng)).toEqual({ latitude: expLat, longitude: expLng });
   });

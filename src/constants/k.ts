@@ -44,12 +44,21 @@ export interface LatLng {
   longitude: number;
 }
 
-/** The latitude clamped to -90..90; the longitude brought into -180 (included) .. 180 (excluded). */
+/**
+ * The latitude clamped to -90..90; the longitude brought into -180 (included) .. 180 (excluded).
+ * A longitude already in range comes back exactly as given: the wrapping arithmetic would change
+ * its last digits.
+ */
 export function normaliseLatLng(latitude: number, longitude: number): LatLng {
   const lat = Number.isFinite(latitude) ? Math.min(90, Math.max(-90, latitude)) : 0;
+  return { latitude: lat, longitude: wrapLongitude(longitude) };
+}
+
+function wrapLongitude(longitude: number): number {
+  if (!Number.isFinite(longitude)) return 0;
+  if (longitude >= -180 && longitude < 180) return longitude;
   // The remainder is taken so that negative longitudes wrap too (-190 gives 170).
-  const lng = Number.isFinite(longitude) ? ((((longitude + 180) % 360) + 360) % 360) - 180 : 0;
-  return { latitude: lat, longitude: lng };
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 export interface SnackBarOptions {
