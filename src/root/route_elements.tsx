@@ -27,6 +27,14 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rSettingsUserAccountInterests: lazy(() => import('@/screens/account/s_settings_user_interests')),
   rSettingsUserAccountUpdateAccountDetails: lazy(() => import('@/screens/account/s_settings_update_account_details')),
   rSettingsUserAccountUpdatePassword: lazy(() => import('@/screens/account/s_settings_update_account_password')),
+  rExhibits: lazy(() => import('@/screens/catalogue/s_exhibits_list')),
+  rExhibitView: lazy(() => import('@/screens/catalogue/s_exhibitor_view')),
+  rExhibitsFiltering: lazy(() => import('@/screens/catalogue/s_exhibits_filtering')),
+  rExhibitsFiltered: lazy(() => import('@/screens/catalogue/s_exhibits_filtered')),
+  rProductsHome: lazy(() => import('@/screens/catalogue/s_products_home')),
+  rProductsFilteredMain: lazy(() => import('@/screens/catalogue/s_products_filtered_main')),
+  rProductsFilteredCustom: lazy(() => import('@/screens/catalogue/s_products_filtered_custom')),
+  rProductView: lazy(() => import('@/screens/catalogue/s_product_view')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

@@ -23,8 +23,9 @@ describe('the app root', () => {
     const { providers } = await renderScreen('/exhibits', { edition: 'ORVEL' });
     expect(providers.some((p) => p instanceof ExhibitsLogic)).toBe(true);
     expect(providers).toHaveLength(20);
-    // Home lies below the deep link, hidden; the link's route is the one shown.
-    expect((await screen.findAllByText(/not built yet/i)).length).toBe(2);
+    // Home lies below the deep link, hidden; the link's route is the one shown, with its own screen.
+    expect((await screen.findAllByText(/not built yet/i)).length).toBe(1);
+    expect(await screen.findByRole('list', { name: 'Exhibits' }).catch(() => screen.findByText('Failed to download exhibits. Try again later.'))).toBeTruthy();
     const shown = document.querySelector('[data-route]:not([hidden])');
     expect(shown?.getAttribute('data-route')).toBe('rExhibits');
   });

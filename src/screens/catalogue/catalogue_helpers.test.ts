@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APIS } from '@/constants/apis';
+import { Settings } from '@/core/settings';
 import { DepartmentModel } from '@/models/db_models/m_department';
 import { path, product } from '@test/support/catalogue_sources';
 import {
@@ -150,9 +150,11 @@ describe('documents', () => {
   it.each([
     ['https://docs.example.com/a.pdf', 'https://docs.example.com/a.pdf'],
     ['HTTP://x.example/y', 'HTTP://x.example/y'],
-    ['brochure 2024.pdf', APIS.imageOtherDocs('brochure%202024.pdf')],
-    ['a?b#c/../d.pdf', APIS.imageOtherDocs('a%3Fb%23c%2F..%2Fd.pdf')],
-    ['javascript:alert(1)', APIS.imageOtherDocs('javascript%3Aalert(1)')],
+    // A file name is encoded once: no "%25" from encoding it twice, no way out of the folder.
+    ['brochure 2024.pdf', `${Settings.imageBase}/product_pdf/brochure 2024.pdf`],
+    ['price%20list.pdf', `${Settings.imageBase}/product_pdf/price%2520list.pdf`],
+    ['a?b#c/../d.pdf', `${Settings.imageBase}/product_pdf/a%3Fb%23c%2F..%2Fd.pdf`],
+    ['javascript:alert(1)', `${Settings.imageBase}/product_pdf/javascript:alert(1)`],
   ])('%s opens %s', (entry, address) => expect(documentAddress(entry)).toBe(address));
 });
 

@@ -184,12 +184,13 @@ const HTTP_RE = /^https?:\/\//i;
 
 /**
  * The address a document entry opens: a full http(s) address as it is, else the entry as a file
- * name of the document store (encoded, so "a b.pdf" or "x?y" stay one file name).
+ * name of the document store (the store's address encodes it once, so "a b.pdf" or "x?y" stay
+ * one file name).
  */
 export function documentAddress(entry: string): string {
   const text = String(entry ?? '').trim();
   if (HTTP_RE.test(text)) return text;
-  return APIS.imageOtherDocs(text === '' ? '' : encodeURIComponent(text));
+  return APIS.imageOtherDocs(text);
 }
 
 // ---- query keys ----------------------------------------------------------------------------------

@@ -31,6 +31,8 @@ export interface DepartmentFilteringDeps {
   exhibits: ExhibitsSource;
   expoName?: ExpoNameReader;
   nav?: CatalogueNavigator;
+  /** The stack entry of the page that owns this view model. */
+  entryId?: number | null;
 }
 
 export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpdater) {
@@ -53,6 +55,11 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
     DepartmentFilteringLogic._live.set(this.routeKey, this);
     this._unbind = bindSources([deps.products, deps.exhibits], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
+  }
+
+  /** The stack entry of the owning page; null when not known. */
+  get entryId(): number | null {
+    return this._deps.entryId ?? null;
   }
 
   /** The route this page belongs to. */
@@ -174,6 +181,8 @@ export interface LeaveContext {
   isBackStepOffOwnRoute: boolean;
   /** The move was started by a press in the bottom bar, drawer or side bar. */
   isNavBarPressRedirect: boolean;
+  /** The leaving stack entry; a view model of another entry is not this page's. */
+  entryId?: number | null;
 }
 
 /**
@@ -185,5 +194,6 @@ export function departmentFilteringMayLeave(routeKey: DrillDownRouteKey, ctx: Le
   if (ctx.isNavBarPressRedirect || !ctx.isBackStepOffOwnRoute) return true;
   const logic = DepartmentFilteringLogic.liveFor(routeKey);
   if (!logic || logic.isDisposed) return true;
+  if (ctx.entryId != null && logic.entryId !== null && logic.entryId !== ctx.entryId) return true;
   return !logic.removeFilter();
 }

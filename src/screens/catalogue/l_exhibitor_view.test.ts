@@ -152,7 +152,7 @@ describe('ExhibitorViewLogic taps', () => {
     expect(nav.openProductsFilteredCustom).toHaveBeenLastCalledWith({ exhibitorID: 'e' });
     await vm.onOtherLinkTap('a b.pdf');
     expect(AnalyticsService.exhibitorViewOtherLinkTap).toHaveBeenCalledWith('e', 'a b.pdf');
-    expect(openURL).toHaveBeenCalledWith(APIS.imageOtherDocs('a%20b.pdf'));
+    expect(openURL).toHaveBeenCalledWith(APIS.imageOtherDocs('a b.pdf'));
     vm.onVirtualTourTap();
     expect(AnalyticsService.exhibitorViewVirtualTourTap).toHaveBeenCalledWith('e');
     expect(nav.openVirtualTour).toHaveBeenCalledWith(`https://${kExpoSiteHost}/t`);

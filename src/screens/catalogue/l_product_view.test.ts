@@ -97,7 +97,7 @@ describe('ProductViewLogic', () => {
     expect(openURL).toHaveBeenLastCalledWith('https://docs.example.com/x.pdf');
     await vm.onPdfTap('brochure 1.pdf');
     expect(AnalyticsService.productViewOtherDocTapped).toHaveBeenCalledWith('p', 'brochure 1.pdf');
-    expect(openURL).toHaveBeenLastCalledWith(APIS.imageOtherDocs('brochure%201.pdf'));
+    expect(openURL).toHaveBeenLastCalledWith(APIS.imageOtherDocs('brochure 1.pdf'));
     vm.onRelatedProductTapExtra(product({ productID: 'q' }));
     expect(AnalyticsService.productViewOtherProductTap).toHaveBeenCalledWith('p', 'q');
     vm.onMapNavigate();

@@ -23,10 +23,11 @@ import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { BackLayers } from './back_layers';
 import { RouteModel, type RouteExitHook, type RouteNavigator } from './m_route';
+export type { ExitContext, RouteExitHook } from './m_route';
 import { BrowserHistory, type HistoryPort } from './route_history';
 import { basePathOf } from './route_location';
 import { EDITION_ROUTE_NAMES, ROUTES, SECOND_EDITION_EXPO_NAME, type RouteKey } from './route_names';
-import { RouteStack, type StackEntry } from './route_stack';
+import { RouteStack, type LeaveReason, type StackEntry } from './route_stack';
 
 const _logger = new Logger('AppRoutes');
 
@@ -164,7 +165,7 @@ export class AppRoutes {
       });
     const stack = new RouteStack(options.history ?? new BrowserHistory(), {
       redirect: (location) => AppRoutes.redirect(location),
-      exitHook: (entry) => (entry.info.kind === 'nav' || models.get(entry.key)?.hasExitHook ? (e: StackEntry) => r(e.key).onScreenPop(e) : null),
+      exitHook: (entry) => (entry.info.kind === 'nav' || models.get(entry.key)?.hasExitHook ? (e: StackEntry, reason: LeaveReason) => r(e.key).onScreenPop(e, reason) : null),
       onStackChange: (location) => {
         AppRoutes._currentPath = location.split('?')[0];
         onScreenChange(location);

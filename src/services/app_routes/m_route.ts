@@ -10,7 +10,7 @@
 
 import { activeLocale } from '@/gen_l10n/app_localizations';
 import { buildLocation } from './route_location';
-import type { StackEntry } from './route_stack';
+import type { LeaveReason, StackEntry } from './route_stack';
 import type { RouteBadgeKind, RouteExtraKind, RouteInfo, RouteKey } from './route_names';
 
 export interface PushOptions {
@@ -19,8 +19,14 @@ export interface PushOptions {
   queryParameters?: Record<string, string>;
 }
 
+/** What a route's own exit hook is told: the leaving entry and why it leaves. */
+export interface ExitContext {
+  readonly entry: StackEntry | null;
+  readonly reason: LeaveReason;
+}
+
 /** A route's own exit hook: false keeps the route. */
-export type RouteExitHook = () => Promise<boolean | undefined> | boolean | undefined;
+export type RouteExitHook = (context: ExitContext) => Promise<boolean | undefined> | boolean | undefined;
 
 /** What a descriptor asks of the route table. */
 export interface RouteNavigator {
@@ -102,8 +108,8 @@ export class RouteModel {
    * The hook the stack awaits when an entry of this route leaves. A main route wraps its own
    * hook: a back step on a main route other than home goes home instead of leaving.
    */
-  async onScreenPop(entry: StackEntry | null = null): Promise<boolean> {
-    const answer = this._hook ? await this._hook() : undefined;
+  async onScreenPop(entry: StackEntry | null = null, reason: LeaveReason = 'back'): Promise<boolean> {
+    const answer = this._hook ? await this._hook({ entry, reason }) : undefined;
     if (this.info.kind !== 'nav') return answer !== false;
     if (answer === false) return false;
     if (this.navigator.currentBasePath !== this.info.path) return true;

@@ -244,6 +244,26 @@ describe('the stack', () => {
     expect(AppRoutes.currentPath).toBe('/exhibits');
   });
 
+  it('an exit hook is told why its entry leaves: a back step, a go or a replacement', async () => {
+    await startAt('/exhibits');
+    const seen: string[] = [];
+    AppRoutes.setExitHook('rExhibitsFiltering', ({ entry, reason }) => {
+      seen.push(`${entry?.path ?? 'none'} ${reason}`);
+      return reason === 'go';
+    });
+    void AppRoutes.rExhibitsFiltering.push();
+    await stack().settled();
+    await back();
+    await AppRoutes.pop();
+    void AppRoutes.rProductView.pushReplacement({ product_id: 'P1' });
+    await stack().settled();
+    expect(AppRoutes.currentPath).toBe('/exhibits/exhibits_filtering');
+    await AppRoutes.rFood.go();
+    expect(AppRoutes.currentPath).toBe('/food');
+    const own = '/exhibits/exhibits_filtering';
+    expect(seen).toEqual([`${own} back`, `${own} back`, `${own} replace`, `${own} go`]);
+  });
+
   it('the products hook may consume back steps before the route goes home', async () => {
     await startAt('/products');
     let levels = 2;

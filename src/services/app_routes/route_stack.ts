@@ -99,7 +99,10 @@ function isHistoryState(s: unknown): s is HistoryState {
   return typeof s === 'object' && s !== null && typeof (s as HistoryState).orvelStack === 'string' && typeof (s as HistoryState).position === 'number';
 }
 
-export type ExitHook = (entry: StackEntry) => Promise<boolean | undefined> | boolean | undefined;
+/** Why an entry is leaving: a back step off it (browser back, `pop`), a `go`, or a replacement. */
+export type LeaveReason = 'back' | 'go' | 'replace';
+
+export type ExitHook = (entry: StackEntry, reason: LeaveReason) => Promise<boolean | undefined> | boolean | undefined;
 
 export interface RouteStackOptions {
   /** The location to resolve instead (the redirect); runs for every go, push and replacement. */
@@ -230,7 +233,7 @@ export class RouteStack {
           resolve(undefined);
           return;
         }
-        if (!(await this._mayLeave(old, basePathOf(target.path)))) {
+        if (!(await this._mayLeave(old, basePathOf(target.path), 'replace'))) {
           resolve(undefined);
           return;
         }
@@ -250,7 +253,7 @@ export class RouteStack {
     return this._enqueue(async () => {
       const top = this.top;
       if (!top || this._stack.length < 2) return false;
-      if (!(await this._mayLeave(top, basePathOf(top.path)))) return false;
+      if (!(await this._mayLeave(top, basePathOf(top.path), 'back'))) return false;
       const below = this._stack[this._stack.length - 2];
       await this._historyGo(below.historyPosition - this._position);
       this._stack.pop();
@@ -326,12 +329,12 @@ export class RouteStack {
   }
 
   /** Awaits the entry's exit hook with `basePath` as the current base path; true lets it go. */
-  private async _mayLeave(entry: StackEntry, basePath: string): Promise<boolean> {
+  private async _mayLeave(entry: StackEntry, basePath: string, reason: LeaveReason): Promise<boolean> {
     const hook = this.options.exitHook?.(entry);
     if (!hook) return true;
     this._basePathOverride = basePath;
     try {
-      return (await hook(entry)) !== false;
+      return (await hook(entry, reason)) !== false;
     } catch (e) {
       _logger.error('exit hook > ERROR > ' + entry.path + ' > ' + String(e), e);
       return true;
@@ -386,7 +389,7 @@ export class RouteStack {
     const leaving = this._stack.slice(shared).reverse();
     const basePath = basePathOf(target.path);
     for (const entry of leaving) {
-      if (entry !== approved && !(await this._mayLeave(entry, basePath))) return false;
+      if (entry !== approved && !(await this._mayLeave(entry, basePath, 'go'))) return false;
     }
     // The history keeps the shared entries, then exactly the rest of the chain.
     const backTo = shared > 0 ? this._stack[shared - 1].historyPosition : initial ? 1 : (this._stack[0]?.historyPosition ?? 1);
@@ -471,7 +474,7 @@ export class RouteStack {
     let changed = false;
     while (this._stack.length > keep) {
       const top = this._stack[this._stack.length - 1];
-      if (!(await this._mayLeave(top, basePathOf(top.path)))) {
+      if (!(await this._mayLeave(top, basePathOf(top.path), 'back'))) {
         this._restoreHistory(this._position, top.historyPosition);
         break;
       }

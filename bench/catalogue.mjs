@@ -1,0 +1,159 @@
+// Catalogue benchmark: with a large catalogue stored (5,000 exhibitors and 20,000 products from
+// the fixture portal) and the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), measures in
+// headless Chromium
+//   - keystroke to rendered results on the exhibitors list's search and on the products-by-brand
+//     search (median over the keystrokes; target at most 16 ms), and
+//   - cold start to the first exhibitor card (catalogue already stored; median over rounds;
+//     target at most 1.0 s).
+// It measures only; it asserts nothing about time.
+//
+// As a module: `const results = await run({ browser, appUrl, portal })`, with `browser` from
+// e2e/browser.mjs's launchBrowser(), `appUrl` the served app build made for that portal's
+// origin, and `portal` started with 5,000 exhibitors and 20,000 products. Resolves to
+// { exhibitorSearch, productSearch, coldStart, frameFloor } (medians in ms) and prints them.
+// Alone: `node bench/catalogue.mjs [--rounds N] [--no-build]` starts such a portal, builds and
+// serves the app for it and runs the same steps.
+
+const THROTTLE = 4;
+const TARGETS = { exhibitorSearch: 16, productSearch: 16, coldStart: 1000 };
+const textPref = (value) => JSON.stringify({ kind: 'string', value });
+const PREFS = {
+  'prefs:2024_expoName': textPref('ORVEL'),
+  'prefs:2024_appVersion': textPref('Drosdal'),
+  'prefs:2024_firstLaunch': JSON.stringify({ kind: 'bool', value: false }),
+};
+const SEARCHES = ['tractor', 'planter', 'agri', 'seed'];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Records, in the page, the time from each keydown to the end of the frame that follows it. */
+function installKeyTimer(page) {
+  return page.evaluate(() => {
+    window.__keyTimes = [];
+    document.addEventListener(
+      'keydown',
+      () => {
+        const t0 = performance.now();
+        requestAnimationFrame(() => setTimeout(() => window.__keyTimes.push(performance.now() - t0), 0));
+      },
+      { capture: true },
+    );
+  });
+}
+
+/** Types the words into the shown search field one key at a time, clearing between words. */
+async function timeTyping(page, input) {
+  await input.click();
+  for (const word of SEARCHES) {
+    for (const ch of word) {
+      const before = await page.evaluate(() => window.__keyTimes.length);
+      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
+      await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+    }
+    for (let i = 0; i < word.length; i++) {
+      const before = await page.evaluate(() => window.__keyTimes.length);
+      await page.keyboard.press('Backspace');
+      await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+    }
+  }
+  return page.evaluate(() => window.__keyTimes.slice());
+}
+
+const shownSearch = (page) => page.locator('[data-route]:not([hidden]) [role="search"] input').first();
+
+export async function run({ browser, appUrl, portal = null, rounds = 5, log = console.log } = {}) {
+  void portal;
+  const url = (path) => new URL(path, appUrl).href;
+  const page = await browser.newPage();
+  await page.addInitScript((entries) => {
+    if (localStorage.getItem('e2e:prefsSet') === '1') return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    localStorage.setItem('e2e:prefsSet', '1');
+  }, PREFS);
+
+  // First visit: the catalogue is downloaded and stored.
+  await page.goto(url('/exhibits'));
+  await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 300_000 });
+  await page.goto(url('/products/filtered_main'));
+  await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 300_000 });
+
+  // Cold starts: a fresh page load with everything stored, CPU slowed.
+  const cold = [];
+  for (let i = 0; i < rounds; i++) {
+    const p = await browser.newPage();
+    await p.addInitScript(() => {
+      const seen = () => {
+        if (window.__firstCard == null && document.querySelector('[data-exhibitor-id]')) window.__firstCard = performance.now();
+      };
+      new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await throttle(p, THROTTLE);
+    await p.goto(url('/exhibits'));
+    await p.waitForFunction(() => window.__firstCard != null, null, { timeout: 120_000 });
+    cold.push(await p.evaluate(() => window.__firstCard));
+    await cdp.detach();
+    await p.close();
+  }
+
+  // Keystroke to rendered results, CPU slowed.
+  const cdp = await throttle(page, THROTTLE);
+  await page.goto(url('/exhibits'));
+  await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 120_000 });
+  await installKeyTimer(page);
+  const exhibitorTimes = await timeTyping(page, shownSearch(page));
+  // The floor: a key that changes nothing (Shift), to the end of the frame after it.
+  const floorFrom = await page.evaluate(() => window.__keyTimes.length);
+  for (let i = 0; i < 10; i++) {
+    const before = await page.evaluate(() => window.__keyTimes.length);
+    await page.keyboard.press('Shift');
+    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+  }
+  const floorTimes = await page.evaluate((from) => window.__keyTimes.slice(from), floorFrom);
+
+  await page.goto(url('/products/filtered_main'));
+  await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 120_000 });
+  await installKeyTimer(page);
+  const productTimes = await timeTyping(page, shownSearch(page));
+  await cdp.detach();
+  await page.close();
+
+  const results = { exhibitorSearch: median(exhibitorTimes), productSearch: median(productTimes), coldStart: median(cold), frameFloor: median(floorTimes) };
+  log(`catalogue, CPU ${THROTTLE}× slower:`);
+  log(`  exhibitor search, keystroke to rendered results: ${results.exhibitorSearch.toFixed(1)} ms median of ${exhibitorTimes.length} (target ≤ ${TARGETS.exhibitorSearch} ms)`);
+  log(`  products-by-brand search, keystroke to rendered results: ${results.productSearch.toFixed(1)} ms median of ${productTimes.length} (target ≤ ${TARGETS.productSearch} ms)`);
+  log(`  floor, a key that changes nothing to the end of its frame: ${results.frameFloor.toFixed(1)} ms median of ${floorTimes.length}`);
+  log(`  cold start to the first exhibitor card: ${results.coldStart.toFixed(0)} ms median of ${cold.length} (target ≤ ${TARGETS.coldStart} ms)`);
+  return results;
+}
+
+// Alone: a portal with the large catalogue, the app built for it, the steps above.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { launchBrowser } = await import('../e2e/browser.mjs');
+  const { buildApp, freePort, serveDir, E2E_APP_DIST } = await import('../e2e/serve.mjs');
+  const { startPortal } = await import('../fixtures/portal/server.mjs');
+  const { generateData } = await import('../fixtures/portal/generate.mjs');
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf('--rounds');
+  const rounds = at >= 0 ? Number(argv[at + 1]) : 5;
+  const port = await freePort();
+  const portal = await startPortal({ port, data: generateData({ seed: 2024, exhibitors: 5000, products: 20000 }) });
+  if (!argv.includes('--no-build')) buildApp({ fixtureOrigin: `http://127.0.0.1:${port}` });
+  const app = await serveDir(E2E_APP_DIST, { spaFallback: true });
+  const browser = await launchBrowser({ viewport: { width: 412, height: 915 } });
+  try {
+    await run({ browser, appUrl: app.url, portal, rounds });
+  } finally {
+    await browser.close();
+    await app.close();
+    await portal.close?.();
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * The exhibitors of a department (or all, from "View All"): featured ones first and shimmering,
+ * searchable by their texts and their brands' titles, with advert tiles between the cards.
+ */
+
+import Box from '@mui/material/Box';
+import { K } from '@/constants/k';
+import { catalogueTexts } from '@/gen_l10n/catalogue';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { BrandsLogic } from '@/providers/l_brands';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { ProductsLogic } from '@/providers/l_products';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
+import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
+import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { hasAdvertAfter, parseDepartmentListQuery } from './catalogue_helpers';
+import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
+import { CataloguePage } from './w_catalogue_page';
+import { ExhibitorCard } from './w_exhibitor_card';
+
+export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenProps) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(
+    useEntryViewModel(() => {
+      const q = parseDepartmentListQuery(queryParameters);
+      return new ExhibitsFilteredLogic(q.departmentId, q.baseDepartmentId, {
+        products: K.logicR(ProductsLogic),
+        exhibits: K.logicR(ExhibitsLogic),
+        brands: K.logicR(BrandsLogic),
+      });
+    }),
+  );
+  const shown = vm.shownEntries;
+  return (
+    <CataloguePage title={t.exhibits} showBackButton>
+      {vm.showLoader ? (
+        <LoadingAnimation />
+      ) : (
+        <SearchFilterScreenWrapperV2
+          onSearch={(text) => vm.updateSearchText(text)}
+          searchText={vm.searchText}
+          child={
+            <ListViewMultiBuilder
+              aria-label={t.exhibits}
+              header={<Box sx={{ height: 80 }} />}
+              itemCount={shown.length}
+              itemKey={(i) => shown[i].exhibit.exhibitorID}
+              estimateRowHeight={170}
+              itemBuilder={(i) => (
+                <Box sx={{ pb: '20px' }}>
+                  <ExhibitorCard exhibitor={shown[i].exhibit} shimmer={vm.isFeatured(shown[i].exhibit)} />
+                </Box>
+              )}
+              afterRowBuilder={(row) => {
+                if (!hasAdvertAfter(row, shown.length)) return null;
+                const ad = vm.advertAfter(row);
+                return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
+              }}
+            />
+          }
+        />
+      )}
+    </CataloguePage>
+  );
+}

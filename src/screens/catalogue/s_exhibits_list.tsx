@@ -1,0 +1,55 @@
+/**
+ * The exhibitors list: the chosen edition's exhibitors as cards, searchable, with the Filter
+ * button into the department drill-down and advert tiles between the cards.
+ */
+
+import Box from '@mui/material/Box';
+import { K } from '@/constants/k';
+import { catalogueTexts } from '@/gen_l10n/catalogue';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
+import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
+import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { hasAdvertAfter, listAdvertTile } from './catalogue_helpers';
+import { CatalogueNavigation } from './catalogue_navigator';
+import { ExhibitsListLogic } from './l_exhibits_list';
+import { CataloguePage } from './w_catalogue_page';
+import { ExhibitorCard } from './w_exhibitor_card';
+
+export default function ExhibitsListScreen(_props: RouteScreenProps) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) })));
+  const shown = vm.shownExhibits;
+  return (
+    <CataloguePage title={t.exhibits}>
+      {vm.expoExhibits.length === 0 ? (
+        <BusyOrErrorWidget logic={ExhibitsLogic} text={t.exhibitsFailed} />
+      ) : (
+        <SearchFilterScreenWrapperV2
+          onSearch={(text) => vm.updateSearchText(text)}
+          searchText={vm.searchText}
+          filterConfig={{ onFilter: () => CatalogueNavigation.current.openExhibitsFiltering(), onClear: () => undefined }}
+          child={
+          <ListViewMultiBuilder
+            aria-label={t.exhibits}
+            header={<Box sx={{ height: 80 }} />}
+            itemCount={shown.length}
+            itemKey={(i) => shown[i].exhibitorID}
+            estimateRowHeight={150}
+            itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
+            afterRowBuilder={(row) => {
+              if (!hasAdvertAfter(row, shown.length)) return null;
+              const ad = listAdvertTile('exhibitsList', row);
+              return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
+            }}
+          />
+          }
+        />
+      )}
+    </CataloguePage>
+  );
+}

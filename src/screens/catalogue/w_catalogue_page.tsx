@@ -1,0 +1,38 @@
+/**
+ * The frame of the catalogue's pages: the app bar (always with the QR-scanner action) over a body
+ * that fills the rest of the entry, and the window-width hook the grids and cards lay out by.
+ */
+
+import { useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
+
+export interface CataloguePageProps {
+  title: string;
+  showBackButton?: boolean;
+  onBack?: () => void;
+  background?: string;
+  children: ReactNode;
+}
+
+export function CataloguePage({ title, showBackButton = false, onBack, background = '#FFFFFF', children }: CataloguePageProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
+      <TitleAppBar title={title} showBackButton={showBackButton} onBack={onBack} showQRScanner />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+const subscribeResize = (listener: () => void): (() => void) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+};
+const readWidth = (): number => (typeof window === 'undefined' ? 412 : window.innerWidth);
+
+/** The window's width, redrawing on resize. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(subscribeResize, readWidth, readWidth);
+}
