@@ -9,6 +9,8 @@ import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack'
 
 export const ROUTE_ELEMENTS: RouteElementTable = {
   rAppSelect: lazy(() => import('@/screens/app_select/s_app_select')),
+  rHome: lazy(() => import('@/screens/content/s_home')),
+  rAirfield: lazy(() => import('@/screens/content/s_airfield')),
   rEvents: lazy(() => import('@/screens/content/s_events')),
   rFood: lazy(() => import('@/screens/content/s_foods_list')),
   rFoodView: lazy(() => import('@/screens/content/s_food_view')),
