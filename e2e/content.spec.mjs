@@ -25,12 +25,12 @@ describe('content screens', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     [null, { events: 'Events', plan: 'Plan Your Day', add: 'Add', remove: 'Remove', day: '14 May', workshop: 'Irrigation Workshop' }],
     ['af', { events: 'Gebeure', plan: 'Beplan u dag', add: /Voeg|Add/, remove: /Verwyder|Remove/, day: '14 Mei', workshop: 'Besproeiing Werkswinkel' }],
   ]) {
-    // Left open: the worker's notification is not always seen after the page clock runs (passed once in English).
-    it(`bookmarks an event before the expo; the reminder fires and un-bookmarking cancels it (${locale ?? 'en'})`, { todo: 'reminder display after the clock run is not yet reliable' }, async () => {
+    it(`bookmarks an event before the expo; un-bookmarking cancels its reminder; the reminder fires (${locale ?? 'en'})`, async () => {
       const app = await openApp({ edition: 'ORVEL', locale, path: '/events', clock: new Date(2024, 4, 1, 9, 0) });
       try {
         const { page } = app;
         await page.context().grantPermissions(['notifications']);
+        const schedule = () => page.evaluate(() => JSON.parse(localStorage.getItem('orvel2024:reminderSchedule') ?? '[]'));
         const day = page.getByRole('button', { name: t.day });
         await day.tap();
         const row = page.getByRole('article', { name: t.workshop }).filter({ hasText: '(13:00)' });
@@ -38,28 +38,29 @@ describe('content screens', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
         await row.getByRole('button', { name: t.remove }).waitFor();
         assert.equal(await day.getAttribute('aria-expanded'), 'true', 'the day card stays open');
 
-        const schedule = await page.evaluate(() => JSON.parse(localStorage.getItem('orvel2024:reminderSchedule') ?? '[]'));
         const at = await page.evaluate(() => new Date(2024, 4, 14, 12, 45).getTime());
-        assert.equal(schedule.length, 1);
-        assert.equal(schedule[0].at, at, 'start − 15 min');
+        assert.deepEqual((await schedule()).map((r) => r.at), [at], 'start − 15 min');
+        await row.getByRole('button', { name: t.remove }).tap();
+        await row.getByRole('button', { name: t.add }).waitFor();
+        assert.deepEqual(await schedule(), [], 'un-bookmarking cancels it');
+        await row.getByRole('button', { name: t.add }).tap();
+        await row.getByRole('button', { name: t.remove }).waitFor();
+        assert.equal((await schedule()).length, 1);
 
         await openFromBar(app, t.plan);
-        await page.getByRole('heading', { name: t.plan }).waitFor();
-        await page.locator('[data-route="rPlanYourDay"]').getByRole('article', { name: t.workshop }).waitFor();
+        await page.locator('[data-route="rPlanYourDay"]:not([hidden])').getByRole('article', { name: t.workshop }).waitFor();
 
-        await page.clock.runFor(at - (await page.evaluate(() => Date.now())) + 1000);
-        let shown = [];
-        // The worker shows it a few turns later; each try moves the page's clock a second on.
-        for (let i = 0; i < 50 && shown.length === 0; i++) {
-          shown = await page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title));
-          if (shown.length === 0) await page.clock.runFor(1000);
-        }
+        // The worker must be active before the reminder's timer wakes, or the page shows it itself.
+        await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+        // One jump to just past the reminder: each due timer fires once, so the app's own
+        // intervals do not run a fortnight of turns.
+        await page.clock.fastForward(at - (await page.evaluate(() => Date.now())) + 1000);
+        const shownTitles = () => page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title));
+        let shown = await shownTitles();
+        for (let i = 0; i < 200 && shown.length === 0; i++) shown = await shownTitles();
         assert.equal(shown.length, 1, 'the service worker shows the reminder');
-
-        const planRow = page.locator('[data-route="rPlanYourDay"]').getByRole('article', { name: t.workshop });
-        await planRow.getByRole('button', { name: t.remove }).tap();
-        await planRow.waitFor({ state: 'detached' });
-        assert.deepEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('orvel2024:reminderSchedule') ?? '[]')), []);
+        assert.match(shown[0], new RegExp(t.workshop));
+        assert.deepEqual(await schedule(), [], 'a shown reminder leaves the schedule');
       } finally {
         await app.close();
       }
@@ -105,6 +106,63 @@ describe('content screens', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       await app.close();
     }
   });
+
+  it('home: a search lists exhibitors then products; an exhibitor opens from a result and back keeps the search', async () => {
+    const app = await openApp({ edition: 'ORVEL', path: '/' });
+    const { page } = app;
+    const home = page.locator('[data-route="rHome"]');
+    try {
+      await page.locator('[data-route="rHome"]:not([hidden])').waitFor();
+      await home.getByRole('heading', { name: 'FEATURED EXHIBITORS' }).waitFor();
+      const search = home.getByRole('search').locator('input');
+      await search.fill('Co');
+      const first = home.locator('[data-exhibitor-id]').first();
+      await first.waitFor();
+      assert.equal(await home.getByRole('heading', { name: 'FEATURED EXHIBITORS' }).count(), 0, 'the featured sections make way');
+      const name = await first.getAttribute('aria-label');
+      await first.locator('h2').tap();
+      await page.locator('[data-route="rExhibitView"]:not([hidden])').waitFor();
+      await app.back();
+      await page.locator('[data-route="rHome"]:not([hidden])').waitFor();
+      assert.equal(await search.inputValue(), 'Co');
+      await home.getByRole('button', { name, exact: true }).first().waitFor();
+
+      await search.fill('zzzz no such thing');
+      await home.getByText('No exhibits or products match your search.').waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const [locale, t] of [
+    [null, { sections: ['Disclaimer', 'What to expect', 'Landing strip information', 'The format', 'Other information', 'Please note'], add: 'Add to contacts' }],
+    ['af', { sections: ['Vrywaring', 'Wat om te verwag', 'Landingsstrookinligting', 'Die formaat', 'Ander inligting', 'Neem asseblief kennis'], add: 'Voeg by kontakte' }],
+  ]) {
+    it(`airfield: six sections start collapsed and open on their own; the contact card gives a vCard (${locale ?? 'en'})`, async () => {
+      const app = await openApp({ edition: 'ORVEL', locale, path: '/airfield' });
+      const { page } = app;
+      const field = page.locator('[data-route="rAirfield"]:not([hidden])');
+      try {
+        const bars = field.locator('button[aria-expanded]');
+        await bars.first().waitFor();
+        assert.deepEqual(await bars.allTextContents(), t.sections);
+        assert.deepEqual(await bars.evaluateAll((b) => b.map((x) => x.getAttribute('aria-expanded'))), Array(6).fill('false'));
+        await bars.nth(3).tap();
+        await field.getByRole('region', { name: t.sections[3] }).waitFor();
+        await bars.nth(0).tap();
+        await field.getByRole('region', { name: t.sections[0] }).waitFor();
+        assert.deepEqual(await bars.evaluateAll((b) => b.map((x) => x.getAttribute('aria-expanded'))), ['true', 'false', 'false', 'true', 'false', 'false']);
+
+        const add = field.getByRole('button', { name: t.add, exact: true });
+        await add.scrollIntoViewIfNeeded();
+        const download = page.waitForEvent('download');
+        await add.tap();
+        assert.match((await download).suggestedFilename(), /\.vcf$/);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('an own-site tour loads in the frame; crafted links give the default tour; Tickets keeps the screen', async () => {
     const app = await openApp({ edition: 'ORVEL', path: '/events' });
