@@ -2,10 +2,11 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
-// frame's cold start and initial bundle size (bench/frame.mjs).
+// frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
+// keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -15,6 +16,7 @@ import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 import { run as runFrame } from './frame.mjs';
+import { run as runHomeSearch } from './home_search.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -34,7 +36,8 @@ const DATASETS = [
   { key: 'exhibitor', label: 'exhibitor records', model: 'ExhibitorModel' },
 ].filter((d) => setAt < 0 || d.key === argv[setAt + 1]);
 const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
-if (DATASETS.length === 0 && !RUN_FRAME) throw new Error('--set takes log, exhibitor or frame');
+const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME) throw new Error('--set takes log, exhibitor, frame or home');
 const backendsOf = (d) => {
   const list = [
     { key: 'ours', label: `ours (facade, ${d.model})` },
@@ -146,8 +149,40 @@ async function runStorage() {
   return 0;
 }
 
+/** The bench pages' folder, built unless --no-build (or already built by the storage bench). */
+function pagesDist(built) {
+  const distAt = argv.indexOf('--dist');
+  const dist = distAt >= 0 ? resolve(argv[distAt + 1]) : E2E_DIST;
+  if (!built && !argv.includes('--no-build') && dist === E2E_DIST) buildTestPages();
+  else if (!built && !argv.includes('--no-build')) {
+    const vite = resolve(ROOT, 'node_modules/vite/bin/vite.js');
+    const result = spawnSync(process.execPath, [vite, 'build', '--config', 'vite.e2e.config.ts', '--outDir', dist], { cwd: ROOT, stdio: 'inherit' });
+    if (result.status !== 0) throw new Error(`bench page build failed (exit ${result.status})`);
+  }
+  return dist;
+}
+
+async function runHome(built) {
+  const server = await serveDir(pagesDist(built));
+  const browser = await launchBrowser();
+  try {
+    await runHomeSearch({ browser, pagesUrl: server.url });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
+if (RUN_HOME) {
+  try {
+    await runHome(DATASETS.length > 0);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
 if (RUN_FRAME) {
   try {
     await runFrame();

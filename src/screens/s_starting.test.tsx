@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { setUpTestPortal } from '@test/support/provider_test_env';
 import { renderScreen } from '@test/support/render_screen';
@@ -24,7 +24,7 @@ describe('the app root', () => {
     expect(providers.some((p) => p instanceof ExhibitsLogic)).toBe(true);
     expect(providers).toHaveLength(20);
     // Home lies below the deep link, hidden; the link's route is the one shown, with its own screen.
-    expect((await screen.findAllByText(/not built yet/i)).length).toBe(1);
+    await vi.waitFor(() => expect(document.querySelector('[data-route="rHome"][hidden]')).not.toBeNull());
     expect(await screen.findByRole('list', { name: 'Exhibits' }).catch(() => screen.findByText('Failed to download exhibits. Try again later.'))).toBeTruthy();
     const shown = document.querySelector('[data-route]:not([hidden])');
     expect(shown?.getAttribute('data-route')).toBe('rExhibits');

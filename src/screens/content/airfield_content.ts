@@ -15,15 +15,15 @@ export interface AirfieldService {
 }
 
 export const AIRFIELD_SERVICES: readonly AirfieldService[] = [
-  { picture: 'plane.png', label: 'service0' },
-  { picture: 'helicopter.png', label: 'service1' },
-  { picture: 'gear_spanner.png', label: 'service2' },
-  { picture: 'gears.png', label: 'service3' },
-  { picture: 'lock.png', label: 'service4' },
-  { picture: 'cart.png', label: 'service5' },
-  { picture: 'drinks.png', label: 'service6' },
-  { picture: 'stars.png', label: 'service7' },
-  { picture: 'shield.png', label: 'service8' },
+  { picture: 'plane.svg', label: 'service0' },
+  { picture: 'helicopter.svg', label: 'service1' },
+  { picture: 'gear_spanner.svg', label: 'service2' },
+  { picture: 'gears.svg', label: 'service3' },
+  { picture: 'lock.svg', label: 'service4' },
+  { picture: 'cart.svg', label: 'service5' },
+  { picture: 'drinks.svg', label: 'service6' },
+  { picture: 'stars.svg', label: 'service7' },
+  { picture: 'shield.svg', label: 'service8' },
 ];
 
 export interface AirfieldSection {
@@ -41,7 +41,7 @@ export const AIRFIELD_SECTIONS: readonly AirfieldSection[] = [
 ];
 
 export const AIRFIELD_PICTURE_DIR = 'assets/images/airfield/';
-export const AIRFIELD_LOGO = AIRFIELD_PICTURE_DIR + 'logo.png';
+export const AIRFIELD_LOGO = AIRFIELD_PICTURE_DIR + 'logo.svg';
 
 /** The contact card's one person (no exhibitor id, so the card only writes the vCard). */
 export const AIRFIELD_CONTACT = Object.freeze({

@@ -2,21 +2,19 @@
 
 import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
-import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { EventsLogic } from '@/providers/l_events';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { ContentPage } from './content_page';
-import { appContentNavigator } from './content_navigator';
+import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
 import { EventListItem } from './event_widgets';
 import { PlanYourDayLogic } from './l_plan_your_day';
 
@@ -41,18 +39,6 @@ function AddButton({ label, onPressed }: { label: string; onPressed: () => void 
   );
 }
 
-// A bookmarked exhibitor's row; the catalogue's exhibitor card takes its place once it is merged.
-function ExhibitorRow({ exhibitor }: { exhibitor: ExhibitorModel }) {
-  return (
-    <ButtonBase
-      onClick={() => appContentNavigator.pushExhibitView(exhibitor.exhibitorID)}
-      sx={{ display: 'block', textAlign: 'left', width: 'calc(100% - 30px)', mx: '15px', my: '5px', p: 1.5, minHeight: 48, bgcolor: '#FFFFFF', borderRadius: '15px', boxShadow: 1 }}
-    >
-      <Typography sx={{ fontWeight: 700 }}>{exhibitor.name}</Typography>
-    </ButtonBase>
-  );
-}
-
 export default function PlanYourDayScreen() {
   const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
@@ -73,7 +59,7 @@ export default function PlanYourDayScreen() {
             title={t.exhibitsToVisit}
             trailing={<AppButton text={t.navigate} type="primaryOutline" isCompact icon={<ArrowForwardIcon />} onPressed={() => logic.navigate()} />}
           />
-          {logic.exhibitors.length > 0 ? logic.exhibitors.map((e) => <ExhibitorRow key={e.exhibitorID} exhibitor={e} />) : <Note text={t.noExhibitsBookmarked} />}
+          {logic.exhibitors.length > 0 ? logic.exhibitors.map((e) => <ExhibitorCard key={e.exhibitorID} exhibitor={e} />) : <Note text={t.noExhibitsBookmarked} />}
           <AddButton label={t.addExhibits} onPressed={() => logic.addExhibits()} />
         </Box>
       </Box>

@@ -16,7 +16,6 @@
  * `currentBasePath` answer without a router import.
  */
 
-import { Settings } from '@/core/settings';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
@@ -28,6 +27,7 @@ export type { ExitContext, RouteExitHook } from './m_route';
 import { BrowserHistory, type HistoryPort } from './route_history';
 import { basePathOf } from './route_location';
 import { EDITION_ROUTE_NAMES, ROUTES, SECOND_EDITION_EXPO_NAME, type RouteKey } from './route_names';
+import { ticketsPageUrl } from './tickets_page';
 import { RouteStack, type LeaveReason, type StackEntry } from './route_stack';
 
 const _logger = new Logger('AppRoutes');
@@ -221,8 +221,7 @@ export class AppRoutes {
   /** Opens the ticket-sales page: the chosen edition's stored page, else the default one. */
   static async openTicketsPage(): Promise<void> {
     try {
-      const stored = readPref(() => Prefs.expoTicketsLink.value, null);
-      await URLOpener.launchURL(stored !== null && stored.trim() !== '' ? stored.trim() : Settings.ticketsUrl);
+      await URLOpener.launchURL(ticketsPageUrl());
     } catch (e) {
       _logger.error('openTicketsPage() > ERROR > ' + String(e), e);
     }

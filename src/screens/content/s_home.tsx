@@ -1,0 +1,175 @@
+/**
+ * The home page (/): the header adverts, the search over exhibitors and products, the featured
+ * exhibitors and products, and the media list with advert tiles between the videos. While
+ * searching, the results take the videos' place.
+ */
+
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { APIS } from '@/constants/apis';
+import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
+import { contentTexts } from '@/gen_l10n/content';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { MediaLogic } from '@/providers/l_media';
+import { ProductsLogic } from '@/providers/l_products';
+import { useLogicSelector, useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
+import { CachedImage } from '@/shared_widgets/w_cached_image';
+import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
+import { HomeVideoCard } from '@/shared_widgets/w_home_video_card';
+import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
+import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
+import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
+import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/screens/catalogue/w_product_card';
+import { ContentPage } from './content_page';
+import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeSearchResult } from './l_home';
+
+/** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
+function HomeItem({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: '30px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '4px', px: 1, mb: 1 }}>
+        <Typography component="h2" sx={{ color: PalletCss.primary, fontWeight: 500, fontSize: 16, textTransform: 'uppercase' }}>
+          {title}
+        </Typography>
+        <ArrowForwardIcon sx={{ fontSize: 20, color: '#000000' }} />
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+const ExhibitorSlot = styled(ButtonBase)({
+  width: 250,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#FFFFFF',
+  boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
+  padding: 8,
+  boxSizing: 'border-box',
+});
+const ExhibitorName = styled('span')({ fontSize: 18, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
+const LogoArea = styled('div')({ flex: 1, minHeight: 0, width: '100%' });
+
+function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: readonly ExhibitorModel[]; label: string; onTap: (id: string) => void }) {
+  return (
+    <CarouselV2
+      height={140}
+      items={exhibitors}
+      label={label}
+      itemKey={(e) => e.exhibitorID}
+      itemBuilder={(e, i) => {
+        const m = carouselItemMargin(i, exhibitors.length, 10);
+        return (
+          <Box sx={{ pt: '2px', pb: '10px', height: '100%', boxSizing: 'border-box' }} style={{ paddingLeft: m.left, paddingRight: m.right }}>
+            <ExhibitorSlot onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
+              <ExhibitorName>{e.name}</ExhibitorName>
+              <LogoArea>
+                <CachedImage url={APIS.imageExhibitors(e.logo)} width="100%" height="100%" fit="contain" alt="" />
+              </LogoArea>
+            </ExhibitorSlot>
+          </Box>
+        );
+      }}
+    />
+  );
+}
+
+/** Item 0: the first advert, the search field and, while not searching, the featured sections. */
+function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; searching: boolean; videoCount: number }) {
+  const t = useL10n(contentTexts);
+  return (
+    <Box>
+      <Box sx={{ p: 2 }}>
+        <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} />
+      </Box>
+      <SearchFilterScreenWrapperV2
+        searchHint={t.homeSearchHint}
+        searchText={logic.searchText}
+        onSearch={(text) => logic.updateSearchText(text)}
+        child={
+          <Box sx={{ pt: '50px' }}>
+            <Box sx={{ height: 30 }} />
+            {searching ? null : (
+              <>
+                {logic.featuredExhibitors.length > 0 ? (
+                  <HomeItem title={t.featuredExhibitors}>
+                    <FeaturedExhibitsCarousel exhibitors={logic.featuredExhibitors} label={t.featuredExhibitors} onTap={(id) => logic.onFeaturedExhibitorTap(id)} />
+                  </HomeItem>
+                ) : null}
+                {logic.featuredProducts.length > 0 ? (
+                  <HomeItem title={t.featuredProducts}>
+                    <ProductsCarousel
+                      products={logic.featuredProducts}
+                      itemWidth={250}
+                      edgePadding={10}
+                      showName
+                      label={t.featuredProducts}
+                      onTapExtra={(p) => logic.onFeaturedProductTap(p)}
+                    />
+                  </HomeItem>
+                ) : null}
+                <Box sx={{ p: '12px' }}>
+                  <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} />
+                </Box>
+                <Box sx={{ height: 30 }} />
+                <Typography component="h2" sx={{ textAlign: 'right', px: 1, color: PalletCss.primary, fontWeight: 500, fontSize: 16 }}>
+                  {t.media.toUpperCase()}
+                </Typography>
+              </>
+            )}
+          </Box>
+        }
+      />
+      {!searching && videoCount === 0 ? <LoadingWidget /> : null}
+      {searching && logic.searchResults?.length === 0 ? (
+        <Typography sx={{ color: '#757575', px: 2, py: '50px', textAlign: 'center' }}>{t.homeNoResults}</Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+const ResultCard = memo(function ResultCard({ result }: { result: HomeSearchResult }) {
+  return result.kind === 'exhibitor' ? <ExhibitorCard exhibitor={result.exhibitor} /> : <ProductCard product={result.product} />;
+});
+
+const resultKey = (r: HomeSearchResult) => (r.kind === 'exhibitor' ? 'e:' + r.exhibitor.exhibitorID : 'p:' + r.product.productID);
+
+export default function HomeScreen() {
+  const t = useL10n(contentTexts);
+  const logic = useEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
+  useNotifier(logic);
+  const videos = useLogicSelector(MediaLogic, (l) => l.allVideos);
+  const results = logic.searchResults;
+  const searching = results !== null;
+  const n = logic.itemCount(videos.length);
+  return (
+    <ContentPage title={t.homeTitle}>
+      <UnfocusWrapper>
+        <ListViewMultiBuilder
+          aria-label={t.homeTitle}
+          header={<HomeHeader logic={logic} searching={searching} videoCount={videos.length} />}
+          itemCount={n}
+          itemKey={(i) => (results ? resultKey(results[i]) : 'v:' + videos[i].id)}
+          estimateRowHeight={searching ? 160 : 320}
+          itemBuilder={(i) => (results ? <ResultCard result={results[i]} /> : <HomeVideoCard media={videos[i]} />)}
+          afterRowBuilder={(row) => {
+            const ad = homeAdvertAfter(row + 1, n);
+            return ad ? <AdvertListTile id={ad.id} location={ad.location} /> : null;
+          }}
+        />
+      </UnfocusWrapper>
+    </ContentPage>
+  );
+}
