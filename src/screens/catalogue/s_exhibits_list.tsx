@@ -38,8 +38,11 @@ export default function ExhibitsListScreen(_props: RouteScreenProps) {
             aria-label={t.exhibits}
             header={<Box sx={{ height: 80 }} />}
             itemCount={shown.length}
-            // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
-            // them stay mounted (no new advert and no new view per keystroke).
+            // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
+            // tiles between them are rows of their own, keyed by position, so they stay mounted through a
+            // search (no new advert and no new view per keystroke).
+            itemKey={(i) => shown[i].exhibitorID}
+            hasAfterRow={hasAdvertAfter}
             estimateRowHeight={150}
             itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
             afterRowBuilder={(row) => {

@@ -3,6 +3,7 @@
  * one product per range; searchable by product name, range and brand title.
  */
 
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -29,14 +30,18 @@ import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from './w_product_card';
 
 interface ProductBrandDisplayProps {
+  brandId: string;
   brand: BrandModel;
   products: readonly ProductModel[];
-  onProductTap: (p: ProductModel) => void;
-  onViewMore: () => void;
+  onProductTap: (brandId: string, p: ProductModel) => void;
+  onViewMore: (brandId: string) => void;
 }
 
-export function ProductBrandDisplay({ brand, products, onProductTap, onViewMore }: ProductBrandDisplayProps) {
+/** One brand block; plain props, so a search redraws only the blocks that changed. */
+export const ProductBrandDisplay = memo(function ProductBrandDisplay({ brandId, brand, products, onProductTap: onTap, onViewMore: onMore }: ProductBrandDisplayProps) {
   const t = useL10n(catalogueTexts);
+  const onProductTap = (p: ProductModel) => onTap(brandId, p);
+  const onViewMore = () => onMore(brandId);
   return (
     <BrandDisplay brand={brand} products={products}>
       <ProductsCarousel products={products} itemWidth={200} edgePadding={5} onTap={onProductTap} label={brand.title} />
@@ -49,7 +54,9 @@ export function ProductBrandDisplay({ brand, products, onProductTap, onViewMore 
       </ButtonBase>
     </BrandDisplay>
   );
-}
+});
+
+const BLOCK_STYLE = { maxWidth: 600, margin: '0 auto', padding: '0 10px' } as const;
 
 export default function ProductsFilteredMainScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
@@ -80,18 +87,22 @@ export default function ProductsFilteredMainScreen({ queryParameters }: RouteScr
                 aria-label={t.products}
                 header={<Box sx={{ height: 80 }} />}
                 itemCount={rows.length}
-                // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
-                // them stay mounted (no new advert and no new view per keystroke).
+                // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
+                // tiles between them are rows of their own, keyed by position, so they stay mounted through a
+                // search (no new advert and no new view per keystroke).
+                itemKey={(i) => rows[i]}
+                hasAfterRow={hasAdvertAfter}
                 estimateRowHeight={330}
                 itemBuilder={(i) => (
-                  <Box sx={{ maxWidth: 600, mx: 'auto', px: '10px' }}>
+                  <div style={BLOCK_STYLE}>
                     <ProductBrandDisplay
+                      brandId={rows[i]}
                       brand={vm.brandOf(rows[i])}
                       products={vm.blockProducts(rows[i])}
-                      onProductTap={(p) => vm.onBlockProductTap(rows[i], p)}
-                      onViewMore={() => vm.onViewMore(rows[i])}
+                      onProductTap={vm.onBlockProductTap}
+                      onViewMore={vm.onViewMore}
                     />
-                  </Box>
+                  </div>
                 )}
                 afterRowBuilder={(row) => {
                   if (!hasAdvertAfter(row, rows.length)) return null;
