@@ -116,12 +116,15 @@ export function ListViewMultiBuilder({
       if (slot.kind === 'after') return 'a:' + String(slot.row);
       return itemKey ? 'r:' + String(itemKey(firstItemOf(slot.row))) : slot.row;
     },
-    // A hidden list measures every row as 0 high; keep what it measured while shown.
+    // Each row is measured once per key: a row mounted again (a search brings it back) keeps its
+    // measured height without a layout read while the list is being drawn; the resize observer
+    // still reports real changes. A hidden list measures every row as 0 high; keep what it
+    // measured while shown.
     measureElement: (element, entry, instance) => {
-      if (isHidden(scrollRef.current)) {
-        const index = instance.indexFromElement(element);
-        return instance.measurementsCache[index]?.size ?? estimateRowHeight;
-      }
+      const index = instance.indexFromElement(element);
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      if (entry === undefined && known !== undefined) return known;
+      if (isHidden(scrollRef.current)) return known ?? instance.measurementsCache[index]?.size ?? estimateRowHeight;
       return measureDrawn(element, entry, instance);
     },
     onChange: (instance) => {
