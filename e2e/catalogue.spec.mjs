@@ -6,6 +6,24 @@ import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
 
 const APP = process.env.E2E_APP_URL;
+const PORTAL = process.env.E2E_PORTAL_URL;
+const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
+
+/** What the fixture portal has received. */
+async function portalState() {
+  const res = await fetch(new URL('/__test/state', PORTAL));
+  assert.ok(res.ok, `/__test/state answered ${res.status}`);
+  return res.json();
+}
+
+/** Signs in through the sign-in page as the ORVEL visitor (a real sign-in keeps the user signed in). */
+async function signInAsVisitor(app) {
+  const top = shown(app.page);
+  await top.getByLabel('Email address', { exact: true }).fill(VISITOR.email);
+  await top.getByLabel('Password', { exact: true }).fill(VISITOR.password);
+  await app.tap('button', 'Sign in');
+  await app.page.getByText('Successfully logged in. Welcome back!', { exact: true }).first().waitFor();
+}
 
 const shown = (page) => page.locator('[data-route]:not([hidden])').first();
 const shownRoute = (page) => shown(page).getAttribute('data-route');
@@ -28,11 +46,12 @@ const exhibitsList = (page) => page.locator('[data-route="rExhibits"] [role="lis
 
 describe('the exhibitors list', () => {
   it('searches, scrolls far, opens and bookmarks a card, and comes back to the same place', async () => {
-    // Signed out: a stored user without the password of a real sign-in is signed out at start,
-    // so the bookmark is kept on the device (and uploaded once someone signs in).
-    const app = await openApp({ edition: 'ORVEL', path: '/exhibits' });
+    // Signed in through the sign-in page, so the bookmark also reaches the portal.
+    const app = await openApp({ edition: 'ORVEL', path: '/login' });
     const { page } = app;
     try {
+      await signInAsVisitor(app);
+      await page.goto(new URL('/exhibits', APP).href);
       await untilRoute(page, 'rExhibits');
       const list = exhibitsList(page);
       await list.locator('[data-exhibitor-id]').first().waitFor();
@@ -50,8 +69,12 @@ describe('the exhibitors list', () => {
       await list.locator(`[data-exhibitor-id="${card.id}"] h2`).tap();
       await untilRoute(page, 'rExhibitView');
 
+      const callsOf = (state) => state.bookmarkCalls.filter((c) => c.kind === 'exhibitors' && c.id === card.id);
+      const callsBefore = callsOf(await portalState()).length;
+      const uploaded = page.waitForResponse((r) => r.url().includes('/manage_bookmark') && r.url().includes(`exhibitors_id=${encodeURIComponent(card.id)}`));
       await shown(page).getByRole('button', { name: 'Add to planner', exact: true }).tap();
       await shown(page).getByRole('button', { name: 'Remove from planner', exact: true }).waitFor();
+      await uploaded;
 
       await app.back();
       await untilRoute(page, 'rExhibits');
@@ -63,6 +86,11 @@ describe('the exhibitors list', () => {
       await page.goto(new URL(`/exhibits/view/${card.id}`, APP).href);
       await untilRoute(page, 'rExhibitView');
       await shown(page).getByRole('button', { name: 'Remove from planner', exact: true }).waitFor();
+
+      // The portal has the bookmark, from exactly one call.
+      const state = await portalState();
+      assert.ok(state.bookmarks[VISITOR.email]?.exhibitors.includes(card.id), 'the portal holds the bookmark');
+      assert.deepEqual(callsOf(state).slice(callsBefore).map((c) => [c.action, c.email]), [['1', VISITOR.email]]);
     } finally {
       await app.close();
     }

@@ -69,6 +69,9 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     run: () => ChangeNotifierAPIUpdater.queuePass(),
   });
 
+  /** The first local loads still running of the providers that do not defer theirs. */
+  private static readonly _pendingPromptLoads = new Set<Promise<void>>();
+
   readonly isMigratable: boolean;
   /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */
   isInitialised: boolean | null = null;
@@ -97,6 +100,15 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
 
   /** Rebuilds the in-memory lists and maps from storage; does not notify by itself. */
   abstract loadLocalData(): Promise<void>;
+
+  /**
+   * True for a large collection whose first local load waits until the other providers' first
+   * loads have ended, so decoding it does not hold back the first screen (the exhibitors list
+   * needs only the exhibitors). It counts as busy while it waits.
+   */
+  protected get defersFirstLoad(): boolean {
+    return false;
+  }
 
   // ---- queue ---------------------------------------------------------------------------------
 
@@ -285,7 +297,20 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
 
   // ---- loading and refreshing ----------------------------------------------------------------
 
-  private async _init(): Promise<void> {
+  private _init(): Promise<void> {
+    if (!this.defersFirstLoad) {
+      const load = this._firstLoad();
+      const pending = ChangeNotifierAPIUpdater._pendingPromptLoads;
+      pending.add(load);
+      void load.finally(() => pending.delete(load));
+      return load;
+    }
+    this.isBusy = true;
+    const waitFor = [...ChangeNotifierAPIUpdater._pendingPromptLoads];
+    return Promise.allSettled(waitFor).then(() => this._firstLoad());
+  }
+
+  private async _firstLoad(): Promise<void> {
     try {
       await this.manualLoadLocalData();
     } finally {

@@ -24,6 +24,11 @@ export class BrandsLogic extends ChangeNotifierAPIUpdater {
     return K.logicR(BrandsLogic);
   }
 
+  /** A large collection: decoded after the other providers' first loads (the first screen needs none of it). */
+  protected override get defersFirstLoad(): boolean {
+    return true;
+  }
+
   get uniqueKey(): string {
     return 'BrandsLogic';
   }

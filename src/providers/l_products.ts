@@ -35,6 +35,11 @@ export class ProductsLogic extends ChangeNotifierAPIUpdater {
     super({ isMigratable: true });
   }
 
+  /** A large collection: decoded after the other providers' first loads (the first screen needs none of it). */
+  protected override get defersFirstLoad(): boolean {
+    return true;
+  }
+
   get uniqueKey(): string {
     return 'ProductsLogic';
   }

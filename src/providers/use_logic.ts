@@ -93,3 +93,13 @@ export function useLogicSelector<T extends ChangeNotifierUpdater, S>(
   if (selected === NONE) throw new TypeError(`No provider of type ${type.name || '(anonymous)'} is registered`);
   return selected as S;
 }
+
+/**
+ * A value picked from a given instance (a screen's view model); the component re-renders only
+ * when a notification changes it. The selector must give a plain value (a flag, a count, a
+ * text) or the same object while nothing changed.
+ */
+export function useNotifierSelector<N extends ChangeNotifier, S>(notifier: N, selector: (notifier: N) => S): S {
+  const read = () => selector(notifier);
+  return useSyncExternalStore(notifier.subscribe, read, read);
+}

@@ -6,10 +6,10 @@
  * store's replies, so seen images show offline.
  */
 
-import { useState } from 'react';
-import { Box } from '@mui/material';
+import { useState, type CSSProperties } from 'react';
 import { AppImages } from './app_images';
 import { LoadingWidget } from './w_loading_widget';
+import './w_cached_image.css';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'none';
 
@@ -26,16 +26,12 @@ export interface CachedImageProps {
 const objectFit = (fit: BoxFit | undefined): 'contain' | 'cover' | 'fill' | 'none' =>
   fit === 'cover' || fit === 'fill' || fit === 'none' ? fit : 'contain';
 
+// Plain elements with static class names: a list mounts many images per keystroke of its search.
+const sizeOf = (width?: number | string, height?: number | string): CSSProperties | undefined =>
+  width === undefined && height === undefined ? undefined : { width, height };
+
 function FailedImage({ fit, alt }: { fit?: BoxFit; alt: string }) {
-  return (
-    <Box
-      component="img"
-      src={AppImages.imageFailed}
-      alt={alt}
-      data-testid="image-failed"
-      sx={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit(fit), objectPosition: 'center' }}
-    />
-  );
+  return <img className="ci-failed" src={AppImages.imageFailed} alt={alt} data-testid="image-failed" style={{ objectFit: objectFit(fit) }} />;
 }
 
 function Fallback({ fallbackUrl, fit, alt }: { fallbackUrl?: string | null; fit?: BoxFit; alt: string }) {
@@ -49,21 +45,21 @@ function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImage
   const [stage, setStage] = useState<Stage>('loading');
   if (stage === 'failed') {
     return (
-      <Box sx={{ width, height }}>
+      <div style={sizeOf(width, height)}>
         <Fallback fallbackUrl={fallbackUrl} fit={fit} alt={alt} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', maxHeight: '100%' }}>
+    <div className="ci-outer" style={sizeOf(width, height)}>
+      <div className="ci-frame">
         {stage === 'loading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+          <div className="ci-loader">
             <LoadingWidget />
-          </Box>
+          </div>
         )}
-        <Box
-          component="img"
+        <img
+          className={stage === 'shown' ? 'ci-img ci-shown' : 'ci-img'}
           src={url}
           alt={alt}
           loading="lazy"
@@ -71,19 +67,18 @@ function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImage
           crossOrigin="anonymous"
           onLoad={() => setStage('shown')}
           onError={() => setStage('failed')}
-          sx={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', opacity: stage === 'shown' ? 1 : 0 }}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 export function CachedImage({ url, width, height, fit, fallbackUrl, alt = '' }: CachedImageProps) {
   if (!url) {
     return (
-      <Box sx={{ width, height }}>
+      <div style={sizeOf(width, height)}>
         <Fallback fallbackUrl={fallbackUrl} fit={fit} alt={alt} />
-      </Box>
+      </div>
     );
   }
   // A new address starts afresh.

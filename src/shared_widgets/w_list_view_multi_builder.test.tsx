@@ -97,6 +97,39 @@ describe('ListViewMultiBuilder rows', () => {
   });
 });
 
+describe('ListViewMultiBuilder keys', () => {
+  const everyFourth = (row: number, count: number) => (row > 0 && row % 4 === 0) || row === count - 1;
+
+  it('keeps a row by its item id and an after row by its position while the items change', () => {
+    const list = (ids: string[]) => (
+      <ListViewMultiBuilder
+        itemCount={ids.length}
+        estimateRowHeight={20}
+        itemKey={(i) => ids[i]}
+        hasAfterRow={everyFourth}
+        itemBuilder={(i) => <span data-id={ids[i]} data-h={40}>Item {ids[i]}</span>}
+        afterRowBuilder={(row) => (everyFourth(row, ids.length) ? <aside data-h={30}>Ad after {row}</aside> : null)}
+      />
+    );
+    const ids = Array.from({ length: 10 }, (_, i) => 'x' + String(i));
+    const { container, rerender } = render(list(ids));
+    const rowOf = (id: string) => container.querySelector(`[data-id="${id}"]`)?.closest('[role="listitem"]');
+    const x7 = rowOf('x7');
+    const ad4 = screen.getByText('Ad after 4');
+    expect(screen.getAllByText(/^Ad after/).map((e) => e.textContent)).toEqual(['Ad after 4', 'Ad after 8', 'Ad after 9']);
+
+    // A search narrows and reorders: x7 moves to the top and keeps its row; the tile after
+    // row 4 stays the same element although other items now come before it.
+    const narrowed = ['x7', 'x1', 'x2', 'x3', 'x5', 'x6', 'x8'];
+    rerender(list(narrowed));
+    expect(rowOf('x7')).toBe(x7);
+    expect(screen.getByText('Ad after 4')).toBe(ad4);
+    expect(screen.getAllByText(/^Ad after/).map((e) => e.textContent)).toEqual(['Ad after 4', 'Ad after 6']);
+    const items = within(container.querySelector('[role="list"]') as HTMLElement).getAllByRole('listitem');
+    expect(items.map((r) => r.textContent)).toEqual(['Item x7', 'Item x1', 'Item x2', 'Item x3', 'Item x5', 'Ad after 4', 'Item x6', 'Item x8', 'Ad after 6']);
+  });
+});
+
 describe('ListViewMultiBuilder while its entry is hidden', () => {
   it('keeps measured heights and returns to its scroll offset when shown again', () => {
     vi.useFakeTimers();

@@ -6,8 +6,7 @@
  * when it shows again it returns to where it was scrolled.
  */
 
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { measureElement as measureDrawn, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface ListViewMultiBuilderProps {
@@ -18,8 +17,16 @@ export interface ListViewMultiBuilderProps {
   header?: ReactNode;
   /** Drawn under a row, inside it (row from 0, not counting the header). */
   afterRowBuilder?: ((row: number, isLastRow: boolean) => ReactNode) | null;
-  /** A stable key of an item, so a filtered list keeps each row's measured height. */
+  /**
+   * A stable key of an item (its id), so a filtered list keeps each row mounted and measured
+   * once while the item stays in it. Without it rows are keyed by position.
+   */
   itemKey?: ((index: number) => string | number) | null;
+  /**
+   * Which rows `afterRowBuilder` draws after. Given, what follows a row is a list row of its own,
+   * keyed by position: it stays mounted while the rows around it change (a search).
+   */
+  hasAfterRow?: ((row: number, rowCount: number) => boolean) | null;
   /** A guess at a row's height before it is measured. */
   estimateRowHeight?: number;
   /** Where the list starts scrolled (a view model's stored offset). */
@@ -37,6 +44,27 @@ export function multiRowCount(itemCount: number, itemsPerRow: number, hasHeader:
   return Math.ceil(items / per) + (hasHeader ? 1 : 0);
 }
 
+/** One virtual row: the header, a row of items, or what follows item row `row`. */
+type Slot = { kind: 'header' } | { kind: 'row'; row: number } | { kind: 'after'; row: number };
+
+/** The virtual rows, in order: the header, then each item row followed by its after row if any. */
+function buildSlots(itemRows: number, hasHeader: boolean, hasAfter: ((row: number, rowCount: number) => boolean) | null): Slot[] {
+  const slots: Slot[] = hasHeader ? [{ kind: 'header' }] : [];
+  for (let row = 0; row < itemRows; row++) {
+    slots.push({ kind: 'row', row });
+    if (hasAfter && hasAfter(row, itemRows)) slots.push({ kind: 'after', row });
+  }
+  return slots;
+}
+
+// Static styles, made once: the rows are drawn anew at every keystroke of a search.
+const OUTER_STYLE: CSSProperties = { height: '100%', overflowY: 'auto', contain: 'strict' };
+const ROW_STYLE: CSSProperties = { padding: '0 8px', boxSizing: 'border-box' };
+const HEADER_STYLE: CSSProperties = { paddingTop: 8 };
+const CELLS_STYLE: CSSProperties = { display: 'flex', gap: '10px', paddingBottom: '10px' };
+const FIRST_CELLS_STYLE: CSSProperties = { ...CELLS_STYLE, paddingTop: '8px' };
+const CELL_STYLE: CSSProperties = { flex: '1 1 0', minWidth: 0 };
+
 function isHidden(el: HTMLElement | null): boolean {
   return !el || (el.clientHeight === 0 && el.clientWidth === 0);
 }
@@ -48,6 +76,7 @@ export function ListViewMultiBuilder({
   header,
   afterRowBuilder,
   itemKey,
+  hasAfterRow,
   estimateRowHeight = 120,
   initialOffset = 0,
   onScrollOffset,
@@ -56,7 +85,12 @@ export function ListViewMultiBuilder({
 }: ListViewMultiBuilderProps) {
   const per = Math.max(1, Math.floor(itemsPerRow));
   const hasHeader = header !== undefined && header !== null;
-  const rowCount = multiRowCount(itemCount, per, hasHeader);
+  const itemRows = multiRowCount(itemCount, per, false);
+  const ownAfterRows = !!afterRowBuilder && !!hasAfterRow;
+  const afterRule = ownAfterRows ? hasAfterRow : null;
+  // Rebuilt when the row count or the rule changes (give a rule made once, not per render).
+  const slots = useMemo(() => buildSlots(itemRows, hasHeader, afterRule), [itemRows, hasHeader, afterRule]);
+  const rowCount = slots.length;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const lastOffset = useRef(initialOffset);
   // Set once the list was seen hidden; cleared when it is shown again and back at its offset.
@@ -66,7 +100,7 @@ export function ListViewMultiBuilder({
     onOffsetRef.current = onScrollOffset;
   });
 
-  const firstItemOf = (row: number) => (row - (hasHeader ? 1 : 0)) * per;
+  const firstItemOf = (row: number) => row * per;
 
   // The list is drawn from the virtualizer on every render; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -76,16 +110,21 @@ export function ListViewMultiBuilder({
     estimateSize: () => estimateRowHeight,
     overscan: 3,
     initialOffset,
-    getItemKey: (row) => {
-      if (hasHeader && row === 0) return 'header';
-      return itemKey ? 'r:' + String(itemKey(firstItemOf(row))) : row;
+    getItemKey: (index) => {
+      const slot = slots[index];
+      if (!slot || slot.kind === 'header') return 'header';
+      if (slot.kind === 'after') return 'a:' + String(slot.row);
+      return itemKey ? 'r:' + String(itemKey(firstItemOf(slot.row))) : slot.row;
     },
-    // A hidden list measures every row as 0 high; keep what it measured while shown.
+    // Each row is measured once per key: a row mounted again (a search brings it back) keeps its
+    // measured height without a layout read while the list is being drawn; the resize observer
+    // still reports real changes. A hidden list measures every row as 0 high; keep what it
+    // measured while shown.
     measureElement: (element, entry, instance) => {
-      if (isHidden(scrollRef.current)) {
-        const index = instance.indexFromElement(element);
-        return instance.measurementsCache[index]?.size ?? estimateRowHeight;
-      }
+      const index = instance.indexFromElement(element);
+      const known = instance.itemSizeCache.get(instance.options.getItemKey(index));
+      if (entry === undefined && known !== undefined) return known;
+      if (isHidden(scrollRef.current)) return known ?? instance.measurementsCache[index]?.size ?? estimateRowHeight;
       return measureDrawn(element, entry, instance);
     },
     onChange: (instance) => {
@@ -122,33 +161,38 @@ export function ListViewMultiBuilder({
   }, [virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
+  const lastRow = itemRows - 1;
   return (
-    <div ref={scrollRef} role="list" aria-label={rest['aria-label']} style={{ height: '100%', overflowY: 'auto', contain: 'strict', ...sx }}>
+    <div ref={scrollRef} role="list" aria-label={rest['aria-label']} style={sx ? { ...OUTER_STYLE, ...sx } : OUTER_STYLE}>
       <div style={{ height: virtualizer.getTotalSize() + 16, position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((vr) => {
-            const isHeader = hasHeader && vr.index === 0;
-            const first = firstItemOf(vr.index);
-            const dataRow = vr.index - (hasHeader ? 1 : 0);
+            const slot = slots[vr.index];
+            if (!slot) return null;
+            let content: ReactNode;
+            if (slot.kind === 'header') content = <div style={HEADER_STYLE}>{header}</div>;
+            else if (slot.kind === 'after') content = afterRowBuilder!(slot.row, slot.row === lastRow);
+            else {
+              const first = firstItemOf(slot.row);
+              const cells: ReactNode[] = [];
+              for (let j = 0; j < per; j++) {
+                const index = first + j;
+                cells.push(
+                  <div key={j} style={CELL_STYLE}>
+                    {index < itemCount ? itemBuilder(index) : null}
+                  </div>,
+                );
+              }
+              content = (
+                <>
+                  <div style={!hasHeader && slot.row === 0 ? FIRST_CELLS_STYLE : CELLS_STYLE}>{cells}</div>
+                  {afterRowBuilder && !ownAfterRows ? afterRowBuilder(slot.row, slot.row === lastRow) : null}
+                </>
+              );
+            }
             return (
-              <div key={vr.key} data-index={vr.index} ref={virtualizer.measureElement} role="listitem" style={{ padding: '0 8px', boxSizing: 'border-box' }}>
-                {isHeader ? (
-                  <div style={{ paddingTop: 8 }}>{header}</div>
-                ) : (
-                  <>
-                    <Box sx={{ display: 'flex', gap: '10px', pb: '10px', pt: !hasHeader && dataRow === 0 ? '8px' : 0 }}>
-                      {Array.from({ length: per }, (_, j) => {
-                        const index = first + j;
-                        return (
-                          <Box key={j} sx={{ flex: '1 1 0', minWidth: 0 }}>
-                            {index < itemCount ? itemBuilder(index) : null}
-                          </Box>
-                        );
-                      })}
-                    </Box>
-                    {afterRowBuilder ? afterRowBuilder(dataRow, vr.index === rowCount - 1) : null}
-                  </>
-                )}
+              <div key={vr.key} data-index={vr.index} ref={virtualizer.measureElement} role="listitem" style={ROW_STYLE}>
+                {content}
               </div>
             );
           })}

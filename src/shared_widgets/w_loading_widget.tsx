@@ -4,48 +4,41 @@
  * `LoadingAnimation`. All animate with CSS, so nothing ticks while they are not shown.
  */
 
+import type { CSSProperties } from 'react';
 import { Box, Collapse } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { frameTexts } from '@/gen_l10n/frame';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { AppImages } from './app_images';
+import './w_loading_widget.css';
 
 const DOTS = 8;
 const DOT_COLORS = ['rgba(42, 42, 42, 0.7)', 'orange', '#8BB837', 'green'];
-const fade = keyframes`
-  0% { opacity: 1; transform: scale(1); }
-  100% { opacity: 0.2; transform: scale(0.4); }
-`;
+
+// The dots' places and colours, made once: every image in a list shows this loader while it loads.
+const DOT_STYLES: CSSProperties[] = Array.from({ length: DOTS }, (_, i) => {
+  const angle = (i / DOTS) * 2 * Math.PI;
+  const color = DOT_COLORS[i % DOT_COLORS.length];
+  return {
+    left: 33 + Math.cos(angle) * 30,
+    top: 33 + Math.sin(angle) * 30,
+    borderColor: color,
+    backgroundColor: color,
+    animationDelay: `${(i - DOTS) / DOTS}s`,
+  };
+});
 
 /** A centred 80 by 80 ring of fading dots, with 16 around it. */
 export function LoadingWidget() {
   const t = useL10n(frameTexts);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: '16px', bgcolor: 'transparent' }}>
-      <Box role="progressbar" aria-label={t.loading} sx={{ position: 'relative', width: 80, height: 80 }}>
-        {Array.from({ length: DOTS }, (_, i) => {
-          const angle = (i / DOTS) * 2 * Math.PI;
-          return (
-            <Box
-              key={i}
-              sx={{
-                position: 'absolute',
-                width: 14,
-                height: 14,
-                left: 33 + Math.cos(angle) * 30,
-                top: 33 + Math.sin(angle) * 30,
-                borderRadius: '50%',
-                border: '2px solid',
-                borderColor: DOT_COLORS[i % DOT_COLORS.length],
-                bgcolor: DOT_COLORS[i % DOT_COLORS.length],
-                animation: `${fade} 1s linear infinite`,
-                animationDelay: `${(i - DOTS) / DOTS}s`,
-              }}
-            />
-          );
-        })}
-      </Box>
-    </Box>
+    <div className="lw-outer">
+      <div className="lw-ring" role="progressbar" aria-label={t.loading}>
+        {DOT_STYLES.map((style, i) => (
+          <div key={i} className="lw-dot" style={style} />
+        ))}
+      </div>
+    </div>
   );
 }
 

@@ -63,6 +63,8 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
   shownBrandIds: string[] = [];
 
   private _index: Map<string, Map<string, IndexedProduct[]>> = new Map();
+  /** Each shown brand's block, kept as the same array while a search leaves it unchanged (rows stay memoised). */
+  private _blocks: Map<string, ProductModel[]> = new Map();
   private readonly _deps: ProductsFilteredMainDeps;
   private readonly _unbind: () => void;
 
@@ -143,33 +145,45 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
         else target.set(range, [hit.product]);
       }
     }
+    const blocks = new Map<string, ProductModel[]>();
+    for (const [brandId, ranges] of shown) {
+      const block: ProductModel[] = [];
+      for (const list of ranges.values()) if (list[0]) block.push(list[0]);
+      const before = this._blocks.get(brandId);
+      blocks.set(brandId, before && sameItems(before, block) ? before : block);
+    }
+    this._blocks = blocks;
     this.shownProducts = shown;
     this.shownBrandIds = [...shown.keys()].sort(compareCodeUnits);
   }
 
   /** The products of a brand block: the first of every range, in range order. */
   blockProducts(brandId: string): ProductModel[] {
-    return [...(this.shownProducts.get(brandId)?.values() ?? [])].map((l) => l[0]).filter((p): p is ProductModel => !!p);
+    return this._blocks.get(brandId) ?? [];
   }
 
   advertAfter(index: number): AdvertTileSpec {
     return listAdvertTile('productsFiltered', index, this.baseDepartmentId);
   }
 
-  /** A product of a brand block: the custom list of that brand and range. */
-  onBlockProductTap(brandId: string, product: ProductModel): void {
+  /** A product of a brand block: the custom list of that brand and range (bound, so rows can keep it). */
+  readonly onBlockProductTap = (brandId: string, product: ProductModel): void => {
     this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId, range: product.range });
-  }
+  };
 
-  /** "View more": the custom list of the brand. */
-  onViewMore(brandId: string): void {
+  /** "View more": the custom list of the brand (bound, so rows can keep it). */
+  readonly onViewMore = (brandId: string): void => {
     this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId });
-  }
+  };
 
   override dispose(): void {
     this._unbind();
     super.dispose();
   }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 export interface ProductsFilteredCustomDeps {

@@ -47,8 +47,11 @@ export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenP
               aria-label={t.exhibits}
               header={<Box sx={{ height: 80 }} />}
               itemCount={shown.length}
-              // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
-              // them stay mounted (no new advert and no new view per keystroke).
+              // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
+              // tiles between them are rows of their own, keyed by position, so they stay mounted through a
+              // search (no new advert and no new view per keystroke).
+              itemKey={(i) => shown[i].exhibit.exhibitorID}
+              hasAfterRow={hasAdvertAfter}
               estimateRowHeight={170}
               itemBuilder={(i) => (
                 <Box sx={{ pb: '20px' }}>

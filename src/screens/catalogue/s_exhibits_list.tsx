@@ -3,12 +3,11 @@
  * button into the department drill-down and advert tiles between the cards.
  */
 
-import Box from '@mui/material/Box';
 import { K } from '@/constants/k';
 import { catalogueTexts } from '@/gen_l10n/catalogue';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
-import { useNotifier } from '@/providers/use_logic';
+import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
@@ -20,35 +19,47 @@ import { ExhibitsListLogic } from './l_exhibits_list';
 import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorCard } from './w_exhibitor_card';
 
+/** The space under the search field, made once. */
+const LIST_HEADER = <div style={{ height: 80 }} />;
+
+/** The rows alone follow the search: the page, its bar and the search field stay as they are. */
+function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
+  const shown = useNotifier(vm).shownExhibits;
+  return (
+    <ListViewMultiBuilder
+      aria-label={label}
+      header={LIST_HEADER}
+      itemCount={shown.length}
+      // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
+      // tiles between them are rows of their own, keyed by position, so they stay mounted through a
+      // search (no new advert and no new view per keystroke).
+      itemKey={(i) => shown[i].exhibitorID}
+      hasAfterRow={hasAdvertAfter}
+      estimateRowHeight={150}
+      itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
+      afterRowBuilder={(row) => {
+        if (!hasAdvertAfter(row, shown.length)) return null;
+        const ad = listAdvertTile('exhibitsList', row);
+        return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
+      }}
+    />
+  );
+}
+
 export default function ExhibitsListScreen(_props: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
-  const vm = useNotifier(useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) })));
-  const shown = vm.shownExhibits;
+  const vm = useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
+  const empty = useNotifierSelector(vm, (v) => v.expoExhibits.length === 0);
   return (
     <CataloguePage title={t.exhibits}>
-      {vm.expoExhibits.length === 0 ? (
+      {empty ? (
         <BusyOrErrorWidget logic={ExhibitsLogic} text={t.exhibitsFailed} />
       ) : (
         <SearchFilterScreenWrapperV2
           onSearch={(text) => vm.updateSearchText(text)}
           searchText={vm.searchText}
           filterConfig={{ onFilter: () => CatalogueNavigation.current.openExhibitsFiltering(), onClear: () => undefined }}
-          child={
-          <ListViewMultiBuilder
-            aria-label={t.exhibits}
-            header={<Box sx={{ height: 80 }} />}
-            itemCount={shown.length}
-            // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
-            // them stay mounted (no new advert and no new view per keystroke).
-            estimateRowHeight={150}
-            itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
-            afterRowBuilder={(row) => {
-              if (!hasAdvertAfter(row, shown.length)) return null;
-              const ad = listAdvertTile('exhibitsList', row);
-              return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
-            }}
-          />
-          }
+          child={<ExhibitsRows vm={vm} label={t.exhibits} />}
         />
       )}
     </CataloguePage>

@@ -3,6 +3,7 @@
  * one product per range; searchable by product name, range and brand title.
  */
 
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -14,7 +15,7 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
-import { useNotifier } from '@/providers/use_logic';
+import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BrandDisplay } from '@/shared_widgets/w_brand_display';
@@ -29,14 +30,18 @@ import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from './w_product_card';
 
 interface ProductBrandDisplayProps {
+  brandId: string;
   brand: BrandModel;
   products: readonly ProductModel[];
-  onProductTap: (p: ProductModel) => void;
-  onViewMore: () => void;
+  onProductTap: (brandId: string, p: ProductModel) => void;
+  onViewMore: (brandId: string) => void;
 }
 
-export function ProductBrandDisplay({ brand, products, onProductTap, onViewMore }: ProductBrandDisplayProps) {
+/** One brand block; plain props, so a search redraws only the blocks that changed. */
+export const ProductBrandDisplay = memo(function ProductBrandDisplay({ brandId, brand, products, onProductTap: onTap, onViewMore: onMore }: ProductBrandDisplayProps) {
   const t = useL10n(catalogueTexts);
+  const onProductTap = (p: ProductModel) => onTap(brandId, p);
+  const onViewMore = () => onMore(brandId);
   return (
     <BrandDisplay brand={brand} products={products}>
       <ProductsCarousel products={products} itemWidth={200} edgePadding={5} onTap={onProductTap} label={brand.title} />
@@ -49,26 +54,63 @@ export function ProductBrandDisplay({ brand, products, onProductTap, onViewMore 
       </ButtonBase>
     </BrandDisplay>
   );
+});
+
+const BLOCK_STYLE = { maxWidth: 600, margin: '0 auto', padding: '0 10px' } as const;
+
+/** The space under the search field, made once. */
+const LIST_HEADER = <div style={{ height: 80 }} />;
+
+/** The rows alone follow the search: the page, its bar and the search field stay as they are. */
+function ProductRows({ vm, label }: { vm: ProductsFilteredMainLogic; label: string }) {
+  const rows = useNotifier(vm).shownBrandIds;
+  return (
+    <ListViewMultiBuilder
+      aria-label={label}
+      header={LIST_HEADER}
+      itemCount={rows.length}
+      // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
+      // tiles between them are rows of their own, keyed by position, so they stay mounted through a
+      // search (no new advert and no new view per keystroke).
+      itemKey={(i) => rows[i]}
+      hasAfterRow={hasAdvertAfter}
+      estimateRowHeight={330}
+      itemBuilder={(i) => (
+        <div style={BLOCK_STYLE}>
+          <ProductBrandDisplay
+            brandId={rows[i]}
+            brand={vm.brandOf(rows[i])}
+            products={vm.blockProducts(rows[i])}
+            onProductTap={vm.onBlockProductTap}
+            onViewMore={vm.onViewMore}
+          />
+        </div>
+      )}
+      afterRowBuilder={(row) => {
+        if (!hasAdvertAfter(row, rows.length)) return null;
+        const ad = vm.advertAfter(row);
+        return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
+      }}
+    />
+  );
 }
 
 export default function ProductsFilteredMainScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const q = parseProductsFilteredMainQuery(queryParameters);
-  const vm = useNotifier(
-    useEntryViewModel(
-      () =>
-        new ProductsFilteredMainLogic(q.departmentId, q.baseDepartmentId, {
-          products: K.logicR(ProductsLogic),
-          exhibits: K.logicR(ExhibitsLogic),
-          brands: K.logicR(BrandsLogic),
-        }),
-    ),
+  const vm = useEntryViewModel(
+    () =>
+      new ProductsFilteredMainLogic(q.departmentId, q.baseDepartmentId, {
+        products: K.logicR(ProductsLogic),
+        exhibits: K.logicR(ExhibitsLogic),
+        brands: K.logicR(BrandsLogic),
+      }),
   );
-  const rows = vm.shownBrandIds;
+  const showLoader = useNotifierSelector(vm, (v) => v.showLoader);
   return (
     <UnfocusWrapper>
       <CataloguePage title={t.products} showBackButton>
-        {vm.showLoader ? (
+        {showLoader ? (
           <LoadingAnimation />
         ) : (
           <SearchFilterScreenWrapperV2
@@ -76,29 +118,7 @@ export default function ProductsFilteredMainScreen({ queryParameters }: RouteScr
             searchText={vm.searchText}
             autofocus={q.mustFocusSearch}
             child={
-              <ListViewMultiBuilder
-                aria-label={t.products}
-                header={<Box sx={{ height: 80 }} />}
-                itemCount={rows.length}
-                // Rows keyed by position: a search redraws the rows in place, and the advert tiles between
-                // them stay mounted (no new advert and no new view per keystroke).
-                estimateRowHeight={330}
-                itemBuilder={(i) => (
-                  <Box sx={{ maxWidth: 600, mx: 'auto', px: '10px' }}>
-                    <ProductBrandDisplay
-                      brand={vm.brandOf(rows[i])}
-                      products={vm.blockProducts(rows[i])}
-                      onProductTap={(p) => vm.onBlockProductTap(rows[i], p)}
-                      onViewMore={() => vm.onViewMore(rows[i])}
-                    />
-                  </Box>
-                )}
-                afterRowBuilder={(row) => {
-                  if (!hasAdvertAfter(row, rows.length)) return null;
-                  const ad = vm.advertAfter(row);
-                  return <AdvertListTile key={ad.key} id={ad.tileId} location={ad.placement} departmentId={ad.departmentId} />;
-                }}
-              />
+              <ProductRows vm={vm} label={t.products} />
             }
           />
         )}

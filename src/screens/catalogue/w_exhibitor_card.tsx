@@ -5,10 +5,9 @@
  */
 
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
 import { catalogueTexts } from '@/gen_l10n/catalogue';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -18,6 +17,7 @@ import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
 import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
 import { openExhibitorFromCard } from './l_exhibits_list';
+import './w_exhibitor_card.css';
 
 export interface ExhibitorCardProps {
   exhibitor: ExhibitorModel;
@@ -27,19 +27,19 @@ export interface ExhibitorCardProps {
 
 const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
-const Clamped = styled('p')({ fontSize: 14, whiteSpace: 'pre-line', margin: 0 });
-const Toggle = styled(ButtonBase)(({ theme }) => ({ minHeight: 48, fontSize: 14, fontWeight: 600, color: theme.palette.primary.main }));
-
 /** A text cut to `lines` lines with "… Show more" / "Show less" toggles. */
 export function ExpandableText({ text, lines = 4 }: { text: string; lines?: number }) {
   const t = useL10n(catalogueTexts);
   const [open, setOpen] = useState(false);
   return (
     <div>
-      <Clamped style={open ? undefined : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <p className="xc-text" style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
         {text}
-      </Clamped>
-      <Toggle
+      </p>
+      <button
+        type="button"
+        className="xc-toggle"
+        style={{ color: PalletCss.primary }}
         onClick={(e) => {
           stop(e);
           setOpen((v) => !v);
@@ -48,35 +48,12 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
         aria-expanded={open}
       >
         {open ? ' ' + t.showLess : '… ' + t.showMore}
-      </Toggle>
+      </button>
     </div>
   );
 }
 
-// Static styles, made once: a long list mounts many cards per keystroke of its search.
-const CardRoot = styled('div')({
-  display: 'flex',
-  gap: '10px',
-  margin: '8px 12px',
-  padding: '10px',
-  background: '#FFFFFF',
-  borderRadius: '10px',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-  cursor: 'pointer',
-});
-const LogoBox = styled('div')({
-  flex: '1 1 33%',
-  maxWidth: 'min(25vw, 100px)',
-  height: 'min(25vw, 100px)',
-  background: '#FFFFFF',
-  display: 'flex',
-  alignItems: 'center',
-});
-const TextColumn = styled('div')({ flex: '2 1 67%', minWidth: 0 });
-const NameRow = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px' });
-const Name = styled('h2')({ fontSize: 16, fontWeight: 500, flex: 1, margin: 0, textTransform: 'uppercase', overflowWrap: 'anywhere' });
-const Gap = styled('div')({ height: 5 });
-
+// Static class names (w_exhibitor_card.css): a long list mounts many cards per keystroke of its search.
 export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = false }: ExhibitorCardProps) {
   const t = useL10n(catalogueTexts);
   const id = exhibitor.exhibitorID;
@@ -84,7 +61,7 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
   const open = () => openExhibitorFromCard(id, K.safeLogicR(ExhibitsLogic));
   return (
     <ShimmerWrapper isLoading={shimmer} duration={2000} restartDelay={3000}>
-      <CardRoot
+      <div className="xc-card"
         role="button"
         tabIndex={0}
         aria-label={exhibitor.name}
@@ -97,12 +74,12 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
           }
         }}
       >
-        <LogoBox>
+        <div className="xc-logo">
           <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} width="100%" height="100%" fit="contain" alt="" />
-        </LogoBox>
-        <TextColumn>
-          <NameRow>
-            <Name>{exhibitor.name}</Name>
+        </div>
+        <div className="xc-column">
+          <div className="xc-name-row">
+            <h2 className="xc-name">{exhibitor.name}</h2>
             <div onClick={stop} onKeyDown={stop}>
               <AppAddRemoveButton
                 isAdd={!bookmarked}
@@ -110,11 +87,11 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
                 onPressed={() => void K.safeLogicR(ExhibitsLogic)?.toggleBookmark(id)}
               />
             </div>
-          </NameRow>
-          <Gap />
+          </div>
+          <div className="xc-gap" />
           {exhibitor.description !== '' ? <ExpandableText key={id} text={exhibitor.description} /> : null}
-        </TextColumn>
-      </CardRoot>
+        </div>
+      </div>
     </ShimmerWrapper>
   );
 });
