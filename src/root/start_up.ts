@@ -1,9 +1,8 @@
 /**
  * Start-up outside React, in order: the browser platforms, preferences, storage (with the seed
  * import and the purge of old log lines), the push client, analytics, the navigation stack at
- * the first location, the twenty app-wide providers, then the root (its code is fetched
- * meanwhile, so the first download holds only what start-up itself runs). After the first
- * frame the app-wide data refresh runs (not forced full, not user-triggered: it shows no message).
+ * the first location, the twenty app-wide providers, then the root. After the first frame the
+ * app-wide data refresh runs (not forced full, not user-triggered: it shows no message).
  * Errors React reports go to `reportAppError`. Progress before the root shows on the start
  * page; a start-up that cannot open storage says so there.
  */
@@ -23,6 +22,7 @@ import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import StartingScreen from '@/screens/s_starting';
+import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
 import { createProviders } from './providers';
@@ -58,10 +58,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   });
   mark('start');
   root.render(createElement(StartingScreen));
-  // The root with the screens' toolkit is fetched while storage opens; the start page shows
-  // meanwhile. A failed fetch is reported below, where it is awaited.
-  const appRoot = import('./app_root');
-  appRoot.then(() => mark('root-loaded'), () => undefined);
   try {
     useBrowserPlatforms();
     AppStart.set('The app is starting…');
@@ -80,9 +76,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');
-    // The root's code is in before the providers start their first loads, so it runs and draws
-    // ahead of their decoding rather than queued behind it.
-    const { AppRoot } = await appRoot;
     createProviders();
     mark('providers-created');
     followAppLanguage();
