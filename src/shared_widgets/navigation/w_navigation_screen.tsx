@@ -7,7 +7,7 @@
  */
 
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, ButtonBase, Collapse, Divider, IconButton, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -155,9 +155,9 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
       <EditionSwitch wide={open} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         {open ? <Box component="img" src={edition.logo} alt="" sx={{ width: 70, height: 70, objectFit: 'contain' }} /> : null}
-        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, borderRadius: 0 }}>
+        <ButtonBase aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, color: 'action.active' }}>
           <MenuIcon />
-        </IconButton>
+        </ButtonBase>
       </Box>
       <Divider />
       <Box sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom)', px: 0.5 }}>
@@ -200,12 +200,22 @@ function NoInternetBanner() {
   useSafeLogic(ConnectionService);
   const offline = !ConnectionService.isConnected;
   return (
-    <Collapse in={offline} timeout={300}>
-      <Box role="status" sx={{ height: 40, bgcolor: '#E4DEDE', color: '#2F3146', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <InfoOutlined />
-        <Typography>{t.noInternet}</Typography>
+    // Opens and closes over 300 ms; hidden (and out of the accessibility tree) while connected.
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateRows: offline ? '1fr' : '0fr',
+        visibility: offline ? 'visible' : 'hidden',
+        transition: 'grid-template-rows 300ms, visibility 300ms',
+      }}
+    >
+      <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
+        <Box role="status" sx={{ height: 40, bgcolor: '#E4DEDE', color: '#2F3146', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <InfoOutlined />
+          <Typography>{t.noInternet}</Typography>
+        </Box>
       </Box>
-    </Collapse>
+    </Box>
   );
 }
 
