@@ -19,6 +19,15 @@ interface Layer {
   readonly close: () => void;
 }
 
+/** Runs a layer's close function; a throw is logged, never passed on. */
+function closeLogged(layer: Layer, what: string): void {
+  try {
+    layer.close();
+  } catch (e) {
+    _logger.error(what + ' > ERROR > ' + String(e), e);
+  }
+}
+
 export class BackLayers {
   private static _delegate: ((close: () => void) => () => void) | null = null;
   private static _nextId = 1;
@@ -66,11 +75,7 @@ export class BackLayers {
     const top = BackLayers._pages[BackLayers._pages.length - 1];
     if (!top) return false;
     BackLayers._pages = BackLayers._pages.slice(0, -1);
-    try {
-      top.close();
-    } catch (e) {
-      _logger.error('closeTopPage() > ERROR > ' + String(e), e);
-    }
+    closeLogged(top, 'closeTopPage()');
     return true;
   }
 
@@ -92,11 +97,7 @@ export class BackLayers {
     const top = BackLayers._layers[BackLayers._layers.length - 1];
     if (!top) return false;
     BackLayers._layers = BackLayers._layers.slice(0, -1);
-    try {
-      top.close();
-    } catch (e) {
-      _logger.error('closeTop() > ERROR > ' + String(e), e);
-    }
+    closeLogged(top, 'closeTop()');
     BackLayers._notify();
     return true;
   }
