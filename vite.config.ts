@@ -55,5 +55,7 @@ export default defineConfig({
     }),
   ],
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2022', sourcemap: false },
+  // Pictures stay files (fingerprinted, cached by the worker) rather than text inside the scripts,
+  // so none of them weighs on the first download.
+  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
 });

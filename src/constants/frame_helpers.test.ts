@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
+import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { BackLayers } from '@/services/app_routes/back_layers';
+import { MemoryHistory } from '@/services/app_routes/route_history';
 import { Prefs } from '@/storage/prefs';
 import { AppLanguageEnum } from '@/translations/enum_app_langauge';
 import { Translations } from '@/translations/translations';
@@ -99,6 +102,55 @@ describe('K.goTo', () => {
     goToChannel.getSnapshot()[0]!.payload.close('done');
     expect(await lower).toBe('done');
     expect(BackLayers.closeTop()).toBe(false);
+  });
+});
+
+describe('AppRoutes.popOrGoHome with pages opened by K.goTo', () => {
+  afterEach(() => AppRoutes.resetForTests());
+
+  it('closes the newest page, then the next, and only then pops the route below them', async () => {
+    AppRoutes.resetForTests();
+    await Prefs.initialize(new MemoryPreferencesStore());
+    await Prefs.firstLaunch.setValue(false);
+    await Prefs.appVersion.setValue('Drosdal');
+    const history = new MemoryHistory('/exhibits');
+    await AppRoutes.start({ history, onScreenChange: () => undefined });
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: '7' } });
+    await AppRoutes.stack!.settled();
+    expect(AppRoutes.stack!.texts).toEqual(['/', '/exhibits', '/exhibits/view/7']);
+    goToChannel.subscribe(() => undefined);
+    const lower = K.goTo('lower');
+    const upper = K.goTo('upper');
+    const shown = () => goToChannel.getSnapshot().map((e) => e.payload.render(() => undefined));
+
+    expect(await AppRoutes.popOrGoHome()).toBe(true);
+    expect(await upper).toBeUndefined();
+    expect(shown()).toEqual(['lower']);
+    expect(AppRoutes.currentPath).toBe('/exhibits/view/7');
+
+    await AppRoutes.popOrGoHome();
+    expect(await lower).toBeUndefined();
+    expect(shown()).toEqual([]);
+    await AppRoutes.stack!.settled();
+    expect(AppRoutes.currentPath).toBe('/exhibits/view/7');
+    expect(history.location).toBe('/exhibits/view/7');
+
+    await AppRoutes.popOrGoHome();
+    await AppRoutes.stack!.settled();
+    expect(AppRoutes.stack!.texts).toEqual(['/', '/exhibits']);
+    expect(AppRoutes.currentPath).toBe('/exhibits');
+  });
+
+  it('a page closed by itself is no longer the one it closes', async () => {
+    goToChannel.subscribe(() => undefined);
+    const lower = K.goTo('lower');
+    const upper = K.goTo<string>('upper');
+    goToChannel.getSnapshot()[1]!.payload.close('saved');
+    expect(await upper).toBe('saved');
+    expect(BackLayers.closeTopPage()).toBe(true);
+    expect(await lower).toBeUndefined();
+    expect(BackLayers.closeTopPage()).toBe(false);
+    expect(BackLayers.count).toBe(0);
   });
 });
 

@@ -147,7 +147,8 @@ export class K {
 
   /**
    * Opens a page over the app (one that is not a route) and gives the value it is closed with;
-   * undefined when it leaves otherwise (a back step closes it as a back layer). With no page
+   * undefined when it leaves otherwise (a back step closes it as a back layer, and
+   * `AppRoutes.popOrGoHome()` closes the newest such page before it moves a route). With no page
    * host mounted, nothing opens and the result is undefined at once.
    */
   static goTo<T = unknown>(screen: GoToScreen<T>, options: { title?: string } = {}): Promise<T | undefined> {
@@ -172,7 +173,7 @@ export class K {
         resolve(undefined);
         return;
       }
-      removeLayer = BackLayers.add(() => close(undefined));
+      removeLayer = BackLayers.addPage(() => close(undefined));
     });
   }
 

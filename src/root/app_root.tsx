@@ -10,7 +10,7 @@
  * then moves to home) shows the new colour on the next screen.
  */
 
-import { StrictMode, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { goToChannel } from '@/constants/k';
 import { AppLogic } from '@/providers/l_app';
@@ -18,17 +18,20 @@ import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useLogic, useLogicSelector } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppStack } from '@/shared_widgets/navigation/w_app_stack';
-import { AppFPSCounter } from '@/shared_widgets/w_app_fps_counter';
-import { DialogHost } from '@/shared_widgets/w_dialogs';
-import { GoToHost } from '@/shared_widgets/w_go_to_host';
-import { InAppBannerHost } from '@/shared_widgets/w_in_app_banner_host';
-import { SnackBarHost } from '@/shared_widgets/w_snack_bar_host';
+import { dialogChannel } from '@/constants/dialog_channel';
+import { inAppBannerChannel } from '@/constants/in_app_banner_channel';
+import { goToChannel } from '@/constants/k';
+import { snackBarChannel, type MessageChannel } from '@/constants/message_channel';
 import { Prefs } from '@/storage/prefs';
 import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';
 import { buildTheme } from './theme';
 
 const DEFAULT_COLOR = 0xff1d718c;
 const FPS_CHART_WIDTH = 240;
+
+// Drawn only once something asks for them, so their code loads after the first frame.
+const AppHosts = lazy(() => import('./app_hosts'));
+const FPSCounter = lazy(() => import('@/shared_widgets/w_app_fps_counter').then((m) => ({ default: m.FPSCounter })));
 
 const noSubscribe = () => () => undefined;
 const subscribeStack = (listener: () => void) => AppRoutes.stack?.subscribe(listener) ?? (() => undefined);
@@ -40,6 +43,41 @@ function mainColor(): number {
   } catch {
     return DEFAULT_COLOR;
   }
+}
+
+/** Whether the channel holds a message now; subscribing also keeps messages posted meanwhile. */
+function usePending(channel: MessageChannel<unknown>): boolean {
+  return useSyncExternalStore(channel.subscribe, channel.getSnapshot, channel.getSnapshot).length > 0;
+}
+
+/**
+ * The channels' hosts, attached from the root's first draw (so nothing posted is dropped) and
+ * drawn once the first frame is on screen or a message is waiting, whichever comes first.
+ */
+function DeferredHosts() {
+  const [afterFirstFrame, setAfterFirstFrame] = useState(false);
+  const pending = [
+    usePending(goToChannel as MessageChannel<unknown>),
+    usePending(dialogChannel as MessageChannel<unknown>),
+    usePending(snackBarChannel as MessageChannel<unknown>),
+    usePending(inAppBannerChannel as MessageChannel<unknown>),
+  ].some(Boolean);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfterFirstFrame(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  if (!afterFirstFrame && !pending) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppHosts />
+    </Suspense>
+  );
 }
 
 function Gate() {
@@ -68,13 +106,14 @@ function Gate() {
         <AppStack elements={ROUTE_ELEMENTS} />
       </Box>
       {/* An overlay beside the stack, so switching it never draws the screens anew. */}
-      <AppFPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={FPS_CHART_WIDTH}>
-        {null}
-      </AppFPSCounter>
-      <GoToHost />
-      <DialogHost />
-      <SnackBarHost />
-      <InAppBannerHost />
+      {app.showFPSCounter || app.showFPSChart ? (
+        <Suspense fallback={null}>
+          <FPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={FPS_CHART_WIDTH}>
+            {null}
+          </FPSCounter>
+        </Suspense>
+      ) : null}
+      <DeferredHosts />
     </ThemeProvider>
   );
 }

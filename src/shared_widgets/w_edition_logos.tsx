@@ -14,14 +14,19 @@ export const kGreyDarkened = toCss(ColorChanger.darken(0xff9e9e9e, 0.5));
 
 const logoImage = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
 
-/** The main edition's logo card of the sign-in, onboarding, tickets and update pages. */
+/**
+ * The main edition's logo on a white card 600 wide (narrower screens keep 20 at each side),
+ * centred, whatever edition is chosen: the heading of the sign-in, onboarding, tickets and
+ * update pages.
+ */
 export function OrvelHeading() {
   return (
     <Box
       sx={{
         width: 600,
         maxWidth: 'calc(100% - 40px)',
-        m: '20px',
+        my: '20px',
+        mx: 'auto',
         p: '30px 20px 20px 20px',
         boxSizing: 'border-box',
         bgcolor: '#FFFFFF',
@@ -30,7 +35,7 @@ export function OrvelHeading() {
         justifyContent: 'center',
       }}
     >
-      <Box component="img" src={AppImages.orvelLogo} alt="Orvel" sx={{ ...logoImage, height: 120 }} />
+      <Box component="img" src={AppImages.orvelLogo} alt="Orvel" sx={{ maxWidth: '100%', height: 'auto' }} />
     </Box>
   );
 }

@@ -2,13 +2,13 @@
  * Every move the account screens make, behind one small interface, so the view models are tested
  * with a fake and the screens never touch the router themselves.
  *
- * Leaving a form closes the page opened over the app with `K.goTo` first (the registration form
- * that "Create one now" opens), so a success or "Cancel" there returns to the sign-in step below
- * it, on /login and in the onboarding alike; with no such page it pops the route, or goes home.
+ * Leaving a form is `AppRoutes.popOrGoHome()`, which closes a page opened over the app with
+ * `K.goTo` first (the registration form that "Create one now" opens), so a success or "Cancel"
+ * there returns to the sign-in step below it, on /login and in the onboarding alike.
  */
 
 import type { ReactNode } from 'react';
-import { goToChannel, K } from '@/constants/k';
+import { K } from '@/constants/k';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { Logger } from '@/core/logger';
 
@@ -42,21 +42,8 @@ function run(what: string, move: () => unknown): void {
   }
 }
 
-/** Closes the newest page opened with `K.goTo`; false when none is open. */
-function closeTopGoToPage(): boolean {
-  const pages = goToChannel.getSnapshot();
-  const top = pages[pages.length - 1];
-  if (!top) return false;
-  top.payload.close();
-  return true;
-}
-
 export const appAccountNavigator: AccountNavigator = {
-  popOrGoHome: () =>
-    run('popOrGoHome()', () => {
-      if (closeTopGoToPage()) return undefined;
-      return AppRoutes.popOrGoHome();
-    }),
+  popOrGoHome: () => run('popOrGoHome()', () => AppRoutes.popOrGoHome()),
   goAppSelect: () => run('goAppSelect()', () => AppRoutes.rAppSelect.go()),
   pushRegister: (email) => run('pushRegister()', () => AppRoutes.rRegister.push({ extra: email })),
   openRegisterPage: () =>

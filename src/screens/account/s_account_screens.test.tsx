@@ -90,7 +90,9 @@ describe('sign-in page', () => {
 
   it('"Create one now" opens the form over the page; its Cancel closes that page, not the route', async () => {
     const user = userEvent.setup();
-    const leave = vi.spyOn(AppRoutes, 'popOrGoHome').mockResolvedValue(true);
+    // The frame's own popOrGoHome runs: it must close the page, and only without one pop the route.
+    vi.spyOn(AppRoutes, 'canPop').mockReturnValue(true);
+    const leave = vi.spyOn(AppRoutes, 'pop').mockResolvedValue(true);
     inEntry(<LoginPage isOnboarding={false} />);
     await user.type(screen.getByLabelText('Email address'), 'typed@example.com');
     await user.click(screen.getByRole('button', { name: /Create one now/ }));

@@ -17,7 +17,7 @@ import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppImages } from '@/shared_widgets/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
-import { OrvelHeading } from '@/shared_widgets/w_orvel_heading';
+import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SupportedByKGG } from '@/shared_widgets/w_supported_by_kgg';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';

@@ -11,7 +11,7 @@ import { useNotifier } from '@/providers/use_logic';
 import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
-import { OrvelHeading } from '@/shared_widgets/w_orvel_heading';
+import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';

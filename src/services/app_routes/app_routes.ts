@@ -232,8 +232,13 @@ export class AppRoutes {
     return AppRoutes.stack ? AppRoutes.stack.pop(value) : Promise.resolve(false);
   }
 
-  /** Pops when the stack can pop, else goes home. */
+  /**
+   * Leaves where the user is: closes the newest page opened with `K.goTo` when one is open (so
+   * success or "Cancel" there returns to the page below it), else pops when the stack can pop,
+   * else goes home.
+   */
   static popOrGoHome(): Promise<boolean> {
+    if (BackLayers.closeTopPage()) return Promise.resolve(true);
     return AppRoutes.canPop() ? AppRoutes.pop() : AppRoutes.rHome.go();
   }
 

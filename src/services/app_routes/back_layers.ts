@@ -4,6 +4,10 @@
  * that removes it (called when it closes by other means). The navigation stack asks
  * `closeTop()` at a browser or system back first, and pops its top entry only when no layer was
  * open.
+ *
+ * Pages opened with `K.goTo` register through `addPage`: besides being a back layer, the newest
+ * of them is what `AppRoutes.popOrGoHome()` closes first, so a success or "Cancel" inside such a
+ * page returns to the page below it rather than leaving the route beneath.
  */
 
 import { Logger } from '@/core/logger';
@@ -15,10 +19,20 @@ interface Layer {
   readonly close: () => void;
 }
 
+/** Runs a layer's close function; a throw is logged, never passed on. */
+function closeLogged(layer: Layer, what: string): void {
+  try {
+    layer.close();
+  } catch (e) {
+    _logger.error(what + ' > ERROR > ' + String(e), e);
+  }
+}
+
 export class BackLayers {
   private static _delegate: ((close: () => void) => () => void) | null = null;
   private static _nextId = 1;
   private static _layers: Layer[] = [];
+  private static _pages: Layer[] = [];
   private static readonly _listeners = new Set<() => void>();
 
   /**
@@ -42,6 +56,34 @@ export class BackLayers {
     };
   }
 
+  /** Registers a page opened over the app: a layer on top, and the newest open page. */
+  static addPage(close: () => void): () => void {
+    const page: Layer = { id: BackLayers._nextId++, close };
+    BackLayers._pages = [...BackLayers._pages, page];
+    const removeLayer = BackLayers.add(close);
+    return () => {
+      BackLayers._pages = BackLayers._pages.filter((p) => p !== page);
+      removeLayer();
+    };
+  }
+
+  /**
+   * Closes the newest open page (its close function removes it); true when there was one. A
+   * close function that throws still removes its page.
+   */
+  static closeTopPage(): boolean {
+    const top = BackLayers._pages[BackLayers._pages.length - 1];
+    if (!top) return false;
+    BackLayers._pages = BackLayers._pages.slice(0, -1);
+    closeLogged(top, 'closeTopPage()');
+    return true;
+  }
+
+  /** The number of open pages. */
+  static get pageCount(): number {
+    return BackLayers._pages.length;
+  }
+
   /** The number of open layers. */
   static get count(): number {
     return BackLayers._layers.length;
@@ -55,11 +97,7 @@ export class BackLayers {
     const top = BackLayers._layers[BackLayers._layers.length - 1];
     if (!top) return false;
     BackLayers._layers = BackLayers._layers.slice(0, -1);
-    try {
-      top.close();
-    } catch (e) {
-      _logger.error('closeTop() > ERROR > ' + String(e), e);
-    }
+    closeLogged(top, 'closeTop()');
     BackLayers._notify();
     return true;
   }
@@ -75,6 +113,7 @@ export class BackLayers {
   /** Tests only: no layers, no listeners. */
   static resetForTests(): void {
     BackLayers._layers = [];
+    BackLayers._pages = [];
     BackLayers._listeners.clear();
     BackLayers._delegate = null;
   }

@@ -6,20 +6,16 @@
  * process) and lets the new-update dialog show once per version.
  */
 
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Badge, Box, ButtonBase, Collapse, Divider, Drawer, IconButton, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { activeLocale, subscribeActiveLocale } from '@/gen_l10n/app_localizations';
 import { navigationTexts } from '@/gen_l10n/navigation';
 import { useL10n } from '@/gen_l10n/use_l10n';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { ContactsLogic } from '@/providers/l_contacts';
-import { NearbyLogic } from '@/providers/l_nearby';
-import { NotificationsLogic } from '@/providers/l_notifications';
 import { VersionConfigLogic } from '@/providers/l_version_config';
-import { useLogicSelector, useNotifier, useSafeLogic } from '@/providers/use_logic';
+import { useNotifier, useSafeLogic } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
 import { ConnectionService } from '@/services/connection_service';
@@ -29,12 +25,16 @@ import { Prefs } from '@/storage/prefs';
 import { AppImages } from '@/shared_widgets/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './nav_icons';
+import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './nav_parts';
+
+export { badgeText, navTitle } from './nav_parts';
+
+const loadEndDrawer = () => import('./w_end_drawer');
+const EndDrawer = lazy(loadEndDrawer);
 
 const _logger = new Logger('NavigationScreen');
 
-const BAR_DARK = '#2A2A2A';
 const SWITCH_BG = '#202124';
-const BADGE_RED = '#E01010';
 
 function readPref<T>(read: () => T, fallback: T): T {
   try {
@@ -47,31 +47,6 @@ function readPref<T>(read: () => T, fallback: T): T {
 /** "#rrggbb" of an 0xAARRGGBB colour. */
 function cssColour(argb: number): string {
   return '#' + (argb & 0xffffff).toString(16).padStart(6, '0');
-}
-
-/** `c` mixed towards white by `amount` (0..1). */
-function lighten(hex: string, amount: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const mix = (v: number) => Math.round(v + (255 - v) * amount);
-  const r = mix((n >> 16) & 255);
-  const g = mix((n >> 8) & 255);
-  const b = mix(n & 255);
-  return '#' + ((r << 16) | (g << 8) | b).toString(16).padStart(6, '0');
-}
-
-/** A badge count as drawn: "99+" from 100. */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}
-
-/** The entry's title: the nearby route adds its count, as "Nearby (3)", from 1 item on. */
-export function navTitle(route: RouteModel, count: number): string {
-  return route.badge === 'nearbyCount' && count >= 1 ? `${route.title()} (${badgeText(count)})` : route.title();
-}
-
-/** The badge drawn for a count: the nearby route never draws one (its count is in the title). */
-function badgeCount(route: RouteModel, count: number): number {
-  return route.badge === 'nearbyCount' ? 0 : count;
 }
 
 /** The side bar's logo for the edition word (any other word: the general logo). */
@@ -94,12 +69,6 @@ const subscribeWidth = (l: () => void) => {
 };
 const readWidth = () => window.innerWidth;
 
-interface Edition {
-  isVimbo: boolean;
-  logo: string;
-  main: string;
-  routes: RouteModel[];
-}
 
 function useEdition(): Edition {
   useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
@@ -107,37 +76,6 @@ function useEdition(): Edition {
   const main = cssColour(readPref(() => Prefs.appMainColor.value, 0xff1d718c) ?? 0xff1d718c);
   const appVersion = readPref(() => Prefs.appVersion.value, null);
   return { isVimbo: appVersion === 'Vimbo', logo: editionLogo(appVersion), main, routes: AppRoutes.editionRoutes(expoName) };
-}
-
-function NotificationsCount({ children }: { children: (n: number) => ReactNode }) {
-  return <>{children(useLogicSelector(NotificationsLogic, (l) => l.badgeCount))}</>;
-}
-function LeadsCount({ children }: { children: (n: number) => ReactNode }) {
-  return <>{children(useLogicSelector(ContactsLogic, (l) => l.incompleteLeadCount))}</>;
-}
-function NearbyCount({ children }: { children: (n: number) => ReactNode }) {
-  return <>{children(useLogicSelector(NearbyLogic, (l) => l.nearbyItems.length))}</>;
-}
-
-/** The route's badge count (0 without a badge or without its provider), handed to `children`. */
-function BadgeCount({ route, children }: { route: RouteModel; children: (n: number) => ReactNode }) {
-  if (route.badge === 'notifications' && ChangeNotifierUpdater.safeGetProvider(NotificationsLogic)) return <NotificationsCount>{children}</NotificationsCount>;
-  if (route.badge === 'incompleteLeads' && ChangeNotifierUpdater.safeGetProvider(ContactsLogic)) return <LeadsCount>{children}</LeadsCount>;
-  if (route.badge === 'nearbyCount' && ChangeNotifierUpdater.safeGetProvider(NearbyLogic)) return <NearbyCount>{children}</NearbyCount>;
-  return <>{children(0)}</>;
-}
-
-function CountBadge({ count, children }: { count: number; children: ReactNode }) {
-  // No badge element at all below 1, so no hidden "0" joins the entry's text.
-  if (count < 1) return <>{children}</>;
-  return (
-    <Badge
-      badgeContent={badgeText(count)}
-      sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: '#fff', top: -5, right: 5 } }}
-    >
-      {children}
-    </Badge>
-  );
 }
 
 function EditionSwitch({ wide }: { wide: boolean }) {
@@ -194,56 +132,6 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
   );
 }
 
-function EndDrawer({ edition, routes, open, onClose }: { edition: Edition; routes: RouteModel[]; open: boolean; onClose: () => void }) {
-  // Browser back closes the open drawer first.
-  useEffect(() => (open ? AppRoutes.addBackLayer(onClose) : undefined), [open, onClose]);
-  return (
-    <Drawer
-      anchor="right"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: edition.isVimbo ? lighten(BAR_DARK, 0.1) : edition.main, pb: 'calc(56px + env(safe-area-inset-bottom))' } } }}
-    >
-      <Box component="nav" sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {routes.map((route, i) => {
-          const selected = route.isSelectedNavRoute;
-          const Icon = navIcon(route.icon, selected);
-          const colour = selected ? '#fff' : 'rgba(255,255,255,0.5)';
-          return (
-            <Box key={route.key}>
-              {route.isNewCategory && i > 0 ? <Divider sx={{ borderColor: '#fff' }} /> : null}
-              <ButtonBase
-                aria-current={selected ? 'page' : undefined}
-                onClick={() => {
-                  onClose();
-                  void route.navBarGo();
-                }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 48, color: colour }}
-              >
-                <Icon />
-                <BadgeCount route={route}>
-                  {(n) => (
-                    <>
-                      <Typography noWrap sx={{ fontSize: 20, flex: 1, textAlign: 'start' }}>
-                        {navTitle(route, n)}
-                      </Typography>
-                      {badgeCount(route, n) > 0 ? (
-                        <Box sx={{ bgcolor: '#fff', color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
-                          {badgeText(n)}
-                        </Box>
-                      ) : null}
-                    </>
-                  )}
-                </BadgeCount>
-              </ButtonBase>
-            </Box>
-          );
-        })}
-      </Box>
-    </Drawer>
-  );
-}
-
 function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean; onToggle: () => void }) {
   const t = useL10n(navigationTexts);
   const selectedBg = edition.isVimbo ? lighten(BAR_DARK, 0.2) : edition.main;
@@ -267,9 +155,9 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
       <EditionSwitch wide={open} />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
         {open ? <Box component="img" src={edition.logo} alt="" sx={{ width: 70, height: 70, objectFit: 'contain' }} /> : null}
-        <IconButton aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, borderRadius: 0 }}>
+        <ButtonBase aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, color: 'action.active' }}>
           <MenuIcon />
-        </IconButton>
+        </ButtonBase>
       </Box>
       <Divider />
       <Box sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom)', px: 0.5 }}>
@@ -312,12 +200,22 @@ function NoInternetBanner() {
   useSafeLogic(ConnectionService);
   const offline = !ConnectionService.isConnected;
   return (
-    <Collapse in={offline} timeout={300}>
-      <Box role="status" sx={{ height: 40, bgcolor: '#E4DEDE', color: '#2F3146', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-        <InfoOutlined />
-        <Typography>{t.noInternet}</Typography>
+    // Opens and closes over 300 ms; hidden (and out of the accessibility tree) while connected.
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateRows: offline ? '1fr' : '0fr',
+        visibility: offline ? 'visible' : 'hidden',
+        transition: 'grid-template-rows 300ms, visibility 300ms',
+      }}
+    >
+      <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
+        <Box role="status" sx={{ height: 40, bgcolor: '#E4DEDE', color: '#2F3146', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+          <InfoOutlined />
+          <Typography>{t.noInternet}</Typography>
+        </Box>
       </Box>
-    </Collapse>
+    </Box>
   );
 }
 
@@ -338,6 +236,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   const [logic] = useState(() => new NavigationLogic(width));
   useNotifier(logic);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is drawn from its first opening on; its code is fetched after the first frame.
+  const [drawerWanted, setDrawerWanted] = useState(false);
   const edition = useEdition();
   useSafeLogic(VersionConfigLogic);
   const updateRecommended = readPref(() => VersionConfigLogic.isUpdateRecommended, false);
@@ -350,6 +250,16 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
     VersionConfigLogic.safeNotifyNewAppUpdate();
   });
   useEffect(() => () => logic.dispose(), [logic]);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadEndDrawer().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 
   const content = (
     <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -364,8 +274,15 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }} data-layout="bottom">
         {content}
-        <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => setDrawerOpen(true)} />
-        <EndDrawer edition={edition} routes={edition.routes.slice(n)} open={drawerOpen} onClose={closeDrawer(setDrawerOpen)} />
+        <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => {
+            setDrawerWanted(true);
+            setDrawerOpen(true);
+          }} />
+        {drawerWanted ? (
+          <Suspense fallback={null}>
+            <EndDrawer edition={edition} routes={edition.routes.slice(n)} open={drawerOpen} onClose={closeDrawer(setDrawerOpen)} />
+          </Suspense>
+        ) : null}
       </Box>
     );
   }
