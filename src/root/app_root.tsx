@@ -12,7 +12,6 @@
 
 import { lazy, StrictMode, Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Box, CssBaseline, ThemeProvider } from '@mui/material';
-import { goToChannel } from '@/constants/k';
 import { AppLogic } from '@/providers/l_app';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useLogic, useLogicSelector } from '@/providers/use_logic';
