@@ -61,7 +61,8 @@ describe('start-up and reloads', () => {
       await app.page.reload();
       await waitForRoute(app.page, 'rExhibitView');
       assert.equal(pathOf(app.page), '/exhibits/view/x');
-      await app.page.getByText('exhibitor_id = x', { exact: true }).waitFor();
+      // An id no exhibitor has: the page says so rather than failing.
+      await app.page.locator('[data-route="rExhibitView"]:not([hidden])').getByText('Exhibitor not found').first().waitFor();
       await backTo(app, 'rExhibits');
       assert.equal(pathOf(app.page), '/exhibits');
       await backTo(app, 'rHome');
