@@ -38,11 +38,14 @@ export function Onboarding1LanguageScreen({ logic }: { logic: OnboardingLogic })
   return (
     <StepColumn dark={false}>
       <OrvelHeading />
-      {[t.languagePromptEn, t.languagePromptAf].map((text) => (
-        <Typography key={text} sx={{ color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
-          {text}
-        </Typography>
-      ))}
+      {/* Both prompts together are the step's heading. */}
+      <Box component="h1" sx={{ m: 0, fontWeight: 'normal' }}>
+        {[t.languagePromptEn, t.languagePromptAf].map((text) => (
+          <Typography key={text} component="span" sx={{ display: 'block', color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
+            {text}
+          </Typography>
+        ))}
+      </Box>
       <Box sx={{ height: 20 }} />
       <AppButton text="English" width={150} onPressed={() => void logic.chooseLanguage('en')} />
       <Box sx={{ height: 20 }} />
