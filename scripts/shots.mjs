@@ -89,6 +89,9 @@ async function settleAndShoot(page, file, written) {
   await page.locator('[data-route]:not([hidden]) > *').first().waitFor({ timeout: 60_000 });
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // Fades and slides run to their end; endless ones (spinners) are left running.
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
     await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   });
   await page.screenshot({ path: file });
