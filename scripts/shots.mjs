@@ -96,6 +96,17 @@ async function settleAndShoot(page, file, written) {
   });
   await page.screenshot({ path: file });
   written.push(file);
+  // Controls of the shown route smaller than a 48 px touch target, named in the output.
+  const small = await page.evaluate(() => {
+    const shown = document.querySelector('[data-route]:not([hidden])');
+    const controls = shown ? shown.querySelectorAll('button, a[href], input, [role=button], [role=checkbox], [role=switch], [role=tab]') : [];
+    return [...controls]
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ el, r }) => r.width > 1 && r.height > 1 && el.getAttribute('type') !== 'hidden' && (r.width < 47.5 || r.height < 47.5))
+      .filter(({ el }) => !el.closest('button, [role=button]') || el.closest('button, [role=button]') === el)
+      .map(({ el, r }) => `${el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`);
+  });
+  if (small.length > 0) console.log(`small targets in ${file}: ${small.join('; ')}`);
 }
 
 /** The account and settings pages, in one language, at one size. */
