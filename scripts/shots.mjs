@@ -107,6 +107,18 @@ async function settleAndShoot(page, file, written) {
       .map(({ el, r }) => `${el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName} ${Math.round(r.width)}x${Math.round(r.height)}`);
   });
   if (small.length > 0) console.log(`small targets in ${file}: ${small.join('; ')}`);
+  // Text or boxes reaching past the page's right edge (cut off or scrolling sideways).
+  const wide = await page.evaluate(() => {
+    const shown = document.querySelector('[data-route]:not([hidden])');
+    if (!shown) return [];
+    const right = shown.getBoundingClientRect().right + 1;
+    return [...shown.querySelectorAll('*')]
+      .filter((el) => !el.closest('[aria-hidden=true]'))
+      .filter((el) => el.getBoundingClientRect().right > right)
+      .slice(0, 5)
+      .map((el) => `${el.tagName.toLowerCase()} "${el.textContent?.trim().slice(0, 30)}" to ${Math.round(el.getBoundingClientRect().right)} px`);
+  });
+  if (wide.length > 0) console.log(`too wide in ${file}: ${wide.join('; ')}`);
 }
 
 /** The account and settings pages, in one language, at one size. */

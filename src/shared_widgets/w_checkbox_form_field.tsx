@@ -75,7 +75,7 @@ export function AgreementFormFieldCheckbox({ linkText, url }: AgreementFormField
             type="button"
             onClick={() => void URLOpener.launchURL(url)}
             // A full 48 px touch target, centred on the line it sits in.
-            sx={{ fontWeight: 700, color: '#0055D9', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', verticalAlign: 'middle', minHeight: 48 }}
+            sx={{ fontWeight: 700, color: '#0055D9', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', minHeight: 48, minWidth: 48 }}
           >
             {linkText}
           </Link>

@@ -17,7 +17,8 @@ import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';
 import { InterestRows } from './w_interest_rows';
 
-const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center' } as const;
+// A long Afrikaans word breaks rather than running off a narrow phone.
+const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center', overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 
 function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boolean }) {
   const column = (
