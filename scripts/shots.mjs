@@ -59,7 +59,7 @@ const LOCALES = {
   en: { language: 'English', email: 'Email address', password: 'Password', signIn: 'Sign in', tickets: 'I already have tickets', next: 'Next' },
   af: { language: 'Afrikaans', email: 'E-pos adres', password: 'Wagwoord', signIn: 'Meld aan', tickets: 'Ek het al kaartjies', next: 'Vervolgens' },
 };
-const SIGNED_OUT_PAGES = ['/login', '/register', '/reset_password', '/app_select', '/settings'];
+const SIGNED_OUT_PAGES = ['/login', '/register', '/reset_password', '/app_select', '/settings', '/settings/user_account/personal_info', '/settings/user_account/interests'];
 const SIGNED_IN_PAGES = [
   '/settings',
   '/settings/language',
