@@ -131,6 +131,8 @@ export function AppButton({
                 color: textColor ?? style.foreground,
                 fontSize: style.size,
                 textAlign: 'center',
+                // Lines of even length: a wrapped label never leaves one word (or "...") alone.
+                textWrap: 'balance',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 textDecoration: style.underline ? 'underline' : 'none',

@@ -74,7 +74,8 @@ export function AgreementFormFieldCheckbox({ linkText, url }: AgreementFormField
             component="button"
             type="button"
             onClick={() => void URLOpener.launchURL(url)}
-            sx={{ fontWeight: 700, color: '#0055D9', cursor: 'pointer', verticalAlign: 'baseline', minHeight: 24 }}
+            // A full 48 px touch target, centred on the line it sits in.
+            sx={{ fontWeight: 700, color: '#0055D9', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', minHeight: 48, minWidth: 48 }}
           >
             {linkText}
           </Link>

@@ -84,6 +84,23 @@ describe('SnackBarHost', () => {
     });
     expect(screen.getByRole('alert').textContent).toBe('Failed');
   });
+
+  it('dark text on the light success teal, white on the error red', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => {
+      K.showSnackBar('Saved', { isSuccess: true });
+      K.showSnackBar('Failed', { isError: true });
+    });
+    expect(getComputedStyle(screen.getByRole('status')).color).toBe('rgba(0, 0, 0, 0.87)');
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
+    expect(getComputedStyle(screen.getByRole('alert')).color).toBe('rgb(255, 255, 255)');
+  });
 });
 
 describe('LoginRequired', () => {

@@ -25,7 +25,7 @@ export function LoginRequired({ message, onClose }: LoginRequiredProps) {
       <Card sx={{ position: 'relative', borderRadius: '15px', p: 2 }}>
         <Box sx={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <PersonIcon aria-hidden="true" sx={{ fontSize: 100, color: 'rgba(61, 172, 182, 0.5)' }} />
-          <Typography sx={{ textAlign: 'center', fontSize: 22, fontWeight: 600, color: 'primary.main' }}>
+          <Typography component="h2" sx={{ m: 0, textAlign: 'center', fontSize: 22, fontWeight: 600, color: 'primary.main' }}>
             {message ?? t.loginRequired}
           </Typography>
           <Box sx={{ height: 20 }} />

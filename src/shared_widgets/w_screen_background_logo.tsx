@@ -51,7 +51,7 @@ export function ScreenBackgroundLogo({
   useEffect(() => BackgroundMotion.platform.subscribeTilt((t) => setOffset(parallaxOffset(t.beta, t.gamma))), []);
   const fit = backgroundFit === 'cover' || backgroundFit === 'fill' || backgroundFit === 'none' ? backgroundFit : 'contain';
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', flex: 1, overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', flex: 1, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
       <Box
         aria-hidden
         data-testid="parallax-back"
@@ -66,7 +66,8 @@ export function ScreenBackgroundLogo({
       >
         {backgroundAsset && <Box component="img" src={backgroundAsset} alt="" sx={{ width: '100%', height: '100%', objectFit: fit }} />}
       </Box>
-      <Box sx={{ position: 'relative', minHeight: '100%', display: 'flex', justifyContent: 'center' }}>
+      {/* The front layer grows to the full height, so a short page is still overlaid to the bottom. */}
+      <Box sx={{ position: 'relative', flex: 1, display: 'flex', justifyContent: 'center' }}>
         <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: overlayColor, opacity: overlayOpacity }} />
         <Box sx={{ position: 'relative', width: '100%', maxWidth: 600 }}>{children}</Box>
       </Box>

@@ -47,7 +47,7 @@ export interface SettingsActionTileProps {
   hideIcon?: boolean;
 }
 
-/** One white row, 60 px high, up to 600 px wide, 3 px above the next. */
+/** One white row, at least 60 px high, up to 600 px wide, 3 px above the next. */
 export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isFirst = false, isLast = false, hideIcon = false }: SettingsActionTileProps) {
   const content = (
     <>
@@ -56,7 +56,10 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
           {icon}
         </Box>
       ) : null}
-      <Typography sx={{ fontSize: 18, flex: 1, minWidth: 0, textAlign: 'left' }} noWrap>
+      {/* A long title (Afrikaans, a narrow phone) wraps to a second line before it is cut. */}
+      <Typography
+        sx={{ fontSize: 18, lineHeight: 1.25, flex: 1, minWidth: 0, textAlign: 'left', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
+      >
         {title}
       </Typography>
       {subtitle ? (
@@ -73,8 +76,9 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
     display: 'flex',
     alignItems: 'center',
     width: '100%',
-    height: 60,
+    minHeight: 60,
     px: 2,
+    py: 0.5,
     mb: '3px',
     bgcolor: '#FFFFFF',
     borderTopLeftRadius: isFirst ? RADIUS : 0,

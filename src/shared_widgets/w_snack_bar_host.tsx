@@ -1,11 +1,13 @@
 /**
  * Draws the snack bars posted with `K.showSnackBar` (channel `K.scaffoldKey`), one at a time,
- * oldest first: red for errors, teal for successes, the theme's default otherwise.
+ * oldest first: red for errors, teal for successes, the theme's default otherwise; the text takes
+ * whichever of light or dark reads on the background.
  */
 
 import { useState, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useTheme } from '@mui/material/styles';
 import { K } from '@/constants/k';
 import type { SnackBarMessage } from '@/constants/message_channel';
 
@@ -13,6 +15,7 @@ export const kSnackBarDisplayMs = 4000;
 
 function OneSnackBar({ id, message }: { id: number; message: SnackBarMessage }) {
   const [open, setOpen] = useState(true);
+  const theme = useTheme();
   return (
     <Snackbar
       open={open}
@@ -27,7 +30,8 @@ function OneSnackBar({ id, message }: { id: number; message: SnackBarMessage }) 
       <SnackbarContent
         role={message.isError ? 'alert' : 'status'}
         message={message.text}
-        sx={message.background ? { backgroundColor: message.background, color: '#FFFFFF' } : undefined}
+        // White on the dark error red; dark text on the light success teal, which white fails to read on.
+        sx={message.background ? { backgroundColor: message.background, color: theme.palette.getContrastText(message.background) } : undefined}
       />
     </Snackbar>
   );

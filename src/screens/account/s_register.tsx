@@ -30,7 +30,7 @@ export function RegisterAndResetScaffold({ children }: { children: ReactNode }) 
   return (
     <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.95} backgroundFit="cover">
       <UnfocusWrapper>
-        <Box component="main" sx={{ px: '25px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <Box component="main" sx={{ px: '25px', pt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           {children}
         </Box>
       </UnfocusWrapper>

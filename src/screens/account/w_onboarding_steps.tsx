@@ -17,7 +17,8 @@ import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';
 import { InterestRows } from './w_interest_rows';
 
-const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center' } as const;
+// A long Afrikaans word breaks rather than running off a narrow phone.
+const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center', overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 
 function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boolean }) {
   const column = (
@@ -38,11 +39,14 @@ export function Onboarding1LanguageScreen({ logic }: { logic: OnboardingLogic })
   return (
     <StepColumn dark={false}>
       <OrvelHeading />
-      {[t.languagePromptEn, t.languagePromptAf].map((text) => (
-        <Typography key={text} sx={{ color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
-          {text}
-        </Typography>
-      ))}
+      {/* Both prompts together are the step's heading. */}
+      <Box component="h1" sx={{ m: 0, fontWeight: 'normal' }}>
+        {[t.languagePromptEn, t.languagePromptAf].map((text) => (
+          <Typography key={text} component="span" sx={{ display: 'block', color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
+            {text}
+          </Typography>
+        ))}
+      </Box>
       <Box sx={{ height: 20 }} />
       <AppButton text="English" width={150} onPressed={() => void logic.chooseLanguage('en')} />
       <Box sx={{ height: 20 }} />

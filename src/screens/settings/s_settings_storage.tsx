@@ -28,6 +28,7 @@ export default function SettingsAppStorageScreen() {
               variant="contained"
               disabled={busy}
               aria-busy={busy}
+              sx={{ minHeight: 48, textTransform: 'none', whiteSpace: 'nowrap' }}
               startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <RefreshIcon />}
               onClick={() => void SettingsLogic.instance.refreshAppData(true, true)}
             >
@@ -35,7 +36,7 @@ export default function SettingsAppStorageScreen() {
             </Button>
           }
         />
-        <SettingsActionTile title={t.lastFullRefresh} hideIcon isLast trailing={<Typography sx={{ fontSize: 16, color: 'text.primary' }}>{last}</Typography>} />
+        <SettingsActionTile title={t.lastFullRefresh} hideIcon isLast trailing={<Typography sx={{ fontSize: 14, color: 'text.primary', whiteSpace: 'nowrap' }}>{last}</Typography>} />
       </SettingsGroup>
     </SettingsPage>
   );

@@ -164,7 +164,9 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
         {edition.routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
-          const fg = selected ? unselected : selectedBg;
+          // The selected entry's label is white: the half-transparent white of the unselected
+          // colour does not read on the main colour.
+          const fg = selected ? '#FFFFFF' : selectedBg;
           return (
             <Box key={route.key}>
               {route.isNewCategory && i > 0 ? <Divider sx={{ my: 3, mx: '10px', borderColor: lighten(edition.main, 0.7) }} /> : null}
