@@ -1,3 +1,6 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-700.css';
 import { registerSW } from 'virtual:pwa-register';
 import { startApp } from '@/root/start_up';
 import { listenToWorkerNavigation } from '@/services/app_routes/sw_navigation';

@@ -5,7 +5,7 @@
  * so the spinner turns without a value until the picture is there.
  */
 
-import '@fontsource/inter/500.css';
+import '@fontsource/inter/latin-500.css';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
