@@ -2,11 +2,13 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
-// keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs).
+// keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs), or the
+// catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
+// viewer over 20,000 lines (bench/log_viewer.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -17,6 +19,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 import { run as runFrame } from './frame.mjs';
 import { run as runHomeSearch } from './home_search.mjs';
+import { run as runLogViewer } from './log_viewer.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -37,7 +40,11 @@ const DATASETS = [
 ].filter((d) => setAt < 0 || d.key === argv[setAt + 1]);
 const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
 const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME) throw new Error('--set takes log, exhibitor, frame or home');
+const RUN_CATALOGUE = setAt < 0 || argv[setAt + 1] === 'catalogue';
+const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue or logs');
+}
 const backendsOf = (d) => {
   const list = [
     { key: 'ours', label: `ours (facade, ${d.model})` },
@@ -173,11 +180,35 @@ async function runHome(built) {
   }
 }
 
+async function runLogs(built) {
+  const server = await serveDir(pagesDist(built));
+  const browser = await launchBrowser();
+  try {
+    await runLogViewer({ browser, pagesUrl: server.url });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
+if (RUN_LOGS) {
+  try {
+    await runLogs(DATASETS.length > 0);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
+if (RUN_CATALOGUE) {
+  // Its own process: it starts a portal with the large catalogue and builds the app for it.
+  const r = spawnSync(process.execPath, [resolve(ROOT, 'bench/catalogue.mjs'), '--rounds', '5'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) exitCode = 1;
+}
 if (RUN_HOME) {
   try {
-    await runHome(DATASETS.length > 0);
+    await runHome(DATASETS.length > 0 || RUN_LOGS);
   } catch (e) {
     console.error(e);
     exitCode = 1;

@@ -33,6 +33,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await app?.close();
+  // The tests change the demo accounts (passwords, details): later browser tests get the seed again.
+  await fetch(new URL('/__test/reset', portalUrl()), { method: 'POST' });
   app = null;
 });
 

@@ -18,6 +18,9 @@ async function portalState() {
 
 /** Signs in through the sign-in page as the ORVEL visitor (a real sign-in keeps the user signed in). */
 async function signInAsVisitor(app) {
+  // Earlier browser tests may have changed the demo accounts (a new password): start from the seed.
+  const reset = await fetch(new URL('/__test/reset', PORTAL), { method: 'POST' });
+  assert.ok(reset.ok, `/__test/reset answered ${reset.status}`);
   const top = shown(app.page);
   await top.getByLabel('Email address', { exact: true }).fill(VISITOR.email);
   await top.getByLabel('Password', { exact: true }).fill(VISITOR.password);
