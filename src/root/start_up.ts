@@ -38,17 +38,9 @@ function mark(name: string): void {
   }
 }
 
-/**
- * After the first frame, once the page is idle (the first screen has drawn its stored data), at
- * the latest 3 s later: the app-wide refresh's replies and writes never compete with that draw.
- */
+/** Right after the first frame has been drawn, so the first screen is never delayed by it. */
 function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-      else run();
-    }, 0),
-  );
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**
