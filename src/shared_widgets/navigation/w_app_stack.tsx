@@ -13,6 +13,7 @@ import { StackEntryContext, type RouteScreenProps } from '@/services/app_routes/
 import { ScreenErrorBoundary } from '@/shared_widgets/w_error_boundary';
 import { PlaceholderScreen } from '@/shared_widgets/w_placeholder_screen';
 import { NavigationScreen } from './w_navigation_screen';
+import './w_app_stack.css';
 
 export type RouteScreen = ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
 /** Each route's screen by route key; a route missing here shows the placeholder. */
@@ -44,7 +45,7 @@ const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { ent
   const { pathParameters, queryParameters } = screenParameters(entry.location);
   const extra = checkedExtra(entry.info.extra, stack.extraOf(entry));
   return (
-    <div hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
+    <div className="stack-layer" hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
       <StackEntryContext.Provider value={{ entry, isTop }}>
         <ScreenErrorBoundary>
           <Suspense fallback={null}>
@@ -68,7 +69,7 @@ export function AppStack({ elements, stack: given, shell }: AppStackProps) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
       {inShell.length > 0 ? (
-        <div hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
+        <div className="stack-layer" hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
           <Shell>
             {inShell.map((e) => (
               <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} />
