@@ -157,6 +157,21 @@ describe('CachedImage', () => {
     fireEvent.load(img);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('an address that loaded before mounts shown; one that failed shows the loader again', () => {
+    const first = render(<CachedImage url="https://img.test/images/seen.png" />);
+    fireEvent.load(images()[0]!);
+    first.unmount();
+    const again = render(<CachedImage url="https://img.test/images/seen.png" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(images()[0]!.className).toContain('ci-shown');
+    // The same address failing later (gone from the store) is not taken as loaded any more.
+    fireEvent.error(images()[0]!);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    again.unmount();
+    render(<CachedImage url="https://img.test/images/seen.png" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
 });
 
 describe('brand fallback logo', () => {

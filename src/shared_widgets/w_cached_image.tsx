@@ -41,8 +41,24 @@ function Fallback({ fallbackUrl, fit, alt }: { fallbackUrl?: string | null; fit?
 
 type Stage = 'loading' | 'shown' | 'failed';
 
+// Addresses that loaded in this page's life: the browser holds their pictures, so an image of one
+// of them (a list row that a search brings back) starts shown, without a loader to mount and then
+// drop. Bounded: when full it starts again.
+const LOADED_LIMIT = 4000;
+const loadedUrls = new Set<string>();
+
+function rememberLoaded(url: string): void {
+  if (loadedUrls.size >= LOADED_LIMIT) loadedUrls.clear();
+  loadedUrls.add(url);
+}
+
+/** Forgets which addresses loaded (tests start afresh). */
+export function resetLoadedImagesForTests(): void {
+  loadedUrls.clear();
+}
+
 function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImageProps & { url: string; alt: string }) {
-  const [stage, setStage] = useState<Stage>('loading');
+  const [stage, setStage] = useState<Stage>(() => (loadedUrls.has(url) ? 'shown' : 'loading'));
   if (stage === 'failed') {
     return (
       <div style={sizeOf(width, height)}>
@@ -65,8 +81,14 @@ function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImage
           loading="lazy"
           decoding="async"
           crossOrigin="anonymous"
-          onLoad={() => setStage('shown')}
-          onError={() => setStage('failed')}
+          onLoad={() => {
+            rememberLoaded(url);
+            setStage('shown');
+          }}
+          onError={() => {
+            loadedUrls.delete(url);
+            setStage('failed');
+          }}
         />
       </div>
     </div>

@@ -6,11 +6,10 @@
 
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import AddIcon from '@mui/icons-material/Add';
-import RemoveIcon from '@mui/icons-material/Remove';
 import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/gen_l10n/frame';
 import { useL10n } from '@/gen_l10n/use_l10n';
+import './w_icon_buttons.css';
 
 export interface SmallIconButtonProps {
   icon: ReactNode;
@@ -79,12 +78,27 @@ export function AppSmallIconButton({ icon, label, onPressed, iconColor, backgrou
   );
 }
 
-/** The bookmark toggle: add (main colour on white) while not bookmarked, else remove (white on green). */
+// The plus and minus of the bookmark toggle (24-unit icon paths).
+const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
+const REMOVE_PATH = 'M19 13H5v-2h14z';
+
+/**
+ * The bookmark toggle: add (main colour on white) while not bookmarked, else remove (white on
+ * green). A plain button with static classes: every exhibitor card and event row carries one.
+ */
 export function AppAddRemoveButton({ isAdd, onPressed, label }: { isAdd: boolean; onPressed: () => void; label?: string }) {
   const t = useL10n(frameTexts);
-  return isAdd ? (
-    <AppSmallIconButton icon={<AddIcon />} label={label ?? t.add} onPressed={onPressed} iconColor={PalletCss.primary} backgroundColor="#FFFFFF" />
-  ) : (
-    <AppSmallIconButton icon={<RemoveIcon />} label={label ?? t.remove} onPressed={onPressed} iconColor="#FFFFFF" backgroundColor="#366A1C" />
+  return (
+    <button
+      type="button"
+      className={isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove'}
+      style={isAdd ? { color: PalletCss.primary } : undefined}
+      aria-label={label ?? (isAdd ? t.add : t.remove)}
+      onClick={onPressed}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
+      </svg>
+    </button>
   );
 }

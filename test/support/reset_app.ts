@@ -18,6 +18,7 @@ import { BackLayers } from '@/services/app_routes/back_layers';
 import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
 import { FirebaseService } from '@/services/firebase_service';
 import { LocalNotificationService } from '@/services/local_notification_service';
+import { resetLoadedImagesForTests } from '@/shared_widgets/w_cached_image';
 import { ObjectDB } from '@/storage/general_storage';
 import { Translations } from '@/translations/translations';
 
@@ -43,4 +44,5 @@ export function resetAppForTests(): void {
   dialogChannel.resetForTests();
   inAppBannerChannel.resetForTests();
   ObjectDB.resetForTests();
+  resetLoadedImagesForTests();
 }
