@@ -158,6 +158,24 @@ describe('CachedImage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('a new address in the same image starts afresh in the same element', () => {
+    const { rerender } = render(<CachedImage url="https://img.test/images/one.png" />);
+    const img = images()[0]!;
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    rerender(<CachedImage url="https://img.test/images/two.png" />);
+    expect(images()[0]).toBe(img);
+    expect(img.getAttribute('src')).toBe('https://img.test/images/two.png');
+    expect(img.className).not.toContain('ci-shown');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // A failure of the new address ends on the failure picture; going back to the first shows it at once.
+    fireEvent.error(img);
+    expect(screen.getByTestId('image-failed')).toBeTruthy();
+    rerender(<CachedImage url="https://img.test/images/one.png" />);
+    expect(screen.queryByTestId('image-failed')).toBeNull();
+    expect(images()[0]!.className).toContain('ci-shown');
+  });
+
   it('an address that loaded before mounts shown; one that failed shows the loader again', () => {
     const first = render(<CachedImage url="https://img.test/images/seen.png" />);
     fireEvent.load(images()[0]!);

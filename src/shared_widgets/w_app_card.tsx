@@ -1,12 +1,9 @@
 /** A white row card with a soft grey shadow (1 right, 3 down). */
 
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import './w_app_card.css';
 
+// A static class: list rows (brand blocks) mount many per keystroke of a search.
 export function AppCard({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ bgcolor: '#FFFFFF', boxShadow: '1px 3px 6px rgba(158, 158, 158, 0.5)', display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      {children}
-    </Box>
-  );
+  return <div className="ac-card">{children}</div>;
 }

@@ -4,7 +4,6 @@
  */
 
 import type { ReactNode } from 'react';
-import { Box, Typography } from '@mui/material';
 import { APIS } from '@/constants/apis';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -13,6 +12,7 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { AppCard } from './w_app_card';
 import { CachedImage } from './w_cached_image';
+import './w_brand_display.css';
 
 /**
  * The logo of the first exhibitor, walking the products in order and each one's exhibitor ids in
@@ -42,18 +42,17 @@ export interface BrandDisplayProps {
 export function BrandDisplay({ brand, products, children }: BrandDisplayProps) {
   const exhibitors = useLogicSelector(ExhibitsLogic, (l) => l.allExhibitsIDMap) ?? EMPTY;
   const fallback = APIS.imageExhibitors(brandFallbackLogo(products, exhibitors));
+  // Static classes: a brand list mounts several blocks per keystroke of its search.
   return (
-    <Box sx={{ mb: '40px', display: 'flex', flexDirection: 'column' }}>
+    <div className="bd-block">
       <AppCard>
-        <Box sx={{ width: '25%', maxWidth: 120, flex: 'none' }}>
+        <div className="bd-picture">
           <CachedImage url={APIS.imageBrands(brand.fileName)} height={70} fallbackUrl={fallback} alt="" />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 20, flex: 1, ml: '20px' }}>
-          {brand.title}
-        </Typography>
+        </div>
+        <h2 className="bd-title">{brand.title}</h2>
       </AppCard>
-      <Box sx={{ height: 3 }} />
+      <div className="bd-gap" />
       {children}
-    </Box>
+    </div>
   );
 }

@@ -57,8 +57,18 @@ export function resetLoadedImagesForTests(): void {
   loadedUrls.clear();
 }
 
+const firstStage = (url: string): Stage => (loadedUrls.has(url) ? 'shown' : 'loading');
+
 function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImageProps & { url: string; alt: string }) {
-  const [stage, setStage] = useState<Stage>(() => (loadedUrls.has(url) ? 'shown' : 'loading'));
+  // The stage belongs to one address: a new address (a list row now showing another item) starts
+  // afresh in the same elements, so a row that changes item updates its picture in place.
+  const [state, setState] = useState<{ url: string; stage: Stage }>(() => ({ url, stage: firstStage(url) }));
+  let stage = state.stage;
+  if (state.url !== url) {
+    stage = firstStage(url);
+    setState({ url, stage });
+  }
+  const setStage = (next: Stage) => setState((s) => (s.url === url ? { url, stage: next } : s));
   if (stage === 'failed') {
     return (
       <div style={sizeOf(width, height)}>
@@ -103,6 +113,5 @@ export function CachedImage({ url, width, height, fit, fallbackUrl, alt = '' }: 
       </div>
     );
   }
-  // A new address starts afresh.
-  return <NetworkImage key={url} url={url} width={width} height={height} fit={fit} fallbackUrl={fallbackUrl} alt={alt} />;
+  return <NetworkImage url={url} width={width} height={height} fit={fit} fallbackUrl={fallbackUrl} alt={alt} />;
 }

@@ -1,7 +1,7 @@
 /** A horizontal strip of `height`: one entry per item, made by the item builder. */
 
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import './w_carousel_v2.css';
 
 export interface CarouselV2Props<T> {
   height: number;
@@ -13,18 +13,15 @@ export interface CarouselV2Props<T> {
   itemKey?: (item: T, index: number) => string | number;
 }
 
+// Static classes: list rows (brand blocks) mount strips per keystroke of a search.
 export function CarouselV2<T>({ height, items, itemBuilder, label, itemKey }: CarouselV2Props<T>) {
   return (
-    <Box
-      role="list"
-      aria-label={label}
-      sx={{ height, display: 'flex', flexDirection: 'row', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x proximity' }}
-    >
+    <div role="list" aria-label={label} className="cv-strip" style={{ height }}>
       {items.map((item, i) => (
-        <Box role="listitem" key={itemKey ? itemKey(item, i) : i} sx={{ flex: 'none', height: '100%' }}>
+        <div role="listitem" key={itemKey ? itemKey(item, i) : i} className="cv-item">
           {itemBuilder(item, i)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -102,3 +102,14 @@ export function AppAddRemoveButton({ isAdd, onPressed, label }: { isAdd: boolean
     </button>
   );
 }
+
+/** The toggle's look without a button of its own, for inside another button ("View more"). */
+export function AddRemoveMark({ isAdd }: { isAdd: boolean }) {
+  return (
+    <span className={isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove'} style={isAdd ? { color: PalletCss.primary } : undefined} aria-hidden="true">
+      <svg viewBox="0 0 24 24" focusable="false">
+        <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
+      </svg>
+    </span>
+  );
+}

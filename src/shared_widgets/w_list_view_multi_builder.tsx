@@ -108,7 +108,8 @@ export function ListViewMultiBuilder({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
-    overscan: 3,
+    // One row beyond each edge: a keystroke of a search mounts only what it must.
+    overscan: 1,
     initialOffset,
     getItemKey: (index) => {
       const slot = slots[index];

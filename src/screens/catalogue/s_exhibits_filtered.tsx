@@ -52,7 +52,7 @@ export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenP
               // search (no new advert and no new view per keystroke).
               itemKey={(i) => shown[i].exhibit.exhibitorID}
               hasAfterRow={hasAdvertAfter}
-              estimateRowHeight={170}
+              estimateRowHeight={230}
               itemBuilder={(i) => (
                 <Box sx={{ pb: '20px' }}>
                   <ExhibitorCard exhibitor={shown[i].exhibit} shimmer={vm.isFeatured(shown[i].exhibit)} />

@@ -30,12 +30,12 @@ function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
       aria-label={label}
       header={LIST_HEADER}
       itemCount={shown.length}
-      // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
-      // tiles between them are rows of their own, keyed by position, so they stay mounted through a
-      // search (no new advert and no new view per keystroke).
-      itemKey={(i) => shown[i].exhibitorID}
+      // Rows keyed by position: a keystroke of the search fills the rows on screen with other
+      // exhibitors in place (their texts and pictures change; nothing is built anew). The advert
+      // tiles between them are rows of their own, so they stay mounted through a search (no new
+      // advert and no new view per keystroke).
       hasAfterRow={hasAdvertAfter}
-      estimateRowHeight={150}
+      estimateRowHeight={230}
       itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
       afterRowBuilder={(row) => {
         if (!hasAdvertAfter(row, shown.length)) return null;

@@ -4,9 +4,6 @@
  */
 
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { K } from '@/constants/k';
 import { catalogueTexts } from '@/gen_l10n/catalogue';
 import { useL10n } from '@/gen_l10n/use_l10n';
@@ -19,7 +16,7 @@ import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BrandDisplay } from '@/shared_widgets/w_brand_display';
-import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
+import { AddRemoveMark } from '@/shared_widgets/w_icon_buttons';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
@@ -28,6 +25,7 @@ import { hasAdvertAfter, parseProductsFilteredMainQuery } from './catalogue_help
 import { ProductsFilteredMainLogic } from './l_products_filtered';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from './w_product_card';
+import './s_products_filtered_main.css';
 
 interface ProductBrandDisplayProps {
   brandId: string;
@@ -37,7 +35,7 @@ interface ProductBrandDisplayProps {
   onViewMore: (brandId: string) => void;
 }
 
-/** One brand block; plain props, so a search redraws only the blocks that changed. */
+/** One brand block; plain props and static classes, so a search redraws only the blocks that changed, cheaply. */
 export const ProductBrandDisplay = memo(function ProductBrandDisplay({ brandId, brand, products, onProductTap: onTap, onViewMore: onMore }: ProductBrandDisplayProps) {
   const t = useL10n(catalogueTexts);
   const onProductTap = (p: ProductModel) => onTap(brandId, p);
@@ -45,13 +43,11 @@ export const ProductBrandDisplay = memo(function ProductBrandDisplay({ brandId, 
   return (
     <BrandDisplay brand={brand} products={products}>
       <ProductsCarousel products={products} itemWidth={200} edgePadding={5} onTap={onProductTap} label={brand.title} />
-      <Box sx={{ height: 20 }} />
-      <ButtonBase onClick={onViewMore} aria-label={`${t.viewMore} ${brand.title}`} sx={{ alignSelf: 'flex-end', gap: '8px', minHeight: 48, pr: '10px' }}>
-        <Typography>{t.viewMore}</Typography>
-        <Box sx={{ pointerEvents: 'none' }} aria-hidden>
-          <AppAddRemoveButton isAdd onPressed={() => undefined} />
-        </Box>
-      </ButtonBase>
+      <div className="pf-gap" />
+      <button type="button" className="pf-more" onClick={onViewMore} aria-label={`${t.viewMore} ${brand.title}`}>
+        <span>{t.viewMore}</span>
+        <AddRemoveMark isAdd />
+      </button>
     </BrandDisplay>
   );
 });
@@ -69,10 +65,9 @@ function ProductRows({ vm, label }: { vm: ProductsFilteredMainLogic; label: stri
       aria-label={label}
       header={LIST_HEADER}
       itemCount={rows.length}
-      // Rows keyed by item id (each drawn and measured once while it stays in the list); the advert
-      // tiles between them are rows of their own, keyed by position, so they stay mounted through a
-      // search (no new advert and no new view per keystroke).
-      itemKey={(i) => rows[i]}
+      // Rows keyed by position: a keystroke of the search fills the rows on screen with other
+      // brands in place. The advert tiles between them are rows of their own, so they stay mounted
+      // through a search (no new advert and no new view per keystroke).
       hasAfterRow={hasAdvertAfter}
       estimateRowHeight={330}
       itemBuilder={(i) => (

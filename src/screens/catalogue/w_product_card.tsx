@@ -5,19 +5,15 @@
  */
 
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { APIS } from '@/constants/apis';
+import { PalletCss } from '@/constants/pallet';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { productTap } from './l_product_view';
+import './w_product_card.css';
 
 export interface ProductCardProps {
   product: ProductModel;
@@ -29,29 +25,20 @@ export const ProductCard = memo(function ProductCard({ product, fromExhibitorID 
   // Only this product's exhibitor: the card redraws when that one changes, not at every notification.
   const exhibitor = useLogicSelector(ExhibitsLogic, (l) => l.allExhibitsIDMap.get(firstId) ?? null) ?? null;
   return (
-    <ButtonBase
-      onClick={() => productTap(product, { fromExhibitorID })}
-      aria-label={product.name}
-      sx={{ display: 'block', width: '100%', maxWidth: 600, mx: 'auto', background: '#FFFFFF', textAlign: 'left', p: '10px', my: '6px' }}
-    >
+    <button type="button" className="pc-card" onClick={() => productTap(product, { fromExhibitorID })} aria-label={product.name}>
       <CachedImage url={APIS.imageProducts(product.galleryImages[0] ?? '')} width="100%" fit="contain" alt="" />
-      <Box sx={{ height: 10 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ width: 40, height: 40, flex: 'none' }}>
+      <div className="pc-gap" />
+      <div className="pc-row">
+        <div className="pc-logo">
           <CachedImage url={APIS.imageExhibitors(exhibitor?.logo ?? '')} width={40} height={40} fit="contain" alt="" />
-        </Box>
-        <Box sx={{ width: 10, flex: 'none' }} />
-        <Typography component="span" sx={{ fontSize: 17 }}>
+        </div>
+        <span className="pc-name">
           {product.name}
           <br />
-          {exhibitor ? (
-            <Typography component="span" sx={{ fontSize: 14, fontWeight: 200 }}>
-              {exhibitor.name}
-            </Typography>
-          ) : null}
-        </Typography>
-      </Box>
-    </ButtonBase>
+          {exhibitor ? <span className="pc-exhibitor">{exhibitor.name}</span> : null}
+        </span>
+      </div>
+    </button>
   );
 });
 
@@ -72,22 +59,19 @@ export function carouselItemMargin(index: number, count: number, edgePadding: nu
   return { left: 5 + (index === 0 ? edgePadding : 0), right: 5 + (index === count - 1 ? edgePadding : 0) };
 }
 
-// Static styles, made once: a brand list mounts many small cards per keystroke of its search.
-const Slot = styled('div')({ paddingTop: 2, paddingBottom: 10, height: '100%', boxSizing: 'border-box' });
-const SmallCard = styled(ButtonBase)({
-  position: 'relative',
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFFFF',
-  boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
-  boxSizing: 'border-box',
-});
-const Picture = styled('div')({ flex: 1, minHeight: 0, width: '100%', padding: 8, boxSizing: 'border-box' });
-const Line = styled('span')({ display: 'block', width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const Range = styled(Line)(({ theme }) => ({ fontSize: 11, color: theme.palette.primary.main }));
-const Name = styled(Line)({ fontSize: 13, color: '#000000' });
-const Mark = styled('div')({ position: 'absolute', top: 4, right: 4 });
+// The selection marks (24-unit icon paths): a filled tick in a circle, an empty circle.
+const CHECKED_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const UNCHECKED_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8';
+
+function SelectionMark({ selected }: { selected: boolean }) {
+  return (
+    <div className="pc-mark" data-selected={selected} style={{ color: selected ? 'green' : PalletCss.primary }}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={selected ? CHECKED_PATH : UNCHECKED_PATH} />
+      </svg>
+    </div>
+  );
+}
 
 export function ProductsCarousel({
   products,
@@ -105,30 +89,30 @@ export function ProductsCarousel({
       height={140}
       items={products}
       label={label}
-      itemKey={(p) => p.productID}
+      // Cards keyed by position: a strip showing other products (a search) updates them in place.
       itemBuilder={(p, i) => {
         const m = carouselItemMargin(i, products.length, edgePadding);
         const selected = isSelected ? isSelected(p) : false;
         return (
-          <Slot style={{ paddingLeft: m.left, paddingRight: m.right }}>
-            <SmallCard
+          <div className="pc-slot" style={{ paddingLeft: m.left, paddingRight: m.right }}>
+            <button
+              type="button"
+              className="pc-small"
               onClick={() => productTap(p, { onTap, onTapExtra, fromExhibitorID })}
               aria-label={showName ? `${p.range} ${p.name}` : p.range || p.name}
               aria-pressed={isSelected ? selected : undefined}
               style={{ width: itemWidth, border: selected ? '2px solid green' : 'none' }}
             >
-              <Picture>
+              <div className="pc-picture">
                 <CachedImage url={APIS.imageProducts(p.galleryImages[0] ?? '')} width="100%" height="100%" fit="contain" alt="" />
-              </Picture>
-              <Range>{p.range}</Range>
-              {showName ? <Name>{p.name}</Name> : null}
-              {isSelected ? (
-                <Mark data-selected={selected}>
-                  {selected ? <CheckCircleIcon sx={{ color: 'green' }} /> : <RadioButtonUncheckedIcon sx={{ color: 'primary.main' }} />}
-                </Mark>
-              ) : null}
-            </SmallCard>
-          </Slot>
+              </div>
+              <span className="pc-line pc-range" style={{ color: PalletCss.primary }}>
+                {p.range}
+              </span>
+              {showName ? <span className="pc-line pc-small-name">{p.name}</span> : null}
+              {isSelected ? <SelectionMark selected={selected} /> : null}
+            </button>
+          </div>
         );
       }}
     />

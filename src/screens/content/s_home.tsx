@@ -144,8 +144,6 @@ const ResultCard = memo(function ResultCard({ result }: { result: HomeSearchResu
   return result.kind === 'exhibitor' ? <ExhibitorCard exhibitor={result.exhibitor} /> : <ProductCard product={result.product} />;
 });
 
-const resultKey = (r: HomeSearchResult) => (r.kind === 'exhibitor' ? 'e:' + r.exhibitor.exhibitorID : 'p:' + r.product.productID);
-
 export default function HomeScreen() {
   const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
@@ -161,7 +159,9 @@ export default function HomeScreen() {
           aria-label={t.homeTitle}
           header={<HomeHeader logic={logic} searching={searching} videoCount={videos.length} />}
           itemCount={n}
-          itemKey={(i) => (results ? resultKey(results[i]) : 'v:' + videos[i].id)}
+          // Search results keyed by position (a keystroke fills the rows on screen in place); the
+          // media cards by their video.
+          itemKey={(i) => (results ? 'r:' + String(i) : 'v:' + videos[i].id)}
           estimateRowHeight={searching ? 160 : 320}
           itemBuilder={(i) => (results ? <ResultCard result={results[i]} /> : <HomeVideoCard media={videos[i]} />)}
           afterRowBuilder={(row) => {

@@ -6,7 +6,7 @@
  */
 
 import '@fontsource/inter/latin-500.css';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -84,7 +84,8 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
   );
 }
 
-export function AdvertListTile({ id, location, departmentId = null, width }: AdvertListTileProps) {
+// Plain props: a list drawing its rows anew (a keystroke of its search) leaves the tiles as they are.
+export const AdvertListTile = memo(function AdvertListTile({ id, location, departmentId = null, width }: AdvertListTileProps) {
   const t = useL10n(mediaWidgetTexts);
   const logic = useOwnedNotifier(() => {
     const l = new AdvertLogic(location, departmentId);
@@ -111,4 +112,4 @@ export function AdvertListTile({ id, location, departmentId = null, width }: Adv
     );
   })();
   return <Box sx={{ px: '3px', py: '4px' }}>{body}</Box>;
-}
+});
