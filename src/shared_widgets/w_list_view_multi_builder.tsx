@@ -6,7 +6,7 @@
  * when it shows again it returns to where it was scrolled.
  */
 
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { measureElement as measureDrawn, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface ListViewMultiBuilderProps {
@@ -102,6 +102,27 @@ export function ListViewMultiBuilder({
 
   const firstItemOf = (row: number) => row * per;
 
+  // The virtualizer lays every row out again whenever this function changes (a pass over all rows).
+  // Keyed by position it changes only with the rows themselves, so a keystroke that keeps the
+  // count costs no such pass; keyed by item it follows the items (a new function each draw).
+  const positionKey = useCallback(
+    (index: number): string | number => {
+      const slot = slots[index];
+      if (!slot || slot.kind === 'header') return 'header';
+      if (slot.kind === 'after') return 'a:' + String(slot.row);
+      return slot.row;
+    },
+    [slots],
+  );
+  const getItemKey = itemKey
+    ? (index: number): string | number => {
+        const slot = slots[index];
+        if (!slot || slot.kind === 'header') return 'header';
+        if (slot.kind === 'after') return 'a:' + String(slot.row);
+        return 'r:' + String(itemKey(slot.row * per));
+      }
+    : positionKey;
+
   // The list is drawn from the virtualizer on every render; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
@@ -111,12 +132,7 @@ export function ListViewMultiBuilder({
     // One row beyond each edge: a keystroke of a search mounts only what it must.
     overscan: 1,
     initialOffset,
-    getItemKey: (index) => {
-      const slot = slots[index];
-      if (!slot || slot.kind === 'header') return 'header';
-      if (slot.kind === 'after') return 'a:' + String(slot.row);
-      return itemKey ? 'r:' + String(itemKey(firstItemOf(slot.row))) : slot.row;
-    },
+    getItemKey,
     // Each row is measured once per key: a row mounted again (a search brings it back) keeps its
     // measured height without a layout read while the list is being drawn; the resize observer
     // still reports real changes. A hidden list measures every row as 0 high; keep what it
