@@ -8,6 +8,7 @@ import { APIS } from '@/constants/apis';
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ProductModel } from '@/models/db_models/m_product';
 import type { CustomProductsFilter } from '@/providers/l_products';
+import type { SearchNarrowing } from '@/mixins/mix_searchable';
 import { compareCodeUnits } from '@/storage/object_layout';
 
 // ---- advert tiles ------------------------------------------------------------------------------
@@ -282,16 +283,35 @@ export interface SearchEntry<T> {
   second: string;
 }
 
-/** Items whose first text contains the search text, then those matching only on the second; order kept. */
-export function filterBySearch<T>(entries: readonly SearchEntry<T>[], searchText: string | null): T[] {
+/** A search's answer over a list of entries: the matching positions in list order, and the items shown. */
+export interface SearchHits<T> {
+  positions: number[];
+  items: T[];
+}
+
+/**
+ * Items whose first text contains the search text, then those matching only on the second; order
+ * kept. Given the earlier searches of the same entries (cleared when they are rebuilt), a longer
+ * text looks only where a text it contains matched, and a text searched before is not searched again.
+ */
+export function filterBySearch<T>(entries: readonly SearchEntry<T>[], searchText: string | null, narrowing?: SearchNarrowing<SearchHits<T>>): T[] {
   if (searchText === null || searchText === '') return entries.map((e) => e.item);
-  const firstHits: T[] = [];
-  const secondHits: T[] = [];
-  for (const e of entries) {
-    if (e.first.includes(searchText)) firstHits.push(e.item);
-    else if (e.second.includes(searchText)) secondHits.push(e.item);
-  }
-  return firstHits.concat(secondHits);
+  const search = (from: SearchHits<T> | null): SearchHits<T> => {
+    const positions: number[] = [];
+    const firstHits: T[] = [];
+    const secondHits: T[] = [];
+    const visit = (i: number) => {
+      const e = entries[i];
+      if (e.first.includes(searchText)) firstHits.push(e.item);
+      else if (e.second.includes(searchText)) secondHits.push(e.item);
+      else return;
+      positions.push(i);
+    };
+    if (from) for (const i of from.positions) visit(i);
+    else for (let i = 0; i < entries.length; i++) visit(i);
+    return { positions, items: firstHits.concat(secondHits) };
+  };
+  return (narrowing ? narrowing.resultFor(searchText, search) : search(null)).items;
 }
 
 /** A uniformly chosen element (the random source gives [0, 1)); null for an empty list. */

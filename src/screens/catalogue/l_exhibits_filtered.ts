@@ -5,13 +5,13 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { SearchableMixin } from '@/mixins/mix_searchable';
+import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
 import { compareCodeUnits } from '@/storage/object_layout';
-import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry } from './catalogue_helpers';
+import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry, type SearchHits } from './catalogue_helpers';
 import { exhibitorSearchEntry } from './l_exhibits_list';
 import {
   bindSources,
@@ -60,6 +60,7 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
 
   /** The entries under the department with their search texts, built once per refresh. */
   private _searchable: SearchEntry<ExhibitsFilteredEntry>[] = [];
+  private readonly _narrowing = new SearchNarrowing<SearchHits<ExhibitsFilteredEntry>>();
   private readonly _deps: ExhibitsFilteredDeps;
   private readonly _unbind: () => void;
 
@@ -109,6 +110,7 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
       );
       this.brandsMap = brandsMap;
       this.entries = entries;
+      this._narrowing.clear();
       this._searchable = entries
         .filter((en) => exhibitorInDepartment(en.exhibit, this.departmentId, productMap))
         .map((en) => {
@@ -120,7 +122,7 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
   }
 
   filterData(): void {
-    this.shownEntries = filterBySearch(this._searchable, this.searchText);
+    this.shownEntries = filterBySearch(this._searchable, this.searchText, this._narrowing);
   }
 
   advertAfter(index: number): AdvertTileSpec {

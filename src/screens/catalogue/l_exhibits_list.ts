@@ -4,10 +4,10 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { SearchableMixin } from '@/mixins/mix_searchable';
+import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
-import { filterBySearch, type SearchEntry } from './catalogue_helpers';
+import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
 
@@ -30,6 +30,7 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   shownExhibits: ExhibitorModel[] = [];
 
   private _entries: SearchEntry<ExhibitorModel>[] = [];
+  private readonly _narrowing = new SearchNarrowing<SearchHits<ExhibitorModel>>();
   private readonly _exhibits: ExhibitsSource;
   private readonly _expoName: ExpoNameReader;
   private readonly _unbind: () => void;
@@ -48,12 +49,13 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
       const expo = this._expoName();
       this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
       this._entries = this.expoExhibits.map((e) => exhibitorSearchEntry(e));
+      this._narrowing.clear();
       this.filterData();
     });
   }
 
   filterData(): void {
-    this.shownExhibits = filterBySearch(this._entries, this.searchText);
+    this.shownExhibits = filterBySearch(this._entries, this.searchText, this._narrowing);
   }
 
   override dispose(): void {

@@ -142,6 +142,23 @@ describe('ProductsFilteredMainLogic', () => {
     expect(blocks(vm)).toEqual(expected);
   });
 
+  it('answers each text of a typed, backspaced and changed search as a fresh list does, and follows a refresh', async () => {
+    const { vm, products } = setup(null);
+    await settle();
+    for (const text of ['a', 'ac', 'acm', 'acme', 'acm', 'ac', 'a', 'br', 'bravo', 'ot', 'other', 'e']) {
+      await vm.updateSearchText(text);
+      const fresh = setup(null).vm;
+      await settle();
+      await fresh.updateSearchText(text);
+      expect(blocks(vm), text).toEqual(blocks(fresh));
+    }
+    // A new product after a refresh is found for a text searched before.
+    await vm.updateSearchText('bravo');
+    products.set([...products.allProducts, product({ productID: 'b9', name: 'Bravo Two', range: 'C', brandID: 'b1', exhibitorIDs: ['e'] })]);
+    await settle();
+    expect(blocks(vm)).toEqual(['Zed Brand:b9', 'Acme:b1']);
+  });
+
   it('refreshes on the exhibitors and brands providers and opens the custom lists', async () => {
     const { vm, exhibits, brands, nav } = setup(null);
     await settle();

@@ -6,12 +6,12 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { SearchableMixin } from '@/mixins/mix_searchable';
+import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
 import { compareCodeUnits } from '@/storage/object_layout';
-import { filterBySearch, listAdvertTile, type AdvertTileSpec, type CustomListParams, type SearchEntry } from './catalogue_helpers';
+import { filterBySearch, listAdvertTile, type AdvertTileSpec, type CustomListParams, type SearchEntry, type SearchHits } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import {
   bindSources,
@@ -44,6 +44,14 @@ interface IndexedProduct {
   inDepartment: boolean;
 }
 
+/** A range of a brand that a search found: the range's products and the one shown for it. */
+interface RangeHit {
+  brandId: string;
+  range: string;
+  list: IndexedProduct[];
+  product: ProductModel;
+}
+
 export interface ProductsFilteredMainDeps {
   products: ProductsSource;
   exhibits: ExhibitsSource;
@@ -63,6 +71,7 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
   shownBrandIds: string[] = [];
 
   private _index: Map<string, Map<string, IndexedProduct[]>> = new Map();
+  private readonly _narrowing = new SearchNarrowing<RangeHit[]>();
   /** Each shown brand's block, kept as the same array while a search leaves it unchanged (rows stay memoised). */
   private _blocks: Map<string, ProductModel[]> = new Map();
   private readonly _deps: ProductsFilteredMainDeps;
@@ -125,25 +134,40 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
       this.groupedProducts = grouped;
       this._index = index;
       this.brandsMap = brands.allBrandsIDMap;
+      this._narrowing.clear();
       this.filterData();
     });
   }
 
   filterData(): void {
     const search = this.searchText;
-    const shown = new Map<string, RangeMap>();
-    for (const [brandId, ranges] of this._index) {
-      const brand = this.brandOf(brandId);
-      const brandHit = search !== null && brand.title.toLowerCase().includes(search);
-      for (const [range, list] of ranges) {
+    // Every range of every brand, or (a longer text) only the ranges an earlier text found.
+    const findHits = (from: RangeHit[] | null): RangeHit[] => {
+      const hits: RangeHit[] = [];
+      const visit = (brandId: string, range: string, list: IndexedProduct[], brandHit: boolean) => {
         const hit = list.find((ip) => ip.inDepartment && (search === null || brandHit || ip.phrase.includes(search)));
-        if (!hit) continue;
-        let target = shown.get(brand.brandID);
-        if (!target) shown.set(brand.brandID, (target = new Map()));
-        const inRange = target.get(range);
-        if (inRange) inRange.push(hit.product);
-        else target.set(range, [hit.product]);
+        if (hit) hits.push({ brandId, range, list, product: hit.product });
+      };
+      const brandHit = (brandId: string) => search !== null && this.brandOf(brandId).title.toLowerCase().includes(search);
+      if (from) {
+        for (const h of from) visit(h.brandId, h.range, h.list, brandHit(h.brandId));
+      } else {
+        for (const [brandId, ranges] of this._index) {
+          const hitByBrand = brandHit(brandId);
+          for (const [range, list] of ranges) visit(brandId, range, list, hitByBrand);
+        }
       }
+      return hits;
+    };
+    const hits = search === null ? findHits(null) : this._narrowing.resultFor(search, findHits);
+    const shown = new Map<string, RangeMap>();
+    for (const { brandId, range, product } of hits) {
+      const brand = this.brandOf(brandId);
+      let target = shown.get(brand.brandID);
+      if (!target) shown.set(brand.brandID, (target = new Map()));
+      const inRange = target.get(range);
+      if (inRange) inRange.push(product);
+      else target.set(range, [product]);
     }
     const blocks = new Map<string, ProductModel[]>();
     for (const [brandId, ranges] of shown) {
@@ -203,6 +227,7 @@ export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierU
   shownProducts: ProductModel[] = [];
 
   private _entries: SearchEntry<ProductModel>[] = [];
+  private readonly _entryNarrowing = new SearchNarrowing<SearchHits<ProductModel>>();
   private _replaced = false;
   private readonly _deps: ProductsFilteredCustomDeps;
   private readonly _unbind: () => void;
@@ -242,12 +267,13 @@ export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierU
         });
       }
       this._entries = this.products.map((p) => ({ item: p, first: p.name.toLowerCase(), second: p.toSearchPhrase() }));
+      this._entryNarrowing.clear();
       this.filterData();
     });
   }
 
   filterData(): void {
-    this.shownProducts = filterBySearch(this._entries, this.searchText);
+    this.shownProducts = filterBySearch(this._entries, this.searchText, this._entryNarrowing);
   }
 
   override dispose(): void {

@@ -136,6 +136,21 @@ describe('HomeLogic', () => {
     logic.dispose();
   });
 
+  it('answers each text of a typed, backspaced and changed search as a fresh search does', async () => {
+    const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Auger Bits' }), pr('p3', { name: 'Bolt cutter' })]);
+    const exhibitors = [ex('A', ['p1'], { name: 'Acme Augers' }), ex('B', ['p3'], { name: 'Bolt Seeds' }), ex('C', ['p2'], { name: 'Grainco' })];
+    const logic = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+    const ids = (l: HomeLogic) => l.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID));
+    for (const text of ['a', 'au', 'aug', 'auge', 'aug', 'au', 'a', 'gr', 'grain', 'rain', 'b', 'bo', 'bits', 's']) {
+      await logic.updateSearchText(text);
+      const fresh = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+      await fresh.updateSearchText(text);
+      expect(ids(logic), text).toEqual(ids(fresh));
+      fresh.dispose();
+    }
+    logic.dispose();
+  });
+
   it('logs featured taps and opens the exhibitor page', () => {
     const exhibited = vi.spyOn(AnalyticsService, 'exhibitorTappedFeatured').mockImplementation(() => undefined);
     const product = vi.spyOn(AnalyticsService, 'productTappedFeatured').mockImplementation(() => undefined);

@@ -9,7 +9,7 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { SearchableMixin } from '@/mixins/mix_searchable';
+import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
@@ -85,6 +85,13 @@ export function homeAdvertAfter(i: number, n: number): { id: string; location: s
 export const HOME_HEADER_ADVERT_1 = 'Home Screen Header 1';
 export const HOME_HEADER_ADVERT_2 = 'Home Screen Header 2';
 
+/** A home search's answer, with the positions that matched (a longer text looks only there). */
+interface HomeHits {
+  results: HomeSearchResult[];
+  productPositions: number[];
+  exhibitorPositions: number[];
+}
+
 export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   currentExhibitors: ExhibitorModel[] = [];
   allProducts: readonly ProductModel[] = [];
@@ -101,6 +108,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** Lower-cased search texts, built once per refresh, at the same positions as the lists. */
   private _exhibitorTexts: string[] = [];
   private _productTexts: string[] = [];
+  private readonly _narrowing = new SearchNarrowing<HomeHits>();
 
   constructor(options: HomeLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
@@ -121,6 +129,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this.allProducts = this._products.allProducts;
     this._exhibitorTexts = this.currentExhibitors.map((e) => e.searchString());
     this._productTexts = this.allProducts.map((p) => p.searchString());
+    this._narrowing.clear();
     this.updateFeaturedProducts();
     this.filterData();
     this.notifyListeners();
@@ -137,22 +146,35 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this.searchResults = null;
     const text = this.searchText;
     if (!text) return;
+    this.searchResults = this._narrowing.resultFor(text, (from) => this._search(text, from)).results;
+  }
+
+  /** The search over every exhibitor and product, or (a longer text) over what an earlier text found. */
+  private _search(text: string, from: HomeHits | null): HomeHits {
     const products: ProductModel[] = [];
+    const productPositions: number[] = [];
     const productIDs = new Set<string>();
-    this.allProducts.forEach((p, i) => {
-      if (this._productTexts[i].includes(text)) {
-        products.push(p);
-        productIDs.add(p.productID);
-      }
-    });
+    const visitProduct = (i: number) => {
+      if (!this._productTexts[i].includes(text)) return;
+      const p = this.allProducts[i];
+      products.push(p);
+      productPositions.push(i);
+      productIDs.add(p.productID);
+    };
+    if (from) for (const i of from.productPositions) visitProduct(i);
+    else for (let i = 0; i < this.allProducts.length; i++) visitProduct(i);
     const results: HomeSearchResult[] = [];
-    this.currentExhibitors.forEach((e, i) => {
-      if (this._exhibitorTexts[i].includes(text) || e.productIDs.some((id) => productIDs.has(id))) {
-        results.push({ kind: 'exhibitor', exhibitor: e });
-      }
-    });
+    const exhibitorPositions: number[] = [];
+    const visitExhibitor = (i: number) => {
+      const e = this.currentExhibitors[i];
+      if (!this._exhibitorTexts[i].includes(text) && !e.productIDs.some((id) => productIDs.has(id))) return;
+      results.push({ kind: 'exhibitor', exhibitor: e });
+      exhibitorPositions.push(i);
+    };
+    if (from) for (const i of from.exhibitorPositions) visitExhibitor(i);
+    else for (let i = 0; i < this.currentExhibitors.length; i++) visitExhibitor(i);
     for (const product of products) results.push({ kind: 'product', product });
-    this.searchResults = results;
+    return { results, productPositions, exhibitorPositions };
   }
 
   /** The list's item count after item 0: the results while searching, else the videos. */
