@@ -44,7 +44,7 @@ function Results() {
       aria-label="results"
       itemCount={results.length}
       estimateRowHeight={80}
-      itemKey={(i) => (results[i].kind === 'exhibitor' ? 'e' : 'p') + i}
+      // As on the home screen: search results keyed by position.
       itemBuilder={(i) => <div style={{ height: 70, border: '1px solid #ddd' }}>{labelOf(results[i])}</div>}
     />
   );

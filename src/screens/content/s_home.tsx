@@ -159,9 +159,9 @@ export default function HomeScreen() {
           aria-label={t.homeTitle}
           header={<HomeHeader logic={logic} searching={searching} videoCount={videos.length} />}
           itemCount={n}
-          // Search results keyed by position (a keystroke fills the rows on screen in place); the
-          // media cards by their video.
-          itemKey={(i) => (results ? 'r:' + String(i) : 'v:' + videos[i].id)}
+          // Search results keyed by position (a keystroke fills the rows on screen in place, with
+          // no pass over every row while the count stays); the media cards by their video.
+          itemKey={results ? null : (i) => 'v:' + videos[i].id}
           estimateRowHeight={searching ? 160 : 320}
           itemBuilder={(i) => (results ? <ResultCard result={results[i]} /> : <HomeVideoCard media={videos[i]} />)}
           afterRowBuilder={(row) => {
