@@ -101,7 +101,8 @@ describe('content screens', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       await drawerEntry().tap();
       await cards().first().waitFor();
       assert.ok((await shimmering().count()) > 0, 'unread cards shimmer on the first visit');
-      assert.equal(await shownPage.getByRole('separator', { name: 'Old notifications' }).count(), 0);
+      // Hidden rows count too: a row being measured is briefly hidden.
+      assert.equal(await shownPage.getByRole('separator', { name: 'Old notifications', includeHidden: true }).count(), 0);
       assert.equal(await drawerCount(), '', 'the badge cleared on opening');
       await drawerEntry().tap();
       await page.getByRole('navigation').getByRole('button', { name: 'Home' }).tap();
