@@ -1,5 +1,6 @@
-// The exhibitor page's "Other links" in a phone-sized Chromium against the fixture portal: a web
-// address opens as it is; a file name opens from the image store's document folder, encoded once.
+// The exhibitor page in a phone-sized Chromium against the fixture portal: of its "Other links", a
+// web address opens as it is and a file name from the image store's document folder; the
+// virtual-tour card shows its picture.
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
@@ -9,19 +10,23 @@ const IMAGE_BASE = process.env.E2E_IMAGE_BASE;
 const APP = process.env.E2E_APP_URL;
 const isWeb = (l) => /^https?:\/\//.test(l);
 
-/** A main-edition exhibitor of the portal that lists both a web address and a file name. */
-async function exhibitorWithDocuments() {
+/** The first main-edition exhibitor of the portal that is not deleted and fits. */
+async function mainExhibitor(fits) {
   const res = await fetch(`${PORTAL}/orvel/v1/exhibitorsV2`);
   assert.equal(res.status, 200);
-  const found = (await res.json()).find((e) => {
-    const links = e.other_link?.[0] ?? [];
-    return e.expo_name === 'ORVEL' && e.deleted !== true && e.deleted !== 1 && links.some(isWeb) && links.some((l) => l.includes(' & '));
-  });
+  const found = (await res.json()).find((e) => e.expo_name === 'ORVEL' && e.deleted !== true && e.deleted !== 1 && fits(e));
   assert.ok(found, 'the fixture lists such an exhibitor');
   return found;
 }
 
-describe('exhibitor documents', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
+/** One that lists both a web address and a file name. */
+const exhibitorWithDocuments = () =>
+  mainExhibitor((e) => {
+    const links = e.other_link?.[0] ?? [];
+    return links.some(isWeb) && links.some((l) => l.includes(' & '));
+  });
+
+describe('the exhibitor page', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   it('opens a web link as it is and a file name from the document folder', async () => {
     const exhibitor = await exhibitorWithDocuments();
     const links = exhibitor.other_link[0];
@@ -55,6 +60,26 @@ describe('exhibitor documents', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () =>
         if (!isWeb(text)) assert.match(response.headers()['content-type'] ?? '', /application\/pdf/);
         for (const other of context.pages()) if (other !== page) await other.close();
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the virtual-tour card with its picture; a tap opens the tour', async () => {
+    const exhibitor = await mainExhibitor((e) => /^https:\/\/www\.orvel\.example\.com\//.test(e.virtual_link ?? ''));
+    const app = await openApp({ edition: 'ORVEL', path: `/exhibits/view/${exhibitor.exibitor_id}` });
+    const { page } = app;
+    try {
+      await page.context().route('https://www.orvel.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>tour</title>' }));
+      const card = page.locator('[data-route="rExhibitView"]:not([hidden])').getByRole('button', { name: 'Take a tour', exact: true });
+      await card.scrollIntoViewIfNeeded();
+      assert.equal(await card.innerText(), 'TAKE A TOUR');
+      const picture = card.locator('img');
+      assert.match((await picture.getAttribute('src')) ?? '', /virtual_tour_button.*\.jpg$/);
+      await picture.evaluate((img) => (img.complete ? undefined : new Promise((ok, fail) => { img.onload = ok; img.onerror = fail; })));
+      assert.ok((await picture.evaluate((img) => img.naturalWidth)) > 0, 'the picture loaded');
+      await card.tap();
+      await page.locator('[data-route="rVirtualTour"]:not([hidden])').waitFor();
     } finally {
       await app.close();
     }
