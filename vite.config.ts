@@ -47,7 +47,7 @@ export default defineConfig({
       },
       injectManifest: {
         // Everything the app needs offline, the seed lists under assets/ included.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         // One classic script, as the app registers it.
         rollupFormat: 'iife',

@@ -101,7 +101,8 @@ describe('content screens', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       await drawerEntry().tap();
       await cards().first().waitFor();
       assert.ok((await shimmering().count()) > 0, 'unread cards shimmer on the first visit');
-      assert.equal(await shownPage.getByRole('separator', { name: 'Old notifications' }).count(), 0);
+      // Elements not (yet) visible count too, so a bar drawn while the page settles is not missed.
+      assert.equal(await shownPage.getByRole('separator', { name: 'Old notifications', includeHidden: true }).count(), 0);
       assert.equal(await drawerCount(), '', 'the badge cleared on opening');
       await drawerEntry().tap();
       await page.getByRole('navigation').getByRole('button', { name: 'Home' }).tap();

@@ -25,10 +25,11 @@ const EDITION_WORDS = { ORVEL: 'Drosdal', 'ORVEL MERIDIA': 'Meridia', 'Orvel VIM
  *   the first-run walk-through as done (`onboarded` says so on its own, without an edition);
  * - `locale`: "af" for Afrikaans (English by default);
  * - `clock`: a Date to install the page's fake clock at (page.clock), before the app starts;
- * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio).
+ * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio);
+ * - `permissions`: browser permissions granted before the app starts (as ['notifications']).
  * Resolves to `{ page, tap, see, back, close }` once the app shows its first route.
  */
-export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/', clock = null } = {}) {
+export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/', clock = null, permissions = [] } = {}) {
   const height = Math.round((width * PHONE.viewport.height) / PHONE.viewport.width);
   const browser = await launchBrowser({ viewport: { width, height } });
   const page = await browser.newPage();
@@ -48,6 +49,7 @@ export async function openApp({ user = null, edition = null, onboarded = edition
       localStorage.setItem('e2e:prefsSet', '1');
     }, prefs);
   }
+  if (permissions.length > 0) await page.context().grantPermissions(permissions);
   if (clock) await page.clock.install({ time: clock });
   await page.goto(new URL(path, appUrl()).href);
   // Start-up is over once the navigation stack shows its top route.

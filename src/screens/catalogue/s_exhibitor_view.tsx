@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
@@ -28,13 +29,18 @@ import { contactPersonsOf, ExhibitorViewLogic, type ExhibitorSection } from './l
 import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorContactWidget } from './w_exhibitor_contact_widget';
 import { ProductsCarousel } from './w_product_card';
+import { TiltPanel } from './w_tilt_panel';
+import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
+
+/** How far the tour card's picture follows the tilt. */
+const kTourTiltSensitivity = 0.1;
 
 export const kLinkBlue = '#0055D9';
 
 /** A large heading in the main colour (the products heading, the tour card's title). */
-export function LargeTitle({ text }: { text: string }) {
+export function LargeTitle({ text, component = 'h2' }: { text: string; component?: 'h2' | 'span' }) {
   return (
-    <Typography component="h2" sx={{ color: 'primary.main', fontSize: 30, fontWeight: 600, textAlign: 'left', p: '16px 16px 5px' }}>
+    <Typography component={component} sx={{ display: 'block', color: 'primary.main', fontSize: 30, fontWeight: 600, textAlign: 'left', p: '16px 16px 5px' }}>
       {text}
     </Typography>
   );
@@ -46,6 +52,42 @@ export function LinkLine({ text, onTap }: { text: string; onTap: () => void }) {
     <ButtonBase onClick={onTap} sx={{ display: 'block', textAlign: 'left', minHeight: 48, color: kLinkBlue, fontSize: 16, width: '100%' }}>
       {text}
     </ButtonBase>
+  );
+}
+
+/**
+ * The virtual-tour card, two fifths of the screen wide in height: the tour picture over the main
+ * colour, lightened by white at half strength, tilting slightly with the phone; the title stays
+ * (a span: a button holds no heading).
+ */
+function VirtualTourCard({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <Card elevation={2} sx={{ mx: '16px', borderRadius: '15px' }}>
+      <ButtonBase onClick={onTap} aria-label={title} sx={{ display: 'block', width: '100%', height: '40vw', maxHeight: 240 }}>
+        <TiltPanel
+          layers={[
+            {
+              sensitivity: kTourTiltSensitivity,
+              preventCrop: true,
+              children: (
+                <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main' }}>
+                  <Box component="img" src={tourPicture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+                  <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.5)' }} />
+                </Box>
+              ),
+            },
+            {
+              sensitivity: 0,
+              children: (
+                <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: '16px' }}>
+                  <LargeTitle text={title.toUpperCase()} component="span" />
+                </Box>
+              ),
+            },
+          ]}
+        />
+      </ButtonBase>
+    </Card>
   );
 }
 
@@ -98,15 +140,7 @@ function ExhibitorBody({ vm }: { vm: ExhibitorViewLogic }) {
     otherLinks: () => (
       <DetailsWidget title={t.otherLinks} body={e.otherLinks.map((l, i) => <LinkLine key={i} text={l} onTap={() => void vm.onOtherLinkTap(l)} />)} />
     ),
-    virtualTour: () => (
-      <ButtonBase
-        onClick={() => vm.onVirtualTourTap()}
-        aria-label={t.takeATour}
-        sx={{ width: '100%', height: '40vw', maxHeight: 240, bgcolor: 'primary.main', backgroundImage: 'linear-gradient(rgba(255,255,255,0.5), rgba(255,255,255,0.5))' }}
-      >
-        <Typography sx={{ color: 'primary.main', fontSize: 30, fontWeight: 600, px: '16px', textTransform: 'uppercase' }}>{t.takeATour}</Typography>
-      </ButtonBase>
-    ),
+    virtualTour: () => <VirtualTourCard title={t.takeATour} onTap={() => vm.onVirtualTourTap()} />,
     map: () =>
       stand?.kind === 'map' ? (
         <MapWidget stand={stand.stand} showStandLabel latitude={stand.latitude} longitude={stand.longitude} onNavigate={() => vm.onMapNavigate()} />
