@@ -10,7 +10,7 @@
 // As a module: `const results = await run({ browser, appUrl, portal })`, with `browser` from
 // e2e/browser.mjs's launchBrowser(), `appUrl` the served app build made for that portal's
 // origin, and `portal` started with 5,000 exhibitors and 20,000 products. Resolves to
-// { exhibitorSearch, productSearch, coldStart, frameFloor, editFloor } (medians in ms) and prints them.
+// { exhibitorSearch, productSearch, coldStart, frameFloor, editFloor, bareFloor } (medians in ms) and prints them.
 // Alone: `node bench/catalogue.mjs [--rounds N] [--no-build]` starts such a portal, builds and
 // serves the app for it and runs the same steps.
 
@@ -129,6 +129,17 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   const editTimes = await page.evaluate((from) => window.__keyTimes.slice(from), editFrom);
   for (let i = 0; i < 10; i++) await page.keyboard.press('Backspace');
 
+  // The floor of the browser itself: typing into a bare field on an empty page, no app at all.
+  await page.setContent('<input type="search" aria-label="bare" style="font-size:18px">');
+  await installKeyTimer(page);
+  await page.locator('input').click();
+  for (let i = 0; i < 12; i++) {
+    const before = await page.evaluate(() => window.__keyTimes.length);
+    await page.keyboard.press('q');
+    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+  }
+  const bareTimes = await page.evaluate(() => window.__keyTimes.slice());
+
   await page.goto(url('/products/filtered_main'));
   await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 120_000 });
   await installKeyTimer(page);
@@ -136,12 +147,13 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   await cdp.detach();
   await page.close();
 
-  const results = { exhibitorSearch: median(exhibitorTimes), productSearch: median(productTimes), coldStart: median(cold), frameFloor: median(floorTimes), editFloor: median(editTimes) };
+  const results = { exhibitorSearch: median(exhibitorTimes), productSearch: median(productTimes), coldStart: median(cold), frameFloor: median(floorTimes), editFloor: median(editTimes), bareFloor: median(bareTimes) };
   log(`catalogue, CPU ${THROTTLE}× slower:`);
   log(`  exhibitor search, keystroke to rendered results: ${results.exhibitorSearch.toFixed(1)} ms median of ${exhibitorTimes.length} (target ≤ ${TARGETS.exhibitorSearch} ms)`);
   log(`  products-by-brand search, keystroke to rendered results: ${results.productSearch.toFixed(1)} ms median of ${productTimes.length} (target ≤ ${TARGETS.productSearch} ms)`);
   log(`  floor, a key that changes nothing to the end of its frame: ${results.frameFloor.toFixed(1)} ms median of ${floorTimes.length}`);
   log(`  floor of typing, a character that leaves the results as they are: ${results.editFloor.toFixed(1)} ms median of ${editTimes.length}`);
+  log(`  floor of the browser, a character typed into a bare field on an empty page: ${results.bareFloor.toFixed(1)} ms median of ${bareTimes.length}`);
   log(`  cold start to the first exhibitor card: ${results.coldStart.toFixed(0)} ms median of ${cold.length} (target ≤ ${TARGETS.coldStart} ms)`);
   return results;
 }
