@@ -11,21 +11,27 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Logger } from '@/core/logger';
 import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AppLogic } from '@/providers/l_app';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { VersionConfigLogic } from '@/providers/l_version_config';
 import { SettingsLogic } from '@/providers/l_settings';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AnalyticsScreenLogHandler } from '@/services/analytics_service/screen_time_tracker';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppStart } from '@/services/app_start_state';
 import { FirebaseService } from '@/services/firebase_service';
+import { FirstScreen } from '@/services/first_screen';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import StartingScreen from '@/screens/s_starting';
+import { chainOf, matchLocation } from '@/services/app_routes/route_location';
 import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
 import { createProviders } from './providers';
+import { preloadRouteScreens } from './route_elements';
 
 const _logger = new Logger('main');
 
@@ -43,12 +49,58 @@ function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** The next frame, or a second where no frame comes (a tab opened in the background draws none). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1000);
+    afterFirstFrame(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
+
+/** The first screen on the page, or after 5 s whatever happened (a disabled app shows no stack). */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 5000);
+    void FirstScreen.shown.then(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The first local loads: the exhibitors (the heaviest screen's list, and what the home page and
+ * the contacts join on) and the version configuration (which may disable the app) load at once;
+ * the other providers decode theirs once the first screen is on the page and the frame after
+ * the leading loads has been drawn, so they do not compete with it for the main thread.
+ */
+const FIRST_LOADS = {
+  leads: (p: ChangeNotifierAPIUpdater) => p instanceof ExhibitsLogic || p instanceof VersionConfigLogic,
+  thenWait: () => firstScreenShown().then(nextFrame),
+};
+
 /**
  * A language change notifies AppLogic: the fixed texts follow at once, with no provider made
  * anew. Returns the function that stops following.
  */
 export function followAppLanguage(): () => void {
   return AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+}
+
+/**
+ * Starts loading the screens of the page's own address (the top one first) while storage opens.
+ * A hint only: where a redirect leads elsewhere, the stack's screens are asked for once it stands.
+ */
+function preloadOpeningScreens(): void {
+  try {
+    const opening = matchLocation(window.location.pathname + window.location.search);
+    if (opening) preloadRouteScreens(chainOf(opening).map((l) => l.key).reverse());
+  } catch {
+    // No address to read: the screens load when drawn.
+  }
 }
 
 /** Runs the start-up into `container`; never throws. */
@@ -59,6 +111,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   });
   mark('start');
   root.render(createElement(StartingScreen));
+  preloadOpeningScreens();
   try {
     useBrowserPlatforms();
     AppStart.set('The app is starting…');
@@ -77,10 +130,11 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');
-    createProviders();
+    preloadRouteScreens((AppRoutes.stack?.entries ?? []).map((e) => e.key).reverse());
+    FirstScreen.waitFor(ChangeNotifierAPIUpdater.withFirstLoadOrder(FIRST_LOADS, createProviders).followersStart);
     mark('providers-created');
     followAppLanguage();
-    afterFirstFrame(() => void SettingsLogic.instance.refreshAppData(false, false));
+    afterFirstFrame(() => void FirstScreen.whenDrawn().then(() => SettingsLogic.instance.refreshAppData(false, false)));
     root.render(createElement(AppRoot));
     mark('root-rendered');
   } catch (e) {
