@@ -13,41 +13,49 @@ import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack'
 
 type ScreenModule = { default: ComponentType<RouteScreenProps> };
 
-/** Each route's chunk loader, asked once: the lazy screen and a preload share one download. */
-const loaders = new Map<RouteKey, () => Promise<ScreenModule>>();
-
 /**
- * A route's screen: drawn at once when its chunk has already loaded (as after a preload), else
- * through `React.lazy`, which suspends the entry until it arrives. Which of the two a mount uses
- * is fixed at its first draw, so a chunk arriving later never mounts the screen anew.
+ * A route's screen and the preload of its chunk, which share one download. The screen is drawn
+ * at once when its chunk has already loaded (as after a preload), else through `React.lazy`,
+ * which suspends the entry until it arrives. Which of the two a mount uses is fixed at its first
+ * draw, so a chunk arriving later never mounts the screen anew.
  */
-function screen(key: RouteKey, load: () => Promise<ScreenModule>): ComponentType<RouteScreenProps> {
+export function routeScreen(load: () => Promise<ScreenModule>): { Screen: ComponentType<RouteScreenProps>; preload: () => Promise<ScreenModule> } {
   let loading: Promise<ScreenModule> | null = null;
   let loaded: ComponentType<RouteScreenProps> | null = null;
-  const once = () =>
+  const preload = () =>
     (loading ??= load().then((m) => {
       loaded = m.default;
       return m;
     }));
-  loaders.set(key, once);
-  const Lazy = lazy(once);
+  const Lazy = lazy(preload);
   function RouteScreen(props: RouteScreenProps) {
     const [Screen] = useState<ComponentType<RouteScreenProps>>(() => loaded ?? Lazy);
     return createElement(Screen, props);
   }
-  RouteScreen.displayName = 'RouteScreen(' + key + ')';
-  return RouteScreen;
+  return { Screen: RouteScreen, preload };
+}
+
+/** Each route's chunk preload. */
+const preloads = new Map<RouteKey, () => Promise<ScreenModule>>();
+
+function screen(key: RouteKey, load: () => Promise<ScreenModule>): ComponentType<RouteScreenProps> {
+  const { Screen, preload } = routeScreen(load);
+  preloads.set(key, preload);
+  return Screen;
 }
 
 /**
- * Starts loading the screens of these routes (those without a screen are skipped). Never
- * fails: a chunk that does not load fails again where its screen is drawn, which shows it.
+ * Starts loading the screens of these routes (those without a screen are skipped); resolves
+ * when they have arrived. Never fails: a chunk that does not load fails again where its screen
+ * is drawn, which shows it.
  */
-export function preloadRouteScreens(keys: Iterable<RouteKey>): void {
+export function preloadRouteScreens(keys: Iterable<RouteKey>): Promise<void> {
+  const waits: Promise<unknown>[] = [];
   for (const key of keys) {
-    const load = loaders.get(key);
-    if (load) void load().catch(() => undefined);
+    const preload = preloads.get(key);
+    if (preload) waits.push(preload().catch(() => undefined));
   }
+  return Promise.all(waits).then(() => undefined);
 }
 
 export const ROUTE_ELEMENTS: RouteElementTable = {

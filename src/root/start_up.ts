@@ -97,7 +97,7 @@ export function followAppLanguage(): () => void {
 function preloadOpeningScreens(): void {
   try {
     const opening = matchLocation(window.location.pathname + window.location.search);
-    if (opening) preloadRouteScreens(chainOf(opening).map((l) => l.key).reverse());
+    if (opening) void preloadRouteScreens(chainOf(opening).map((l) => l.key).reverse());
   } catch {
     // No address to read: the screens load when drawn.
   }
@@ -130,7 +130,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');
-    preloadRouteScreens((AppRoutes.stack?.entries ?? []).map((e) => e.key).reverse());
+    void preloadRouteScreens((AppRoutes.stack?.entries ?? []).map((e) => e.key).reverse());
     FirstScreen.waitFor(ChangeNotifierAPIUpdater.withFirstLoadOrder(FIRST_LOADS, createProviders).followersStart);
     mark('providers-created');
     followAppLanguage();
