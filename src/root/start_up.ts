@@ -26,7 +26,7 @@ import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import StartingScreen from '@/screens/s_starting';
-import { chainOf, matchLocation } from '@/services/app_routes/route_location';
+import { matchLocation } from '@/services/app_routes/route_location';
 import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
@@ -91,15 +91,16 @@ export function followAppLanguage(): () => void {
 }
 
 /**
- * Starts loading the screens of the page's own address (the top one first) while storage opens.
- * A hint only: where a redirect leads elsewhere, the stack's screens are asked for once it stands.
+ * Starts loading the screen of the page's own address while storage opens (the screens beneath
+ * it are drawn after it, and load then). A hint only: where a redirect leads elsewhere, the top
+ * screen of the stack is asked for once it stands.
  */
-function preloadOpeningScreens(): void {
+function preloadOpeningScreen(): void {
   try {
     const opening = matchLocation(window.location.pathname + window.location.search);
-    if (opening) void preloadRouteScreens(chainOf(opening).map((l) => l.key).reverse());
+    if (opening) void preloadRouteScreens([opening.key]);
   } catch {
-    // No address to read: the screens load when drawn.
+    // No address to read: the screen loads when drawn.
   }
 }
 
@@ -111,7 +112,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
   });
   mark('start');
   root.render(createElement(StartingScreen));
-  preloadOpeningScreens();
   try {
     useBrowserPlatforms();
     AppStart.set('The app is starting…');
@@ -119,7 +119,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
     // Ask the browser not to evict stored data (unsent leads live there).
     void navigator.storage?.persist?.().catch(() => false);
     mark('prefs-open');
-    const opened = await AppStorage.initDatabase();
+    const opening = AppStorage.initDatabase();
+    // While the database opens (the browser's own work), the main thread is free for this.
+    preloadOpeningScreen();
+    const opened = await opening;
     mark('storage-open');
     if (!opened) {
       AppStart.set('The app could not open its storage.');
@@ -130,7 +133,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');
-    void preloadRouteScreens((AppRoutes.stack?.entries ?? []).map((e) => e.key).reverse());
+    const top = AppRoutes.stack?.entries.at(-1);
+    if (top) void preloadRouteScreens([top.key]);
     FirstScreen.waitFor(ChangeNotifierAPIUpdater.withFirstLoadOrder(FIRST_LOADS, createProviders).followersStart);
     mark('providers-created');
     followAppLanguage();
