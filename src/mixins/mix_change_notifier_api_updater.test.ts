@@ -429,4 +429,26 @@ describe('other open tabs', () => {
       otherTab.close();
     }
   });
+
+  it('a provider still waiting its first load\'s turn ignores an announcement and then loads once', async () => {
+    vi.useRealTimers();
+    const otherTab = new BroadcastChannel('orvel2024-refresh');
+    let letFollowersStart = () => undefined as void;
+    const wait = new Promise<void>((r) => (letFollowersStart = r));
+    try {
+      const { created: follower } = ChangeNotifierAPIUpdater.withFirstLoadOrder({ leads: () => false, thenWait: () => wait }, () => new TestLogic());
+      const other = new OtherLogic();
+      await new Promise((r) => setTimeout(r, 0));
+      // Messages arrive in order: once the second is heard, so was the first.
+      otherTab.postMessage({ key: 'TestLogic' });
+      otherTab.postMessage({ key: 'OtherLogic' });
+      await vi.waitFor(() => expect(other.loads).toBe(2));
+      expect(follower.loads).toBe(0);
+      letFollowersStart();
+      await vi.waitFor(() => expect(follower.isInitialised).toBe(true));
+      expect(follower.loads).toBe(1);
+    } finally {
+      otherTab.close();
+    }
+  });
 });

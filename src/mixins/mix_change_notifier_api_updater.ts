@@ -109,6 +109,9 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     }
   }
 
+  /** Whether the first local load has begun (it may still wait its turn before). */
+  private _firstLoadBegun = false;
+
   /** This provider's place in a start-up's first loads: null without an order. */
   private readonly _firstLoadTurn: { wave: FirstLoadWave; leads: boolean; ended: () => void } | null = null;
 
@@ -175,7 +178,8 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
             const key = (event.data as { key?: unknown } | null)?.key;
             if (typeof key !== 'string') return;
             for (const p of ChangeNotifierAPIUpdater._allInstances) {
-              if (!p.isDisposed && p.uniqueKey === key) void p.manualLoadLocalData();
+              // One whose first load has not begun (it waits its turn) reads the new data then.
+              if (!p.isDisposed && p.uniqueKey === key && p._firstLoadBegun) void p.manualLoadLocalData();
             }
           };
           ChangeNotifierAPIUpdater._channel = channel;
@@ -387,6 +391,7 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   }
 
   private async _firstLoad(): Promise<void> {
+    this._firstLoadBegun = true;
     try {
       await this.manualLoadLocalData();
     } finally {
