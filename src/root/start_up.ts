@@ -1,8 +1,10 @@
 /**
  * Start-up outside React, in order: the browser platforms, preferences, storage (with the seed
  * import and the purge of old log lines), the push client, analytics, the navigation stack at
- * the first location, the twenty app-wide providers, then the root. After the first frame the
- * app-wide data refresh runs (not forced full, not user-triggered: it shows no message).
+ * the first location, the twenty app-wide providers, then the root. The first screen comes
+ * first: its code loads while storage opens, the providers it needs load before the others, and
+ * once it has been drawn (after its first frame) the app-wide data refresh runs (not forced
+ * full, not user-triggered: it shows no message).
  * Errors React reports go to `reportAppError`. Progress before the root shows on the start
  * page; a start-up that cannot open storage says so there.
  */
