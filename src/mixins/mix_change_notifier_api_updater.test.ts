@@ -114,6 +114,95 @@ describe('construction', () => {
   });
 });
 
+describe('the first-load order of a start-up', () => {
+  const LeadLogic = logicClass('LeadLogic');
+  const FollowLogic = logicClass('FollowLogic');
+  const LaterLogic = logicClass('LaterLogic');
+  const DeferringLogic = class extends logicClass('DeferringLogic') {
+    protected override get defersFirstLoad(): boolean {
+      return true;
+    }
+  };
+  const loads = (...ps: { loads: number }[]) => ps.map((p) => p.loads);
+
+  it('the leaders load at once; the others, made before or after them, once every leader has loaded and the wait has passed; deferred ones last', async () => {
+    const leadLoad = deferred();
+    const wait = deferred();
+    const followLoad = deferred();
+    const { created, followersStart } = ChangeNotifierAPIUpdater.withFirstLoadOrder(
+      { leads: (p) => p instanceof LeadLogic, thenWait: () => wait.promise },
+      () => {
+        const before = new FollowLogic();
+        const lead = new LeadLogic();
+        lead.loadGate = leadLoad.promise;
+        const after = new OtherLogic();
+        after.loadGate = followLoad.promise;
+        return { before, lead, after, deferring: new DeferringLogic() };
+      },
+    );
+    const { before, lead, after, deferring } = created;
+    let started = false;
+    void followersStart.then(() => (started = true));
+
+    await advance(0);
+    expect(loads(lead, before, after, deferring)).toEqual([1, 0, 0, 0]);
+    // Busy while they wait their turn, so a screen shows them as loading, not as empty.
+    expect([before.isBusy, after.isBusy, before.isInitialised]).toEqual([true, true, null]);
+
+    // The wait is asked for only once every leader has loaded.
+    wait.resolve();
+    await advance(0);
+    expect([lead.isInitialised, started]).toEqual([null, false]);
+    expect(loads(before, after, deferring)).toEqual([0, 0, 0]);
+
+    leadLoad.resolve();
+    await advance(0);
+    expect([lead.isInitialised, started]).toEqual([true, true]);
+    expect(loads(before, after, deferring)).toEqual([1, 1, 0]);
+    expect(before.isInitialised).toBe(true);
+
+    // The deferred load still waits for every other first load, the followers' included.
+    followLoad.resolve();
+    await advance(0);
+    expect(loads(lead, before, after, deferring)).toEqual([1, 1, 1, 1]);
+    expect([after.isBusy, deferring.isBusy, deferring.isInitialised]).toEqual([false, false, true]);
+  });
+
+  it('a leader whose load fails still lets the others start; a provider made after the start-up loads at once', async () => {
+    vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    const wait = deferred();
+    const { created: follower } = ChangeNotifierAPIUpdater.withFirstLoadOrder(
+      { leads: (p) => p instanceof LeadLogic, thenWait: () => wait.promise },
+      () => {
+        const lead = new LeadLogic();
+        lead.loadLocalData = () => Promise.reject(new Error('disk gone'));
+        return new FollowLogic();
+      },
+    );
+    const later = new LaterLogic();
+    await advance(0);
+    expect(loads(follower, later)).toEqual([0, 1]);
+    wait.resolve();
+    await advance(0);
+    expect(follower.loads).toBe(1);
+  });
+
+  it('without leaders the others wait only for the wait; a wait that fails is logged and lets them start', async () => {
+    const error = vi.spyOn(Logger.prototype, 'error').mockImplementation(() => undefined);
+    const wait = deferred();
+    const { created: follower } = ChangeNotifierAPIUpdater.withFirstLoadOrder(
+      { leads: () => false, thenWait: () => wait.promise.then(() => Promise.reject(new Error('no frame'))) },
+      () => new FollowLogic(),
+    );
+    await advance(0);
+    expect(follower.loads).toBe(0);
+    wait.resolve();
+    await advance(0);
+    expect(follower.loads).toBe(1);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('no frame'));
+  });
+});
+
 describe('the queue', () => {
   it('a never-refreshed provider is due at the first pass, 30 s after construction, and gets a full refresh', async () => {
     const p = new TestLogic();
@@ -336,6 +425,28 @@ describe('other open tabs', () => {
       otherTab.postMessage({ key: 'OtherLogic' });
       await vi.waitFor(() => expect(b.loads).toBe(loadsB + 1));
       expect(a.loads).toBe(loadsA + 1); // only its own refresh
+    } finally {
+      otherTab.close();
+    }
+  });
+
+  it('a provider still waiting its first load\'s turn ignores an announcement and then loads once', async () => {
+    vi.useRealTimers();
+    const otherTab = new BroadcastChannel('orvel2024-refresh');
+    let letFollowersStart = () => undefined as void;
+    const wait = new Promise<void>((r) => (letFollowersStart = r));
+    try {
+      const { created: follower } = ChangeNotifierAPIUpdater.withFirstLoadOrder({ leads: () => false, thenWait: () => wait }, () => new TestLogic());
+      const other = new OtherLogic();
+      await new Promise((r) => setTimeout(r, 0));
+      // Messages arrive in order: once the second is heard, so was the first.
+      otherTab.postMessage({ key: 'TestLogic' });
+      otherTab.postMessage({ key: 'OtherLogic' });
+      await vi.waitFor(() => expect(other.loads).toBe(2));
+      expect(follower.loads).toBe(0);
+      letFollowersStart();
+      await vi.waitFor(() => expect(follower.isInitialised).toBe(true));
+      expect(follower.loads).toBe(1);
     } finally {
       otherTab.close();
     }

@@ -56,6 +56,24 @@ export interface RefreshOptions {
 
 type RefreshKind = 'small' | 'full';
 
+/**
+ * The order of the first local loads of the providers made together at start-up: those that
+ * lead (what the first screen needs) load at once; the others wait until every leading load has
+ * ended and then for `thenWait` (start-up: the next frame, so the first screen is drawn before
+ * they decode). Those that defer their first load still come after all of them.
+ */
+export interface FirstLoadOrder {
+  leads: (provider: ChangeNotifierAPIUpdater) => boolean;
+  thenWait: () => Promise<void>;
+}
+
+/** One start-up's first loads: the order, the leading loads and, once asked for, the end of their wait. */
+interface FirstLoadWave {
+  order: FirstLoadOrder;
+  leading: Promise<void>[];
+  followersMayStart: Promise<void> | null;
+}
+
 export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   /** The queue: every provider of this kind in order of construction. */
   private static readonly _allInstances: ChangeNotifierAPIUpdater[] = [];
@@ -69,8 +87,33 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     run: () => ChangeNotifierAPIUpdater.queuePass(),
   });
 
-  /** The first local loads still running of the providers that do not defer theirs. */
+  /** The first local loads still running (or waiting their turn) of the providers that do not defer theirs. */
   private static readonly _pendingPromptLoads = new Set<Promise<void>>();
+
+  /** The first-load order in force while providers are made (`withFirstLoadOrder`); null: all load at once. */
+  private static _wave: FirstLoadWave | null = null;
+
+  /**
+   * Makes the providers `create` constructs load in this order. Returns what `create` returned
+   * and the moment the followers start (every leading load ended, then the order's wait).
+   * Providers made afterwards load at once, as without an order.
+   */
+  static withFirstLoadOrder<R>(order: FirstLoadOrder, create: () => R): { created: R; followersStart: Promise<void> } {
+    const outer = ChangeNotifierAPIUpdater._wave;
+    const wave: FirstLoadWave = { order, leading: [], followersMayStart: null };
+    ChangeNotifierAPIUpdater._wave = wave;
+    try {
+      return { created: create(), followersStart: ChangeNotifierAPIUpdater._followersMayStart(wave) };
+    } finally {
+      ChangeNotifierAPIUpdater._wave = outer;
+    }
+  }
+
+  /** Whether the first local load has begun (it may still wait its turn before). */
+  private _firstLoadBegun = false;
+
+  /** This provider's place in a start-up's first loads: null without an order. */
+  private readonly _firstLoadTurn: { wave: FirstLoadWave; leads: boolean; ended: () => void } | null = null;
 
   readonly isMigratable: boolean;
   /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */
@@ -82,6 +125,7 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     super({ isBusy: false, isAPIBusy: false });
     this.isMigratable = options.isMigratable ?? false;
     this._addChangeNotifierToQueue();
+    this._firstLoadTurn = this._takeFirstLoadTurn();
     // The first load waits one microtask, so the subclass's own fields exist when it runs.
     queueMicrotask(() => void this._init());
   }
@@ -134,7 +178,8 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
             const key = (event.data as { key?: unknown } | null)?.key;
             if (typeof key !== 'string') return;
             for (const p of ChangeNotifierAPIUpdater._allInstances) {
-              if (!p.isDisposed && p.uniqueKey === key) void p.manualLoadLocalData();
+              // One whose first load has not begun (it waits its turn) reads the new data then.
+              if (!p.isDisposed && p.uniqueKey === key && p._firstLoadBegun) void p.manualLoadLocalData();
             }
           };
           ChangeNotifierAPIUpdater._channel = channel;
@@ -297,9 +342,44 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
 
   // ---- loading and refreshing ----------------------------------------------------------------
 
+  /**
+   * Registers a leading load at construction, so that every follower made in the same wave
+   * (even one made before it) waits for it.
+   */
+  private _takeFirstLoadTurn(): { wave: FirstLoadWave; leads: boolean; ended: () => void } | null {
+    const wave = ChangeNotifierAPIUpdater._wave;
+    if (wave === null || this.defersFirstLoad) return null;
+    let leads: boolean;
+    try {
+      leads = wave.order.leads(this);
+    } catch {
+      leads = false;
+    }
+    let ended = (): void => undefined;
+    if (leads) wave.leading.push(new Promise<void>((resolve) => (ended = resolve)));
+    return { wave, leads, ended };
+  }
+
+  /** Resolves when the followers of the wave may start: every leading load ended, then the order's wait. */
+  private static _followersMayStart(wave: FirstLoadWave): Promise<void> {
+    wave.followersMayStart ??= Promise.allSettled(wave.leading)
+      .then(() => wave.order.thenWait())
+      .catch((e: unknown) => _logger.error('first loads > ERROR > ' + String(e)));
+    return wave.followersMayStart;
+  }
+
   private _init(): Promise<void> {
     if (!this.defersFirstLoad) {
-      const load = this._firstLoad();
+      const turn = this._firstLoadTurn;
+      let load: Promise<void>;
+      if (turn === null || turn.leads) {
+        load = this._firstLoad();
+        if (turn) void load.finally(turn.ended);
+      } else {
+        // Busy while it waits its turn, as a deferred load is.
+        this.isBusy = true;
+        load = ChangeNotifierAPIUpdater._followersMayStart(turn.wave).then(() => this._firstLoad());
+      }
       const pending = ChangeNotifierAPIUpdater._pendingPromptLoads;
       pending.add(load);
       void load.finally(() => pending.delete(load));
@@ -311,6 +391,7 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   }
 
   private async _firstLoad(): Promise<void> {
+    this._firstLoadBegun = true;
     try {
       await this.manualLoadLocalData();
     } finally {

@@ -16,6 +16,7 @@ import { AppLogic } from '@/providers/l_app';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useLogic, useLogicSelector } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { FirstScreen } from '@/services/first_screen';
 import { AppStack } from '@/shared_widgets/navigation/w_app_stack';
 import { dialogChannel } from '@/constants/dialog_channel';
 import { inAppBannerChannel } from '@/constants/in_app_banner_channel';
@@ -33,6 +34,8 @@ const AppHosts = lazy(() => import('./app_hosts'));
 const FPSCounter = lazy(() => import('@/shared_widgets/w_app_fps_counter').then((m) => ({ default: m.FPSCounter })));
 
 const noSubscribe = () => () => undefined;
+const subscribeFirstScreen = (l: () => void) => FirstScreen.subscribe(l);
+const firstScreenIsDrawn = () => FirstScreen.isDrawn;
 const subscribeStack = (listener: () => void) => AppRoutes.stack?.subscribe(listener) ?? (() => undefined);
 const stackEntries = () => AppRoutes.stack?.entries ?? null;
 
@@ -51,7 +54,8 @@ function usePending(channel: MessageChannel<unknown>): boolean {
 
 /**
  * The channels' hosts, attached from the root's first draw (so nothing posted is dropped) and
- * drawn once the first frame is on screen or a message is waiting, whichever comes first.
+ * drawn once the first frame is on screen and the first screen drawn, or a message is waiting,
+ * whichever comes first.
  */
 function DeferredHosts() {
   const [afterFirstFrame, setAfterFirstFrame] = useState(false);
@@ -61,6 +65,7 @@ function DeferredHosts() {
     usePending(snackBarChannel as MessageChannel<unknown>),
     usePending(inAppBannerChannel as MessageChannel<unknown>),
   ].some(Boolean);
+  const firstScreenDrawn = useSyncExternalStore(subscribeFirstScreen, firstScreenIsDrawn, firstScreenIsDrawn);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -71,7 +76,7 @@ function DeferredHosts() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
-  if (!afterFirstFrame && !pending) return null;
+  if (!(afterFirstFrame && firstScreenDrawn) && !pending) return null;
   return (
     <Suspense fallback={null}>
       <AppHosts />

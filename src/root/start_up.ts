@@ -1,8 +1,10 @@
 /**
  * Start-up outside React, in order: the browser platforms, preferences, storage (with the seed
  * import and the purge of old log lines), the push client, analytics, the navigation stack at
- * the first location, the twenty app-wide providers, then the root. After the first frame the
- * app-wide data refresh runs (not forced full, not user-triggered: it shows no message).
+ * the first location, the twenty app-wide providers, then the root. The first screen comes
+ * first: its code loads while storage opens, the providers it needs load before the others, and
+ * once it has been drawn (after its first frame) the app-wide data refresh runs (not forced
+ * full, not user-triggered: it shows no message).
  * Errors React reports go to `reportAppError`. Progress before the root shows on the start
  * page; a start-up that cannot open storage says so there.
  */
@@ -11,21 +13,27 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Logger } from '@/core/logger';
 import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AppLogic } from '@/providers/l_app';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { VersionConfigLogic } from '@/providers/l_version_config';
 import { SettingsLogic } from '@/providers/l_settings';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AnalyticsScreenLogHandler } from '@/services/analytics_service/screen_time_tracker';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppStart } from '@/services/app_start_state';
 import { FirebaseService } from '@/services/firebase_service';
+import { FirstScreen } from '@/services/first_screen';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import StartingScreen from '@/screens/s_starting';
+import { matchLocation } from '@/services/app_routes/route_location';
 import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
 import { createProviders } from './providers';
+import { preloadRouteScreens } from './route_elements';
 
 const _logger = new Logger('main');
 
@@ -43,12 +51,59 @@ function afterFirstFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/** The next frame, or a second where no frame comes (a tab opened in the background draws none). */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 1000);
+    afterFirstFrame(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
+
+/** The first screen on the page, or after 5 s whatever happened (a disabled app shows no stack). */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 5000);
+    void FirstScreen.shown.then(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The first local loads: the exhibitors (the heaviest screen's list, and what the home page and
+ * the contacts join on) and the version configuration (which may disable the app) load at once;
+ * the other providers decode theirs once the first screen is on the page and the frame after
+ * the leading loads has been drawn, so they do not compete with it for the main thread.
+ */
+const FIRST_LOADS = {
+  leads: (p: ChangeNotifierAPIUpdater) => p instanceof ExhibitsLogic || p instanceof VersionConfigLogic,
+  thenWait: () => firstScreenShown().then(nextFrame),
+};
+
 /**
  * A language change notifies AppLogic: the fixed texts follow at once, with no provider made
  * anew. Returns the function that stops following.
  */
 export function followAppLanguage(): () => void {
   return AppLogic.instance.subscribe(() => setActiveLocale(Translations.currentLocale));
+}
+
+/**
+ * Starts loading the screen of the page's own address while storage opens (the screens beneath
+ * it are drawn after it, and load then). A hint only: where a redirect leads elsewhere, the top
+ * screen of the stack is asked for once it stands.
+ */
+function preloadOpeningScreen(): void {
+  try {
+    const opening = matchLocation(window.location.pathname + window.location.search);
+    if (opening) void preloadRouteScreens([opening.key]);
+  } catch {
+    // No address to read: the screen loads when drawn.
+  }
 }
 
 /** Runs the start-up into `container`; never throws. */
@@ -66,7 +121,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
     // Ask the browser not to evict stored data (unsent leads live there).
     void navigator.storage?.persist?.().catch(() => false);
     mark('prefs-open');
-    const opened = await AppStorage.initDatabase();
+    const opening = AppStorage.initDatabase();
+    // While the database opens (the browser's own work), the main thread is free for this.
+    preloadOpeningScreen();
+    const opened = await opening;
     mark('storage-open');
     if (!opened) {
       AppStart.set('The app could not open its storage.');
@@ -77,10 +135,12 @@ export async function startApp(container: HTMLElement): Promise<void> {
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');
-    createProviders();
+    const top = AppRoutes.stack?.entries.at(-1);
+    if (top) void preloadRouteScreens([top.key]);
+    FirstScreen.waitFor(ChangeNotifierAPIUpdater.withFirstLoadOrder(FIRST_LOADS, createProviders).followersStart);
     mark('providers-created');
     followAppLanguage();
-    afterFirstFrame(() => void SettingsLogic.instance.refreshAppData(false, false));
+    afterFirstFrame(() => void FirstScreen.whenDrawn().then(() => SettingsLogic.instance.refreshAppData(false, false)));
     root.render(createElement(AppRoot));
     mark('root-rendered');
   } catch (e) {

@@ -17,6 +17,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { BackLayers } from '@/services/app_routes/back_layers';
 import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
 import { FirebaseService } from '@/services/firebase_service';
+import { FirstScreen } from '@/services/first_screen';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { resetLoadedImagesForTests } from '@/shared_widgets/w_cached_image';
 import { ObjectDB } from '@/storage/general_storage';
@@ -37,6 +38,7 @@ export function resetAppForTests(): void {
   LocalNotificationService.resetForTests();
   AnalyticsScreenLogHandler.resetRunForTests();
   AppRoutes.resetForTests();
+  FirstScreen.resetForTests();
   BackLayers.resetForTests();
   resetActiveLocaleForTests();
   AppStart.resetForTests();

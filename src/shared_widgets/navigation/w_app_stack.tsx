@@ -1,11 +1,14 @@
 /**
  * The stack view: draws every entry of the navigation stack. Entries below the top stay mounted,
  * hidden and inert, so their state, view models and scroll positions survive; main routes and
- * sub-routes share one navigation shell, full-screen routes are overlays above it.
+ * sub-routes share one navigation shell, full-screen routes are overlays above it. At start-up
+ * the entries beneath the top draw their screens only once the first screen has been drawn
+ * (a deep link opens on its own screen first; the ones beneath it follow).
  */
 
-import { memo, Suspense, useSyncExternalStore, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { FirstScreen } from '@/services/first_screen';
 import { checkedExtra, screenParameters } from '@/services/app_routes/route_location';
 import type { RouteKey } from '@/services/app_routes/route_names';
 import type { RouteStack, StackEntry } from '@/services/app_routes/route_stack';
@@ -41,18 +44,35 @@ const layer = (shown: boolean, zIndex = 0): CSSProperties => ({
 const noSubscribe = () => () => undefined;
 const none: readonly StackEntry[] = [];
 
+const subscribeFirstScreen = (l: () => void) => FirstScreen.subscribe(l);
+const firstScreenDrawn = () => FirstScreen.isDrawn;
+const alwaysDrawn = () => true;
+
+/** Put on the page with the top screen (not with its fallback): tells that it is shown. */
+function ShownMark() {
+  useEffect(() => FirstScreen.screenShown(), []);
+  return null;
+}
+
 const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { entry: StackEntry; isTop: boolean; Screen: RouteScreen; stack: RouteStack }) {
   const { pathParameters, queryParameters } = screenParameters(entry.location);
   const extra = checkedExtra(entry.info.extra, stack.extraOf(entry));
+  const firstDrawn = useSyncExternalStore(subscribeFirstScreen, firstScreenDrawn, alwaysDrawn);
+  // Once drawn, a screen stays drawn, even when it is covered before the first screen is.
+  const [drawn, setDrawn] = useState(isTop || firstDrawn);
+  if (!drawn && (isTop || firstDrawn)) setDrawn(true);
   return (
     <div className="stack-layer" hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
-      <StackEntryContext.Provider value={{ entry, isTop }}>
-        <ScreenErrorBoundary>
-          <Suspense fallback={null}>
-            <Screen pathParameters={pathParameters} queryParameters={queryParameters} extra={extra} />
-          </Suspense>
-        </ScreenErrorBoundary>
-      </StackEntryContext.Provider>
+      {drawn || isTop || firstDrawn ? (
+        <StackEntryContext.Provider value={{ entry, isTop }}>
+          <ScreenErrorBoundary>
+            <Suspense fallback={null}>
+              <Screen pathParameters={pathParameters} queryParameters={queryParameters} extra={extra} />
+              {isTop ? <ShownMark /> : null}
+            </Suspense>
+          </ScreenErrorBoundary>
+        </StackEntryContext.Provider>
+      ) : null}
     </div>
   );
 });

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { FirstScreen } from '@/services/first_screen';
 import { MemoryHistory } from '@/services/app_routes/route_history';
 import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
 import { Prefs } from '@/storage/prefs';
@@ -47,6 +48,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   AppRoutes.resetForTests();
+  FirstScreen.resetForTests();
 });
 
 describe('the navigation shell', () => {
@@ -166,6 +168,39 @@ describe('the stack view', () => {
       await AppRoutes.pop();
     });
     expect(made[0].dispose).toHaveBeenCalledTimes(1);
+  });
+
+  it('at start-up draws the top screen first and the ones beneath once the first screen is drawn; a covered screen stays', async () => {
+    await setUp(360, 'ORVEL', '/exhibits');
+    let drawFirst = () => undefined as void;
+    const firstDrawn = new Promise<void>((r) => (drawFirst = r));
+    FirstScreen.waitFor(firstDrawn);
+    let shown = false;
+    void FirstScreen.shown.then(() => (shown = true));
+    const Home = () => <p>home screen</p>;
+    render(<AppStack elements={{ rHome: Home, rExhibits: Counter }} />);
+    await settle();
+    // The deep link's stack is home, then exhibits: only the top is drawn, and it tells so.
+    const list = screen.getByText(/^entry/);
+    expect(document.querySelector('[data-route="rHome"]')?.childElementCount).toBe(0);
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(shown).toBe(true);
+    // Covered before the first screen is drawn: it keeps its screen (and view model).
+    act(() => {
+      void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: '9' } });
+    });
+    await settle();
+    expect(list.isConnected).toBe(true);
+    expect(screen.queryByText('home screen')).toBeNull();
+    await act(async () => {
+      drawFirst();
+      await firstDrawn;
+    });
+    expect(document.querySelector('[data-route="rHome"]')?.textContent).toBe('home screen');
+    await act(async () => {
+      await AppRoutes.pop();
+    });
+    expect(screen.getByText(/^entry/)).toBe(list);
   });
 
   it('draws full-screen routes as overlays over the hidden shell', async () => {

@@ -19,6 +19,7 @@ import { useNotifier, useSafeLogic } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
 import { ConnectionService } from '@/services/connection_service';
+import { FirstScreen } from '@/services/first_screen';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
@@ -238,7 +239,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   const [logic] = useState(() => new NavigationLogic(width));
   useNotifier(logic);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer is drawn from its first opening on; its code is fetched after the first frame.
+  // The drawer is drawn from its first opening on; its code is fetched after the first frame,
+  // once the first screen has been drawn.
   const [drawerWanted, setDrawerWanted] = useState(false);
   const edition = useEdition();
   useSafeLogic(VersionConfigLogic);
@@ -255,7 +257,7 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadEndDrawer().catch(() => undefined), 0);
+      timer = setTimeout(() => void FirstScreen.whenDrawn().then(loadEndDrawer).catch(() => undefined), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
