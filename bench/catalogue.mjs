@@ -70,6 +70,35 @@ async function timeTyping(page, input) {
 
 const shownSearch = (page) => page.locator('[data-route]:not([hidden]) [role="search"] input').first();
 
+/**
+ * The portal's catalogue as it grew after the app was built: every exhibitor, product and brand
+ * stamped after the shipped seed, so the app's first update downloads all of them (stamped as
+ * generated, most would be older than the seed and never asked for).
+ */
+export function grownAfterSeed(data, stamp = '2025-06-01 00:00:00') {
+  for (const kind of ['exhibitors', 'products', 'brands']) {
+    for (const entry of data[kind]) {
+      entry.updated = stamp;
+      if (kind === 'exhibitors') entry.record.exhibitor_update_time = stamp;
+    }
+  }
+  return data;
+}
+
+/** Waits until the shown list's height has stopped growing (the whole catalogue stored and drawn). */
+async function waitForWholeList(page, route) {
+  const height = () => page.evaluate((r) => document.querySelector(`[data-route="${r}"] [role="list"]`)?.firstElementChild?.getBoundingClientRect().height ?? 0, route);
+  let last = -1;
+  let same = 0;
+  for (let i = 0; i < 150 && same < 3; i++) {
+    await page.waitForTimeout(2000);
+    const h = await height();
+    same = h === last ? same + 1 : 0;
+    last = h;
+  }
+  return last;
+}
+
 export async function run({ browser, appUrl, portal = null, rounds = 5, log = console.log } = {}) {
   void portal;
   const url = (path) => new URL(path, appUrl).href;
@@ -80,11 +109,17 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
     localStorage.setItem('e2e:prefsSet', '1');
   }, PREFS);
 
-  // First visit: the catalogue is downloaded and stored.
+  // First visit: the whole catalogue is downloaded and stored.
+  const exhibitorsIn = page.waitForResponse((r) => r.url().includes('/exhibitorsV2'), { timeout: 300_000 });
+  const productsIn = page.waitForResponse((r) => r.url().includes('/v1/products'), { timeout: 300_000 });
   await page.goto(url('/exhibits'));
   await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 300_000 });
+  await Promise.all([exhibitorsIn, productsIn]);
+  const listHeight = await waitForWholeList(page, 'rExhibits');
   await page.goto(url('/products/filtered_main'));
   await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 300_000 });
+  await waitForWholeList(page, 'rProductsFilteredMain');
+  log(`  (the edition's exhibitors listed: about ${Math.round(listHeight / 231)})`);
 
   // Cold starts: a fresh page load with everything stored, CPU slowed.
   const cold = [];
@@ -168,7 +203,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const at = argv.indexOf('--rounds');
   const rounds = at >= 0 ? Number(argv[at + 1]) : 5;
   const port = await freePort();
-  const portal = await startPortal({ port, data: generateData({ seed: 2024, exhibitors: 5000, products: 20000 }) });
+  const portal = await startPortal({ port, data: grownAfterSeed(generateData({ seed: 2024, exhibitors: 5000, products: 20000 })) });
   if (!argv.includes('--no-build')) buildApp({ fixtureOrigin: `http://127.0.0.1:${port}` });
   const app = await serveDir(E2E_APP_DIST, { spaFallback: true });
   const browser = await launchBrowser({ viewport: { width: 412, height: 915 } });

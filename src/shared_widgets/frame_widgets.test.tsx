@@ -14,7 +14,7 @@ import { AppButton } from './w_app_button';
 import { AppFPSCounter } from './w_app_fps_counter';
 import { brandFallbackLogo } from './w_brand_display';
 import { CachedImage } from './w_cached_image';
-import { CarouselV2 } from './w_carousel_v2';
+import { CarouselV2, visibleRange } from './w_carousel_v2';
 import { contactMe, ContactMeButton } from './w_contact_me_button';
 import { CustomSwitch } from './w_custom_switch';
 import { harvestLayout } from './w_custom_linear_progress_indicator';
@@ -236,6 +236,37 @@ describe('small pieces', () => {
     const strip = screen.getByRole('list', { name: 'Products' });
     expect(styleOf(strip, 'height')).toBe(css('120px'));
     expect(strip.children).toHaveLength(0);
+  });
+
+  it.each([
+    // offsets of five 100-wide entries; span; drawn range (2 beyond each edge)
+    [[0, 100, 200, 300, 400, 500], 0, 150, [0, 4]],
+    [[0, 100, 200, 300, 400, 500], 250, 320, [0, 5]],
+    [[0, 100, 200, 300, 400, 500], 400, 500, [2, 5]],
+    [[0, 100, 200, 300, 400, 500], 900, 1000, [2, 5]],
+    [[0], 0, 100, [0, 0]],
+  ])('visibleRange(%j, %d, %d) draws %j', (offsets, left, right, range) => {
+    expect(visibleRange(offsets, left, right)).toEqual(range);
+  });
+
+  it('CarouselV2 with entry widths draws the visible entries and spaces for the rest, and follows a scroll', async () => {
+    const items = Array.from({ length: 300 }, (_, i) => 'P' + i);
+    render(<CarouselV2 height={120} items={items} extentOf={() => 100} itemBuilder={(p) => <button type="button">{p}</button>} label="Strip" />);
+    const strip = screen.getByRole('list', { name: 'Strip' });
+    const drawn = () => screen.getAllByRole('listitem').map((e) => e.textContent);
+    // jsdom has no layout: the strip is taken as wide as the window (1024).
+    expect(drawn()[0]).toBe('P0');
+    expect(drawn().length).toBeLessThan(20);
+    expect(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize')).toBe('300');
+    const spaceAfter = strip.lastElementChild as HTMLElement;
+    expect(spaceAfter.getAttribute('aria-hidden')).toBe('true');
+    expect(spaceAfter.style.width).toBe(String((300 - drawn().length) * 100) + 'px');
+    strip.scrollLeft = 15000;
+    fireEvent.scroll(strip);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(drawn()).toContain('P150');
+    expect(drawn()).not.toContain('P0');
+    expect((strip.firstElementChild as HTMLElement).style.width).toBe('14800px');
   });
 
   it('OptionalWrapper wraps only when the condition holds', () => {

@@ -90,6 +90,11 @@ export function ProductsCarousel({
       items={products}
       label={label}
       // Cards keyed by position: a strip showing other products (a search) updates them in place.
+      // Each card's width is known, so only the visible ones are drawn.
+      extentOf={(i, count) => {
+        const m = carouselItemMargin(i, count, edgePadding);
+        return itemWidth + m.left + m.right;
+      }}
       itemBuilder={(p, i) => {
         const m = carouselItemMargin(i, products.length, edgePadding);
         const selected = isSelected ? isSelected(p) : false;

@@ -49,8 +49,10 @@ function HomeItem({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+const FEATURED_SLOT_WIDTH = 250;
+
 const ExhibitorSlot = styled(ButtonBase)({
-  width: 250,
+  width: FEATURED_SLOT_WIDTH,
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
@@ -69,6 +71,11 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
       items={exhibitors}
       label={label}
       itemKey={(e) => e.exhibitorID}
+      // Every featured exhibitor is in the strip; only the visible ones are drawn.
+      extentOf={(i, count) => {
+        const m = carouselItemMargin(i, count, 10);
+        return FEATURED_SLOT_WIDTH + m.left + m.right;
+      }}
       itemBuilder={(e, i) => {
         const m = carouselItemMargin(i, exhibitors.length, 10);
         return (
