@@ -102,24 +102,27 @@ async function waitForWholeList(page, route) {
 export async function run({ browser, appUrl, portal = null, rounds = 5, log = console.log } = {}) {
   void portal;
   const url = (path) => new URL(path, appUrl).href;
-  const page = await browser.newPage();
-  await page.addInitScript((entries) => {
+  const first = await browser.newPage();
+  await first.addInitScript((entries) => {
     if (localStorage.getItem('e2e:prefsSet') === '1') return;
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     localStorage.setItem('e2e:prefsSet', '1');
   }, PREFS);
 
   // First visit: the whole catalogue is downloaded and stored.
-  const exhibitorsIn = page.waitForResponse((r) => r.url().includes('/exhibitorsV2'), { timeout: 300_000 });
-  const productsIn = page.waitForResponse((r) => r.url().includes('/v1/products'), { timeout: 300_000 });
-  await page.goto(url('/exhibits'));
-  await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 300_000 });
+  const exhibitorsIn = first.waitForResponse((r) => r.url().includes('/exhibitorsV2'), { timeout: 300_000 });
+  const productsIn = first.waitForResponse((r) => r.url().includes('/v1/products'), { timeout: 300_000 });
+  await first.goto(url('/exhibits'));
+  await first.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 300_000 });
   await Promise.all([exhibitorsIn, productsIn]);
-  const listHeight = await waitForWholeList(page, 'rExhibits');
-  await page.goto(url('/products/filtered_main'));
-  await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 300_000 });
-  await waitForWholeList(page, 'rProductsFilteredMain');
+  const listHeight = await waitForWholeList(first, 'rExhibits');
+  await first.goto(url('/products/filtered_main'));
+  await first.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 300_000 });
+  await waitForWholeList(first, 'rProductsFilteredMain');
   log(`  (the edition's exhibitors listed: about ${Math.round(listHeight / 231)})`);
+  // A cold start has no other tab of the app open (one would share the page's thread and its
+  // messages would reload data): the first visit's page goes.
+  await first.close();
 
   // Cold starts: a fresh page load with everything stored, CPU slowed.
   const cold = [];
@@ -140,6 +143,7 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   }
 
   // Keystroke to rendered results, CPU slowed.
+  const page = await browser.newPage();
   const cdp = await throttle(page, THROTTLE);
   await page.goto(url('/exhibits'));
   await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 120_000 });

@@ -29,7 +29,8 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** What the list shows after the search. */
   shownExhibits: ExhibitorModel[] = [];
 
-  private _entries: SearchEntry<ExhibitorModel>[] = [];
+  /** The search texts, built at the first search after a refresh (a list that is not searched never needs them). */
+  private _entries: SearchEntry<ExhibitorModel>[] | null = null;
   private readonly _narrowing = new SearchNarrowing<SearchHits<ExhibitorModel>>();
   private readonly _exhibits: ExhibitsSource;
   private readonly _expoName: ExpoNameReader;
@@ -43,18 +44,23 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
-  /** Rebuilds the edition's list and its search texts, then the shown list; notifies at the end. */
+  /** Rebuilds the edition's list (its search texts wait for a search), then the shown list; notifies at the end. */
   refresh(): Promise<void> {
     return this.update(() => {
       const expo = this._expoName();
       this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
-      this._entries = this.expoExhibits.map((e) => exhibitorSearchEntry(e));
+      this._entries = null;
       this._narrowing.clear();
       this.filterData();
     });
   }
 
   filterData(): void {
+    if (!this.isSearching) {
+      this.shownExhibits = this.expoExhibits;
+      return;
+    }
+    this._entries ??= this.expoExhibits.map((e) => exhibitorSearchEntry(e));
     this.shownExhibits = filterBySearch(this._entries, this.searchText, this._narrowing);
   }
 

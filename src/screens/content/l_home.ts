@@ -105,9 +105,12 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _random: RandomSource;
   private readonly _navigator: ContentNavigator;
   private readonly _unwatch: () => void;
-  /** Lower-cased search texts, built once per refresh, at the same positions as the lists. */
-  private _exhibitorTexts: string[] = [];
-  private _productTexts: string[] = [];
+  /**
+   * Lower-cased search texts at the same positions as the lists, built at the first search after
+   * a refresh (a home screen that is not searched never needs them).
+   */
+  private _exhibitorTexts: string[] | null = null;
+  private _productTexts: string[] | null = null;
   private readonly _narrowing = new SearchNarrowing<HomeHits>();
 
   constructor(options: HomeLogicOptions) {
@@ -127,8 +130,8 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this.currentExhibitors = this._exhibits.allExhibits.filter((e) => e.expoName === expo);
     this.featuredExhibitors = this._exhibits.featuredExhibits.filter((e) => e.expoName === expo);
     this.allProducts = this._products.allProducts;
-    this._exhibitorTexts = this.currentExhibitors.map((e) => e.searchString());
-    this._productTexts = this.allProducts.map((p) => p.searchString());
+    this._exhibitorTexts = null;
+    this._productTexts = null;
     this._narrowing.clear();
     this.updateFeaturedProducts();
     this.filterData();
@@ -151,11 +154,13 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
 
   /** The search over every exhibitor and product, or (a longer text) over what an earlier text found. */
   private _search(text: string, from: HomeHits | null): HomeHits {
+    const productTexts = (this._productTexts ??= this.allProducts.map((p) => p.searchString()));
+    const exhibitorTexts = (this._exhibitorTexts ??= this.currentExhibitors.map((e) => e.searchString()));
     const products: ProductModel[] = [];
     const productPositions: number[] = [];
     const productIDs = new Set<string>();
     const visitProduct = (i: number) => {
-      if (!this._productTexts[i].includes(text)) return;
+      if (!productTexts[i].includes(text)) return;
       const p = this.allProducts[i];
       products.push(p);
       productPositions.push(i);
@@ -167,7 +172,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     const exhibitorPositions: number[] = [];
     const visitExhibitor = (i: number) => {
       const e = this.currentExhibitors[i];
-      if (!this._exhibitorTexts[i].includes(text) && !e.productIDs.some((id) => productIDs.has(id))) return;
+      if (!exhibitorTexts[i].includes(text) && !e.productIDs.some((id) => productIDs.has(id))) return;
       results.push({ kind: 'exhibitor', exhibitor: e });
       exhibitorPositions.push(i);
     };
