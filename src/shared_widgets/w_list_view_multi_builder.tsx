@@ -29,6 +29,12 @@ export interface ListViewMultiBuilderProps {
   hasAfterRow?: ((row: number, rowCount: number) => boolean) | null;
   /** A guess at a row's height before it is measured. */
   estimateRowHeight?: number;
+  /**
+   * Guesses for the header and for what follows a row (the row's guess when not given). Right
+   * guesses draw a list at its final layout at once, with no second pass after measuring.
+   */
+  estimateHeaderHeight?: number;
+  estimateAfterRowHeight?: number;
   /** Where the list starts scrolled (a view model's stored offset). */
   initialOffset?: number;
   /** The scroll offset after each change while shown (for a view model that keeps it). */
@@ -78,6 +84,8 @@ export function ListViewMultiBuilder({
   itemKey,
   hasAfterRow,
   estimateRowHeight = 120,
+  estimateHeaderHeight,
+  estimateAfterRowHeight,
   initialOffset = 0,
   onScrollOffset,
   sx,
@@ -128,7 +136,12 @@ export function ListViewMultiBuilder({
   const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: (index) => {
+      const kind = slots[index]?.kind;
+      if (kind === 'header') return estimateHeaderHeight ?? estimateRowHeight;
+      if (kind === 'after') return estimateAfterRowHeight ?? estimateRowHeight;
+      return estimateRowHeight;
+    },
     // One row beyond each edge: a keystroke of a search mounts only what it must.
     overscan: 1,
     initialOffset,

@@ -35,7 +35,11 @@ function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
       // tiles between them are rows of their own, so they stay mounted through a search (no new
       // advert and no new view per keystroke).
       hasAfterRow={hasAdvertAfter}
-      estimateRowHeight={230}
+      // A card on a phone (a four-line description), the space under the search field, an advert
+      // tile while it loads: the first screen is drawn at its final layout at once.
+      estimateRowHeight={231}
+      estimateHeaderHeight={88}
+      estimateAfterRowHeight={208}
       itemBuilder={(i) => <ExhibitorCard exhibitor={shown[i]} />}
       afterRowBuilder={(row) => {
         if (!hasAdvertAfter(row, shown.length)) return null;
