@@ -113,23 +113,15 @@ export function ListViewMultiBuilder({
   // The virtualizer lays every row out again whenever this function changes (a pass over all rows).
   // Keyed by position it changes only with the rows themselves, so a keystroke that keeps the
   // count costs no such pass; keyed by item it follows the items (a new function each draw).
-  const positionKey = useCallback(
+  const getItemKey = useCallback(
     (index: number): string | number => {
       const slot = slots[index];
       if (!slot || slot.kind === 'header') return 'header';
       if (slot.kind === 'after') return 'a:' + String(slot.row);
-      return slot.row;
+      return itemKey ? 'r:' + String(itemKey(slot.row * per)) : slot.row;
     },
-    [slots],
+    [slots, itemKey, per],
   );
-  const getItemKey = itemKey
-    ? (index: number): string | number => {
-        const slot = slots[index];
-        if (!slot || slot.kind === 'header') return 'header';
-        if (slot.kind === 'after') return 'a:' + String(slot.row);
-        return 'r:' + String(itemKey(slot.row * per));
-      }
-    : positionKey;
 
   // The list is drawn from the virtualizer on every render; nothing here is memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
