@@ -16,6 +16,28 @@ interface PendingWrite {
 /** Told once per stored object that does not decode: the collection, the id and why. */
 export type DamagedObjectNotice = (collection: string, id: bigint, reason: string) => void;
 
+/** Collections with more records than this are decoded in slices (see `findAll`). */
+const YIELD_FROM = 1000;
+/** The longest slice of decoding between two yields, in milliseconds. */
+const SLICE_MS = 12;
+const now = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
+
+/** A macrotask turn, so pending tasks (input, rendering, loaded code) run before decoding goes on. */
+function yieldToPage(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export class Collection<T> {
   private pending: PendingWrite[] | null = null;
   /**
@@ -146,13 +168,22 @@ export class Collection<T> {
     return e ? this.decodeOrSkip(e.id, e.bytes) : null;
   }
 
-  /** Every record that decodes, in ascending id order; a damaged object is skipped and reported. */
+  /**
+   * Every record that decodes, in ascending id order; a damaged object is skipped and reported.
+   * A large collection is decoded in slices with a yield to the page between them, so drawing
+   * and other tasks are not held back for the whole decode.
+   */
   async findAll(): Promise<T[]> {
     const entries = await this.connection.readAll(this.name);
     const out: T[] = [];
+    let sliceStart = entries.length > YIELD_FROM ? now() : Number.NaN;
     for (let i = 0; i < entries.length; i++) {
       const record = this.decodeOrSkip(entries[i].id, entries[i].bytes);
       if (record !== null) out.push(record);
+      if ((i & 63) === 63 && now() - sliceStart > SLICE_MS) {
+        await yieldToPage();
+        sliceStart = now();
+      }
     }
     return out;
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogModel, LogModelQueryFilter } from '@/models/db_models/m_log';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { AppDatabase, ObjectDB } from './general_storage';
@@ -102,6 +102,25 @@ describe('storage facade', () => {
     ]);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled']);
     expect((await LogModel.storage.getAllModels()).map((l) => l.detail)).toEqual(['r', 'two']);
+  });
+
+  it('decodes a large collection in slices, letting other tasks run between them, and loses nothing', async () => {
+    const n = 2500;
+    await LogModel.storage.insertOrUpdateModelList(Array.from({ length: n }, (_, i) => log('r' + i)));
+    // A clock that moves a millisecond per reading, so slices end after a few records.
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 1));
+    let otherTaskRan = false;
+    setTimeout(() => (otherTaskRan = true), 0);
+    let ranBeforeEnd = false;
+    const all = await LogModel.storage.customPlatformOperation(async (c) => {
+      const found = await c.findAll();
+      ranBeforeEnd = otherTaskRan;
+      return found;
+    });
+    expect(ranBeforeEnd).toBe(true);
+    expect(all.map((l) => l.detail)).toEqual(Array.from({ length: n }, (_, i) => 'r' + i));
+    vi.restoreAllMocks();
   });
 
   it('hands the query to the caller and never applies the list filter', async () => {
