@@ -99,6 +99,15 @@ async function waitForWholeList(page, route) {
   return last;
 }
 
+/**
+ * Waits until the app has finished starting (every collection loaded from storage, the last
+ * being the products and brands), so the keystrokes measure the search, not the start-up beside it.
+ */
+async function startedFully(page) {
+  await page.waitForFunction(() => ['ProductsLogic', 'BrandsLogic'].every((k) => performance.getEntriesByName('orvel:loaded:' + k).length > 0), null, { timeout: 120_000 });
+  await page.waitForTimeout(1000);
+}
+
 export async function run({ browser, appUrl, portal = null, rounds = 5, log = console.log } = {}) {
   void portal;
   const url = (path) => new URL(path, appUrl).href;
@@ -147,6 +156,7 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   const cdp = await throttle(page, THROTTLE);
   await page.goto(url('/exhibits'));
   await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 120_000 });
+  await startedFully(page);
   await installKeyTimer(page);
   const exhibitorTimes = await timeTyping(page, shownSearch(page));
   // The floor: a key that changes nothing (Shift), to the end of the frame after it.
@@ -181,6 +191,7 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
 
   await page.goto(url('/products/filtered_main'));
   await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 120_000 });
+  await startedFully(page);
   await installKeyTimer(page);
   const productTimes = await timeTyping(page, shownSearch(page));
   await cdp.detach();
