@@ -100,6 +100,32 @@ describe('construction', () => {
     expect(p.lastFullRefresh).toEqual(expected);
   });
 
+  it('local loads run one at a time in the order asked for: a slow earlier load never overwrites a later one', async () => {
+    const Lists = class extends TestLogic {
+      shown = 'none';
+      stored = 'old';
+      gates: Array<Promise<void>> = [];
+      override async loadLocalData(): Promise<void> {
+        const read = this.stored;
+        const gate = this.gates.shift();
+        if (gate) await gate;
+        this.shown = read;
+      }
+    };
+    const p = new Lists();
+    await advance(0);
+    const slow = deferred();
+    p.gates.push(slow.promise);
+    const first = p.manualLoadLocalData(); // reads "old", decodes slowly
+    p.stored = 'new';
+    const second = p.manualLoadLocalData(); // asked for after the write
+    await advance(0);
+    expect(p.shown).toBe('old'); // the first has not ended; the second has not begun
+    slow.resolve();
+    await Promise.all([first, second]);
+    expect(p.shown).toBe('new');
+  });
+
   it('a first load that fails is logged and still ends the wait', async () => {
     const error = vi.spyOn(Logger.prototype, 'error');
     const Failing = class extends TestLogic {

@@ -402,13 +402,25 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     }
   }
 
-  /** Runs `loadLocalData` with `isBusy` set; listeners hear of it when it ends. Logs its own failure. */
-  async manualLoadLocalData(): Promise<void> {
-    try {
-      await this.isBusyPeriod(() => this.loadLocalData());
-    } catch (e) {
-      _logger.error('manualLoadLocalData() > ERROR > ' + ChangeNotifierAPIUpdater._keyOf(this) + ' > ' + String(e));
-    }
+  /** The end of the last local load asked for: loads run one after another. */
+  private _localLoads: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs `loadLocalData` with `isBusy` set; listeners hear of it when it ends. Logs its own
+   * failure. Loads run in the order asked for, one at a time: a large collection decodes over
+   * several turns, and a later load (of newer data) must not end before an earlier one and be
+   * overwritten by its older lists.
+   */
+  manualLoadLocalData(): Promise<void> {
+    const load = this._localLoads.then(async () => {
+      try {
+        await this.isBusyPeriod(() => this.loadLocalData());
+      } catch (e) {
+        _logger.error('manualLoadLocalData() > ERROR > ' + ChangeNotifierAPIUpdater._keyOf(this) + ' > ' + String(e));
+      }
+    });
+    this._localLoads = load;
+    return load;
   }
 
   /** The small refresh: what changed since the last update. null when turned away. */
