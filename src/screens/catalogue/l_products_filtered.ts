@@ -44,6 +44,18 @@ interface IndexedProduct {
   inDepartment: boolean;
 }
 
+/** What a search found (the ranges) and, once shown, the lists it showed. */
+interface ProductsSearch {
+  hits: RangeHit[];
+  view: ProductsView | null;
+}
+
+interface ProductsView {
+  shown: Map<string, RangeMap>;
+  blocks: Map<string, ProductModel[]>;
+  brandIds: string[];
+}
+
 /** A range of a brand that a search found: the range's products and the one shown for it. */
 interface RangeHit {
   brandId: string;
@@ -71,7 +83,9 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
   shownBrandIds: string[] = [];
 
   private _index: Map<string, Map<string, IndexedProduct[]>> = new Map();
-  private readonly _narrowing = new SearchNarrowing<RangeHit[]>();
+  private readonly _narrowing = new SearchNarrowing<ProductsSearch>();
+  /** Brand titles lower-cased, by brand id, for the search; emptied at every refresh. */
+  private _brandTitles = new Map<string, string>();
   /** Each shown brand's block, kept as the same array while a search leaves it unchanged (rows stay memoised). */
   private _blocks: Map<string, ProductModel[]> = new Map();
   private readonly _deps: ProductsFilteredMainDeps;
@@ -134,6 +148,7 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
       this.groupedProducts = grouped;
       this._index = index;
       this.brandsMap = brands.allBrandsIDMap;
+      this._brandTitles = new Map();
       this._narrowing.clear();
       this.filterData();
     });
@@ -142,24 +157,51 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
   filterData(): void {
     const search = this.searchText;
     // Every range of every brand, or (a longer text) only the ranges an earlier text found.
-    const findHits = (from: RangeHit[] | null): RangeHit[] => {
+    const findHits = (from: ProductsSearch | null): ProductsSearch => {
       const hits: RangeHit[] = [];
       const visit = (brandId: string, range: string, list: IndexedProduct[], brandHit: boolean) => {
         const hit = list.find((ip) => ip.inDepartment && (search === null || brandHit || ip.phrase.includes(search)));
         if (hit) hits.push({ brandId, range, list, product: hit.product });
       };
-      const brandHit = (brandId: string) => search !== null && this.brandOf(brandId).title.toLowerCase().includes(search);
+      const brandHit = (brandId: string) => search !== null && this._brandTitle(brandId).includes(search);
       if (from) {
-        for (const h of from) visit(h.brandId, h.range, h.list, brandHit(h.brandId));
+        let lastBrand: string | null = null;
+        let lastHit = false;
+        for (const h of from.hits) {
+          if (h.brandId !== lastBrand) {
+            lastBrand = h.brandId;
+            lastHit = brandHit(h.brandId);
+          }
+          visit(h.brandId, h.range, h.list, lastHit);
+        }
       } else {
         for (const [brandId, ranges] of this._index) {
           const hitByBrand = brandHit(brandId);
           for (const [range, list] of ranges) visit(brandId, range, list, hitByBrand);
         }
       }
-      return hits;
+      return { hits, view: null };
     };
-    const hits = search === null ? findHits(null) : this._narrowing.resultFor(search, findHits);
+    const found = search === null ? findHits(null) : this._narrowing.resultFor(search, findHits);
+    // A text searched before shows the lists it showed then.
+    const view = (found.view ??= this._viewOf(found.hits));
+    this._blocks = view.blocks;
+    this.shownProducts = view.shown;
+    this.shownBrandIds = view.brandIds;
+  }
+
+  /** A brand's title lower-cased, once per refresh. */
+  private _brandTitle(brandId: string): string {
+    let title = this._brandTitles.get(brandId);
+    if (title === undefined) {
+      title = this.brandOf(brandId).title.toLowerCase();
+      this._brandTitles.set(brandId, title);
+    }
+    return title;
+  }
+
+  /** The shown lists of a search's hits; blocks equal to the ones shown now stay the same arrays. */
+  private _viewOf(hits: readonly RangeHit[]): ProductsView {
     const shown = new Map<string, RangeMap>();
     for (const { brandId, range, product } of hits) {
       const brand = this.brandOf(brandId);
@@ -176,9 +218,7 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
       const before = this._blocks.get(brandId);
       blocks.set(brandId, before && sameItems(before, block) ? before : block);
     }
-    this._blocks = blocks;
-    this.shownProducts = shown;
-    this.shownBrandIds = [...shown.keys()].sort(compareCodeUnits);
+    return { shown, blocks, brandIds: [...shown.keys()].sort(compareCodeUnits) };
   }
 
   /** The products of a brand block: the first of every range, in range order. */
