@@ -31,9 +31,16 @@ async function layoutOf(page) {
   }));
 }
 
-/** Resizes the viewport and waits until the side bar's flag reads `open`. */
+/**
+ * Resizes the viewport, lets the page handle the resize (its resize steps run before the next
+ * frame's callbacks), then waits until the side bar's flag reads `open`. Without the frames a
+ * flag that already reads `open` passes before the app has seen the new width, and the next
+ * resize could then be taken for a different crossing.
+ */
 async function resizeTo(page, width, open) {
   await page.setViewportSize({ width, height: 800 });
+  await page.waitForFunction((w) => window.innerWidth === w, width);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.locator(`nav[data-open="${open}"]`).waitFor();
 }
 
