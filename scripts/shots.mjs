@@ -33,13 +33,19 @@ const EDITION_PREFS = {
   'prefs:2024_firstLaunch': pref('bool', false),
 };
 
-/** Opens `path` and waits until the stack shows a route, the fonts are in and the images settled. */
+/** Opens `path` and waits until the stack shows a route's screen, the fonts are in and the images settled. */
 async function show(page, url) {
   await page.goto(url);
-  await page.locator('[data-route]:not([hidden])').first().waitFor({ timeout: 60_000 });
+  // The shown route with its screen drawn (the route's box is there before its screen's code).
+  await page.locator('[data-route]:not([hidden]) > *').first().waitFor({ timeout: 60_000 });
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const pending = [...document.images].filter((i) => !i.complete);
+    // Pictures still loading on screen (a lazy one below the fold never loads, so it is left out).
+    const onScreen = (i) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+    };
+    const pending = [...document.images].filter((i) => !i.complete && (i.loading !== 'lazy' || onScreen(i)));
     await Promise.all(
       pending.map(
         (i) =>

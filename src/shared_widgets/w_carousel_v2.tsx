@@ -52,9 +52,12 @@ export function CarouselV2<T>({ height, items, itemBuilder, label, itemKey, exte
     let frame = 0;
     const read = () => {
       frame = 0;
-      const width = strip.clientWidth || view.width;
       const left = strip.scrollLeft;
-      setView((v) => (v.left === left && v.width === width ? v : { left, width }));
+      // No layout (a strip not yet laid out): keep the width taken so far.
+      setView((v) => {
+        const width = strip.clientWidth || v.width;
+        return v.left === left && v.width === width ? v : { left, width };
+      });
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(read);

@@ -82,6 +82,17 @@ export function AppSmallIconButton({ icon, label, onPressed, iconColor, backgrou
 const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const REMOVE_PATH = 'M19 13H5v-2h14z';
 
+/** The toggle's classes, colour and icon, shared by the button and the mark. */
+const toggleClass = (isAdd: boolean) => (isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove');
+const toggleStyle = (isAdd: boolean) => (isAdd ? { color: PalletCss.primary } : undefined);
+function ToggleIcon({ isAdd }: { isAdd: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
+    </svg>
+  );
+}
+
 /**
  * The bookmark toggle: add (main colour on white) while not bookmarked, else remove (white on
  * green). A plain button with static classes: every exhibitor card and event row carries one.
@@ -89,16 +100,8 @@ const REMOVE_PATH = 'M19 13H5v-2h14z';
 export function AppAddRemoveButton({ isAdd, onPressed, label }: { isAdd: boolean; onPressed: () => void; label?: string }) {
   const t = useL10n(frameTexts);
   return (
-    <button
-      type="button"
-      className={isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove'}
-      style={isAdd ? { color: PalletCss.primary } : undefined}
-      aria-label={label ?? (isAdd ? t.add : t.remove)}
-      onClick={onPressed}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
-      </svg>
+    <button type="button" className={toggleClass(isAdd)} style={toggleStyle(isAdd)} aria-label={label ?? (isAdd ? t.add : t.remove)} onClick={onPressed}>
+      <ToggleIcon isAdd={isAdd} />
     </button>
   );
 }
@@ -106,10 +109,8 @@ export function AppAddRemoveButton({ isAdd, onPressed, label }: { isAdd: boolean
 /** The toggle's look without a button of its own, for inside another button ("View more"). */
 export function AddRemoveMark({ isAdd }: { isAdd: boolean }) {
   return (
-    <span className={isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove'} style={isAdd ? { color: PalletCss.primary } : undefined} aria-hidden="true">
-      <svg viewBox="0 0 24 24" focusable="false">
-        <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
-      </svg>
+    <span className={toggleClass(isAdd)} style={toggleStyle(isAdd)} aria-hidden="true">
+      <ToggleIcon isAdd={isAdd} />
     </span>
   );
 }
