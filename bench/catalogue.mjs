@@ -205,6 +205,7 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   log(`  floor of typing, a character that leaves the results as they are: ${results.editFloor.toFixed(1)} ms median of ${editTimes.length}`);
   log(`  floor of the browser, a character typed into a bare field on an empty page: ${results.bareFloor.toFixed(1)} ms median of ${bareTimes.length}`);
   log(`  cold start to the first exhibitor card: ${results.coldStart.toFixed(0)} ms median of ${cold.length} (target ≤ ${TARGETS.coldStart} ms)`);
+  log(`    runs: ${cold.map((t) => t.toFixed(0)).join(', ')} ms`);
   return results;
 }
 

@@ -5,7 +5,7 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { Prefs } from '@/storage/prefs';
 import { isDeletedRecord, useTestPortal, type PortalEntry } from '@test/support/provider_test_env';
-import { ExhibitsLogic } from './l_exhibitors';
+import { ExhibitsLogic, keptFirstExhibits } from './l_exhibitors';
 
 const portal = useTestPortal({ data: { exhibitors: 40, products: 60 } });
 
@@ -113,6 +113,24 @@ describe('ExhibitsLogic.loadLocalData', () => {
     expect(logic.treasureHuntExhibits.map((e) => e.name)).toEqual(['Alpha', 'beta']); // 7 and 9 characters left out
     expect(logic.allSalesPersons.map((s) => s.salesPersonID)).toEqual(['a1', 'b1', 'b2']);
     expect(logic.getFSSalesPersonModel('Qa1', null)?.salesPersonID).toBe('a1');
+  });
+
+  it("keeps the edition's first exhibitors by name aside at every load, for the next start's first screen", async () => {
+    await Prefs.expoName.setValue('ORVEL');
+    await ExhibitorModel.storage.replaceAllModels([
+      ...Array.from({ length: 12 }, (_, i) => ex(`${i}-orvel`, { name: 'N' + String(i).padStart(2, '0'), expoName: 'ORVEL' })),
+      ex('0-meridia', { name: 'A first in another edition', expoName: 'ORVEL MERIDIA' }),
+    ]);
+    const logic = await newLogic();
+    const firstEight = logic.allExhibits.filter((e) => e.expoName === 'ORVEL').slice(0, 8);
+    expect(keptFirstExhibits('ORVEL').map((e) => [e.exhibitorExpoIdentifier, e.name])).toEqual(firstEight.map((e) => [e.exhibitorExpoIdentifier, e.name]));
+    expect(keptFirstExhibits('ORVEL MERIDIA')).toEqual([]);
+    expect(keptFirstExhibits(null)).toEqual([]);
+
+    // A later load (the first exhibitor gone) keeps the new first screen.
+    await ExhibitorModel.storage.deleteModel(firstEight[0].getID());
+    await logic.manualLoadLocalData();
+    expect(keptFirstExhibits('ORVEL').map((e) => e.name)).toEqual(['N01', 'N02', 'N03', 'N04', 'N05', 'N06', 'N07', 'N08']);
   });
 
   it('reshuffles the featured exhibitors at every load', async () => {

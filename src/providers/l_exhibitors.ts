@@ -6,9 +6,10 @@
 
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierBookmarkingAPIUpdater } from '@/mixins/mix_change_notifier_bookmarking_api_updater';
-import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { ExhibitorModel, exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { loadDBData } from '@/services/api/load_db_data';
+import { keepFirstRows, readFirstRows } from '@/storage/first_rows';
 import { Prefs } from '@/storage/prefs';
 import { compareCodeUnits } from '@/extensions/e_string';
 import { shuffled } from '@/extensions/e_list';
@@ -20,6 +21,18 @@ export function currentExpoName(): string | null {
   } catch {
     return null;
   }
+}
+
+/** Where the edition's first exhibitors are kept, and how many (a tall phone's list shows four). */
+const FIRST_SCREEN_KEY = 'ExhibitsListScreen';
+const FIRST_SCREEN = 8;
+
+/**
+ * The edition's first exhibitors by name as the last read of storage left them (none when not
+ * kept): what the exhibitors list shows at a start until the stored catalogue has been read.
+ */
+export function keptFirstExhibits(expoName: string | null): ExhibitorModel[] {
+  return expoName === null ? [] : readFirstRows(FIRST_SCREEN_KEY, exhibitorModelSchema, expoName);
 }
 
 export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
@@ -67,8 +80,12 @@ export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
     const idMap = new Map<string, ExhibitorModel>();
     const hunt: ExhibitorModel[] = [];
     const salesPersons: FSSalesPersonModel[] = [];
+    const firstScreen: ExhibitorModel[] = [];
     for (const exhibitor of all) {
-      if (expoName !== null && exhibitor.expoName === expoName) idMap.set(exhibitor.exhibitorID, exhibitor);
+      if (expoName !== null && exhibitor.expoName === expoName) {
+        idMap.set(exhibitor.exhibitorID, exhibitor);
+        if (firstScreen.length < FIRST_SCREEN) firstScreen.push(exhibitor);
+      }
       if (exhibitor.treasureHuntQRCode.length === 8) hunt.push(exhibitor);
       salesPersons.push(...exhibitor.fsSalespersons);
     }
@@ -77,6 +94,7 @@ export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
     this.allExhibitsIDMap = idMap;
     this.treasureHuntExhibits = hunt;
     this.allSalesPersons = salesPersons;
+    if (expoName !== null) keepFirstRows(FIRST_SCREEN_KEY, exhibitorModelSchema, expoName, firstScreen);
   }
 
   /**

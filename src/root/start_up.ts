@@ -97,14 +97,18 @@ export function followAppLanguage(): () => void {
  * it are drawn after it, and load then). A hint only: where a redirect leads elsewhere, the top
  * screen of the stack is asked for once it stands.
  */
-function preloadOpeningScreen(): void {
+function preloadOpeningScreen(): Promise<void> {
   try {
     const opening = matchLocation(window.location.pathname + window.location.search);
-    if (opening) void preloadRouteScreens([opening.key]);
+    if (opening) return preloadRouteScreens([opening.key]);
   } catch {
     // No address to read: the screen loads when drawn.
   }
+  return Promise.resolve();
 }
+
+/** How long start-up waits for the opening screen's code once storage is open. */
+const OPENING_SCREEN_WAIT_MS = 500;
 
 /** Runs the start-up into `container`; never throws. */
 export async function startApp(container: HTMLElement): Promise<void> {
@@ -123,9 +127,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
     mark('prefs-open');
     const opening = AppStorage.initDatabase();
     // While the database opens (the browser's own work), the main thread is free for this.
-    preloadOpeningScreen();
+    const openingScreen = preloadOpeningScreen();
     const opened = await opening;
     mark('storage-open');
+    // The opening screen's code, when it is nearly there, is waited for: the browser runs loaded
+    // code only when the page gives it a turn, and once the frame and the first loads are running
+    // that turn comes late, so the screen would be drawn long after its code arrived.
+    await Promise.race([openingScreen, new Promise((resolve) => setTimeout(resolve, OPENING_SCREEN_WAIT_MS))]);
+    mark('opening-screen');
     if (!opened) {
       AppStart.set('The app could not open its storage.');
       return;

@@ -22,9 +22,22 @@ const YIELD_FROM = 1000;
 const SLICE_MS = 12;
 const now = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
-/** A macrotask turn, so pending tasks (input, rendering, loaded code) run before decoding goes on. */
+interface BackgroundScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * A macrotask turn, so pending tasks (input, rendering, loaded code) run before decoding goes on.
+ * Where the browser can order tasks, the decoding goes on at background priority: a screen being
+ * drawn (its render slices, its frame) finishes first instead of sharing turns with the decoder.
+ */
 function yieldToPage(): Promise<void> {
   return new Promise((resolve) => {
+    const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      void scheduler.postTask(resolve, { priority: 'background' });
+      return;
+    }
     if (typeof MessageChannel === 'undefined') {
       setTimeout(resolve, 0);
       return;

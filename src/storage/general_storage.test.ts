@@ -123,6 +123,25 @@ describe('storage facade', () => {
     vi.restoreAllMocks();
   });
 
+  it('where the browser orders tasks, goes on decoding at background priority (a screen being drawn comes first)', async () => {
+    await LogModel.storage.insertOrUpdateModelList(Array.from({ length: 1500 }, (_, i) => log('r' + i)));
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 1));
+    const priorities: string[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        priorities.push(options.priority);
+        return new Promise((resolve) => setTimeout(() => resolve(callback()), 0));
+      },
+    });
+    const all = await LogModel.storage.getAllModels();
+    expect(all).toHaveLength(1500);
+    expect(priorities.length).toBeGreaterThan(0);
+    expect(new Set(priorities)).toEqual(new Set(['background']));
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   it('hands the query to the caller and never applies the list filter', async () => {
     await LogModel.storage.insertOrUpdateModelList([log('a'), log('b'), log('c')]);
     const got = await LogModel.storage.getAllModelsFiltered(

@@ -21,6 +21,7 @@ import { FirstScreen } from '@/services/first_screen';
 import { LocalNotificationService } from '@/services/local_notification_service';
 import { resetLoadedImagesForTests } from '@/shared_widgets/w_cached_image';
 import { ObjectDB } from '@/storage/general_storage';
+import { resetFirstRowsForTests } from '@/storage/first_rows';
 import { Translations } from '@/translations/translations';
 
 /**
@@ -47,4 +48,5 @@ export function resetAppForTests(): void {
   inAppBannerChannel.resetForTests();
   ObjectDB.resetForTests();
   resetLoadedImagesForTests();
+  resetFirstRowsForTests();
 }

@@ -22,6 +22,8 @@ export interface ExhibitsSource extends Subscribable {
   readonly allExhibitsIDMap: ReadonlyMap<string, ExhibitorModel>;
   readonly isBusy: boolean;
   readonly isAPIBusy: boolean;
+  /** False or null until the provider has read its stored exhibitors once (absent: read). */
+  readonly isInitialised?: boolean | null;
 }
 
 export interface ProductsSource extends Subscribable {

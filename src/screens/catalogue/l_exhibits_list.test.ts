@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '@test/support/catalogue_sources';
 import { ExhibitsListLogic, openExhibitorFromCard } from './l_exhibits_list';
+import { exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
+import { keepFirstRows, resetFirstRowsForTests } from '@/storage/first_rows';
 
 const made: ExhibitsListLogic[] = [];
 function make(exhibits: FakeExhibits): ExhibitsListLogic {
@@ -8,11 +10,37 @@ function make(exhibits: FakeExhibits): ExhibitsListLogic {
   made.push(vm);
   return vm;
 }
-afterEach(() => made.splice(0).forEach((vm) => vm.dispose()));
+afterEach(() => {
+  made.splice(0).forEach((vm) => vm.dispose());
+  resetFirstRowsForTests();
+});
 
 const names = (vm: ExhibitsListLogic) => vm.shownExhibits.map((e) => e.name);
 
 describe('ExhibitsListLogic', () => {
+  it("shows the kept first screen until its source has read storage, then the source's list", async () => {
+    keepFirstRows('ExhibitsListScreen', exhibitorModelSchema, EXPO, [exhibitor({ exhibitorID: 'a', name: 'Alpha' }), exhibitor({ exhibitorID: 'b', name: 'Beta' })]);
+    const exhibits = Object.assign(new FakeExhibits(), { isInitialised: null as boolean | null });
+    const vm = make(exhibits);
+    await settle();
+    expect(names(vm)).toEqual(['Alpha', 'Beta']);
+    // A notification before the read (busy flags) keeps it.
+    exhibits.notifyListeners();
+    await settle();
+    expect(names(vm)).toEqual(['Alpha', 'Beta']);
+    exhibits.isInitialised = true;
+    exhibits.set([exhibitor({ exhibitorID: 'a', name: 'Alpha' }), exhibitor({ exhibitorID: 'c', name: 'Aa' })]);
+    await settle();
+    expect(names(vm)).toEqual(['Aa', 'Alpha']);
+  });
+
+  it('shows nothing kept once its source has read storage, even an empty one', async () => {
+    keepFirstRows('ExhibitsListScreen', exhibitorModelSchema, EXPO, [exhibitor({ exhibitorID: 'a', name: 'Alpha' })]);
+    const vm = make(Object.assign(new FakeExhibits(), { isInitialised: true }));
+    await settle();
+    expect(names(vm)).toEqual([]);
+  });
+
   it('keeps only the chosen edition, in name order', async () => {
     const exhibits = new FakeExhibits().set([
       exhibitor({ exhibitorID: 'b', name: 'Beta' }),

@@ -7,11 +7,17 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
+import { keptFirstExhibits } from '@/providers/l_exhibitors';
 import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsListLogic');
+
+/** Whether the source has read its stored exhibitors once (a source that cannot tell counts as read). */
+function hasLoaded(source: ExhibitsSource): boolean {
+  return source.isInitialised !== false && source.isInitialised !== null;
+}
 
 export interface ExhibitsListDeps {
   exhibits: ExhibitsSource;
@@ -40,6 +46,9 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     super({ isBusy: false, isAPIBusy: true });
     this._exhibits = deps.exhibits;
     this._expoName = deps.expoName ?? defaultExpoName;
+    // At a start the stored catalogue takes a while to read. Until it has been read, the list
+    // shows the edition's first exhibitors as the last read left them: the ones it will show.
+    if (!hasLoaded(this._exhibits)) this.expoExhibits = this.shownExhibits = keptFirstExhibits(this._expoName());
     this._unbind = bindSources([deps.exhibits], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
@@ -48,7 +57,10 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   refresh(): Promise<void> {
     return this.update(() => {
       const expo = this._expoName();
-      this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
+      // Before the first read (nothing listed yet) the kept first screen stays.
+      if (hasLoaded(this._exhibits) || this._exhibits.allExhibits.length > 0 || expo === null) {
+        this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
+      }
       this._entries = null;
       this._narrowing.clear();
       this.filterData();

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ExhibitorModel, exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
+import { keepFirstRows, readFirstRows, resetFirstRowsForTests } from './first_rows';
+
+const exhibitor = (id: string, extra: Partial<ConstructorParameters<typeof ExhibitorModel>[0]> = {}) =>
+  new ExhibitorModel({ exhibitorID: id, name: 'Name ' + id, expoName: 'ORVEL', exhibitorExpoIdentifier: id + 'ORVEL', ...extra });
+
+afterEach(() => {
+  resetFirstRowsForTests();
+  vi.restoreAllMocks();
+});
+
+describe('first rows kept aside', () => {
+  it('reads back the kept records, in order, with their ids and every field (texts beyond ASCII too)', () => {
+    const kept = [exhibitor('b', { description: 'Boerewors & biltong — "vars"', otherLinks: ['https://x.example/ü'] }), exhibitor('a')];
+    keepFirstRows('list', exhibitorModelSchema, 'ORVEL', kept);
+    const read = readFirstRows('list', exhibitorModelSchema, 'ORVEL');
+    expect(read.map((e) => [e.getID(), e.exhibitorID, e.description, e.otherLinks])).toEqual(kept.map((e) => [e.getID(), e.exhibitorID, e.description, e.otherLinks]));
+  });
+
+  it.each([
+    ['nothing kept', () => undefined],
+    ['kept for another edition', () => keepFirstRows('list', exhibitorModelSchema, 'DROSDAL', [exhibitor('a')])],
+    ['kept under another key', () => keepFirstRows('other', exhibitorModelSchema, 'ORVEL', [exhibitor('a')])],
+    ['not JSON', () => localStorage.setItem('firstRows:list', '{oops')],
+    ['JSON of another shape', () => localStorage.setItem('firstRows:list', '[1,2]')],
+    ['records of another shape', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: '1', rows: [] }))],
+    ['bytes that are not base64', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', '%%%']] }))],
+    ['bytes that do not decode', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', btoa('\x05\x00')]] }))],
+  ])('reads as none when %s', (_case, arrange) => {
+    arrange();
+    expect(readFirstRows('list', exhibitorModelSchema, 'ORVEL')).toEqual([]);
+  });
+
+  it('writes an unchanged first screen once, and a full storage costs nothing but the copy', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('a')]);
+    keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('a')]);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    setItem.mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('b')])).not.toThrow();
+    expect(readFirstRows('list', exhibitorModelSchema, 'ORVEL').map((e) => e.exhibitorID)).toEqual(['a']);
+  });
+});
