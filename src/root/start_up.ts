@@ -126,19 +126,19 @@ export async function startApp(container: HTMLElement): Promise<void> {
     void navigator.storage?.persist?.().catch(() => false);
     mark('prefs-open');
     const opening = AppStorage.initDatabase();
-    // While the database opens (the browser's own work), the main thread is free for this.
+    // While the database opens (the browser's own work), the opening screen's code downloads.
     const openingScreen = preloadOpeningScreen();
     const opened = await opening;
     mark('storage-open');
+    if (!opened) {
+      AppStart.set('The app could not open its storage.');
+      return;
+    }
     // The opening screen's code, when it is nearly there, is waited for: the browser runs loaded
     // code only when the page gives it a turn, and once the frame and the first loads are running
     // that turn comes late, so the screen would be drawn long after its code arrived.
     await Promise.race([openingScreen, new Promise((resolve) => setTimeout(resolve, OPENING_SCREEN_WAIT_MS))]);
     mark('opening-screen');
-    if (!opened) {
-      AppStart.set('The app could not open its storage.');
-      return;
-    }
     await FirebaseService.initialise();
     AnalyticsService.initialise();
     setActiveLocale(Translations.currentLocale);

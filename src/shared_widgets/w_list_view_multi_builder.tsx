@@ -71,6 +71,9 @@ const CELLS_STYLE: CSSProperties = { display: 'flex', gap: '10px', paddingBottom
 const FIRST_CELLS_STYLE: CSSProperties = { ...CELLS_STYLE, paddingTop: '8px' };
 const CELL_STYLE: CSSProperties = { flex: '1 1 0', minWidth: 0 };
 
+/** Before the list is laid out, it counts as filling the window: its first draw has all the rows it shows. */
+const INITIAL_RECT = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
 function isHidden(el: HTMLElement | null): boolean {
   return !el || (el.clientHeight === 0 && el.clientWidth === 0);
 }
@@ -137,6 +140,7 @@ export function ListViewMultiBuilder({
     // One row beyond each edge: a keystroke of a search mounts only what it must.
     overscan: 1,
     initialOffset,
+    initialRect: INITIAL_RECT(),
     getItemKey,
     // Each row is measured once per key: a row mounted again (a search brings it back) keeps its
     // measured height without a layout read while the list is being drawn; the resize observer
