@@ -6,7 +6,7 @@
  * when it shows again it returns to where it was scrolled.
  */
 
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { measureElement as measureDrawn, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface ListViewMultiBuilderProps {
@@ -71,8 +71,11 @@ const CELLS_STYLE: CSSProperties = { display: 'flex', gap: '10px', paddingBottom
 const FIRST_CELLS_STYLE: CSSProperties = { ...CELLS_STYLE, paddingTop: '8px' };
 const CELL_STYLE: CSSProperties = { flex: '1 1 0', minWidth: 0 };
 
-/** Before the list is laid out, it counts as filling the window: its first draw has all the rows it shows. */
-const INITIAL_RECT = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+/**
+ * Before the list is laid out, it counts as filling the window: its first draw has all the rows
+ * it shows. Read once per list: reading the window's size lays the page out.
+ */
+const windowRect = () => (typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
 
 function isHidden(el: HTMLElement | null): boolean {
   return !el || (el.clientHeight === 0 && el.clientWidth === 0);
@@ -103,6 +106,7 @@ export function ListViewMultiBuilder({
   const slots = useMemo(() => buildSlots(itemRows, hasHeader, afterRule), [itemRows, hasHeader, afterRule]);
   const rowCount = slots.length;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [initialRect] = useState(windowRect);
   const lastOffset = useRef(initialOffset);
   // Set once the list was seen hidden; cleared when it is shown again and back at its offset.
   const wasHidden = useRef(false);
@@ -140,7 +144,7 @@ export function ListViewMultiBuilder({
     // One row beyond each edge: a keystroke of a search mounts only what it must.
     overscan: 1,
     initialOffset,
-    initialRect: INITIAL_RECT(),
+    initialRect,
     getItemKey,
     // Each row is measured once per key: a row mounted again (a search brings it back) keeps its
     // measured height without a layout read while the list is being drawn; the resize observer
