@@ -119,6 +119,43 @@ describe('the exhibitors list', () => {
     }
   });
 
+  it('at a restart draws its first exhibitors at once, with no loader, the same ones it lists once the catalogue is read', async () => {
+    const app = await openApp({ edition: 'ORVEL', path: '/exhibits' });
+    const { page } = app;
+    const firstIds = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-route="rExhibits"] [role="list"] [data-exhibitor-id]')].slice(0, 3).map((e) => e.getAttribute('data-exhibitor-id')));
+    const catalogueRead = () => page.waitForFunction(() => performance.getEntriesByName('orvel:loaded:ExhibitsLogic').length > 0);
+    try {
+      await untilRoute(page, 'rExhibits');
+      await exhibitsList(page).locator('[data-exhibitor-id]').first().waitFor();
+      await catalogueRead();
+      const listed = await firstIds();
+      assert.equal(listed.length, 3);
+      // What the page shows from its first draw on, until its first cards are there.
+      await page.addInitScript(() => {
+        const seen = { loader: false, firstIds: null };
+        window.__seen = seen;
+        new MutationObserver(() => {
+          const route = document.querySelector('[data-route="rExhibits"]');
+          if (!route || seen.firstIds !== null) return;
+          // The list's own loader (pictures and advert tiles inside the list have their own).
+          if ([...route.querySelectorAll('[role="progressbar"]')].some((p) => !p.closest('[role="list"]'))) seen.loader = true;
+          const cards = [...route.querySelectorAll('[role="list"] [data-exhibitor-id]')];
+          if (cards.length > 0) seen.firstIds = cards.slice(0, 3).map((e) => e.getAttribute('data-exhibitor-id'));
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await page.waitForFunction(() => window.__seen?.firstIds != null, null, { timeout: 30_000 });
+      const seen = await page.evaluate(() => window.__seen);
+      assert.equal(seen.loader, false, 'the list showed its loader before its first cards');
+      assert.deepEqual(seen.firstIds, listed);
+      await catalogueRead();
+      assert.deepEqual(await firstIds(), listed);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('speaks Afrikaans and browses the stored catalogue offline', async () => {
     const app = await openApp({ edition: 'ORVEL', locale: 'af', path: '/exhibits' });
     const { page } = app;
