@@ -32,6 +32,12 @@ describe('first rows kept aside', () => {
     expect(readFirstRows('list', exhibitorModelSchema, 'ORVEL')).toEqual([]);
   });
 
+  it('keeps no copy of records too large to read while a screen is drawn (and drops the older one)', () => {
+    keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('a')]);
+    keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('b', { description: 'x'.repeat(300 * 1024) })]);
+    expect(readFirstRows('list', exhibitorModelSchema, 'ORVEL')).toEqual([]);
+  });
+
   it('writes an unchanged first screen once, and a full storage costs nothing but the copy', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     keepFirstRows('list', exhibitorModelSchema, 'ORVEL', [exhibitor('a')]);

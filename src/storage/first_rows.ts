@@ -10,6 +10,12 @@ import type { CollectionSchema } from './object_layout';
 
 const PREFIX = 'firstRows:';
 
+/**
+ * The longest copy kept, in characters: it is read and decoded while the first screen is drawn,
+ * so records too large for that are not kept (the list then waits for the collection).
+ */
+const MAX_TEXT = 256 * 1024;
+
 /** The last text written per key, so an unchanged first screen is not written again. */
 const written = new Map<string, string>();
 
@@ -54,7 +60,8 @@ export function keepFirstRows<T>(key: string, schema: CollectionSchema<T>, tag: 
     };
     const text = JSON.stringify(kept);
     if (written.get(key) === text) return;
-    store.setItem(PREFIX + key, text);
+    if (text.length > MAX_TEXT) store.removeItem(PREFIX + key);
+    else store.setItem(PREFIX + key, text);
     written.set(key, text);
   } catch {
     // A full or closed storage only costs the early first screen.
