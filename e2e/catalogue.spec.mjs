@@ -151,6 +151,12 @@ describe('the exhibitors list', () => {
       assert.deepEqual(seen.firstIds, listed);
       await catalogueRead();
       assert.deepEqual(await firstIds(), listed);
+      // A card tapped as soon as it is there opens its page (it waits for the catalogue if need be).
+      await page.reload();
+      await exhibitsList(page).locator(`[data-exhibitor-id="${listed[0]}"] h2`).tap();
+      await untilRoute(page, 'rExhibitView');
+      await heading(page, 'Exhibitor').waitFor();
+      await shown(page).getByRole('button', { name: 'Add to planner', exact: true }).waitFor();
     } finally {
       await app.close();
     }
