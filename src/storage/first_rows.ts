@@ -60,8 +60,12 @@ export function keepFirstRows<T>(key: string, schema: CollectionSchema<T>, tag: 
     };
     const text = JSON.stringify(kept);
     if (written.get(key) === text) return;
-    if (text.length > MAX_TEXT) store.removeItem(PREFIX + key);
-    else store.setItem(PREFIX + key, text);
+    if (text.length > MAX_TEXT) {
+      store.removeItem(PREFIX + key);
+      written.delete(key);
+      return;
+    }
+    store.setItem(PREFIX + key, text);
     written.set(key, text);
   } catch {
     // A full or closed storage only costs the early first screen.
