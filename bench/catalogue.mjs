@@ -50,20 +50,26 @@ function installKeyTimer(page) {
   });
 }
 
+/** Presses a key and waits until the frame after it has been timed. */
+async function timedPress(page, key) {
+  const before = await page.evaluate(() => window.__keyTimes.length);
+  await page.keyboard.press(key);
+  await page.waitForFunction((n) => window.__keyTimes.length > n, before);
+}
+
+/** The times of `count` presses of `key`, one after another. */
+async function timePresses(page, key, count) {
+  const from = await page.evaluate(() => window.__keyTimes.length);
+  for (let i = 0; i < count; i++) await timedPress(page, key);
+  return page.evaluate((n) => window.__keyTimes.slice(n), from);
+}
+
 /** Types the words into the shown search field one key at a time, clearing between words. */
 async function timeTyping(page, input) {
   await input.click();
   for (const word of SEARCHES) {
-    for (const ch of word) {
-      const before = await page.evaluate(() => window.__keyTimes.length);
-      await page.keyboard.press(ch === ' ' ? 'Space' : ch);
-      await page.waitForFunction((n) => window.__keyTimes.length > n, before);
-    }
-    for (let i = 0; i < word.length; i++) {
-      const before = await page.evaluate(() => window.__keyTimes.length);
-      await page.keyboard.press('Backspace');
-      await page.waitForFunction((n) => window.__keyTimes.length > n, before);
-    }
+    for (const ch of word) await timedPress(page, ch === ' ' ? 'Space' : ch);
+    for (let i = 0; i < word.length; i++) await timedPress(page, 'Backspace');
   }
   return page.evaluate(() => window.__keyTimes.slice());
 }
@@ -160,34 +166,17 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
   await installKeyTimer(page);
   const exhibitorTimes = await timeTyping(page, shownSearch(page));
   // The floor: a key that changes nothing (Shift), to the end of the frame after it.
-  const floorFrom = await page.evaluate(() => window.__keyTimes.length);
-  for (let i = 0; i < 10; i++) {
-    const before = await page.evaluate(() => window.__keyTimes.length);
-    await page.keyboard.press('Shift');
-    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
-  }
-  const floorTimes = await page.evaluate((from) => window.__keyTimes.slice(from), floorFrom);
+  const floorTimes = await timePresses(page, 'Shift', 10);
   // The floor of typing: characters that leave the (empty) results as they are, after "qx".
   for (const ch of 'qx') await page.keyboard.press(ch);
-  const editFrom = await page.evaluate(() => window.__keyTimes.length);
-  for (let i = 0; i < 8; i++) {
-    const before = await page.evaluate(() => window.__keyTimes.length);
-    await page.keyboard.press('q');
-    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
-  }
-  const editTimes = await page.evaluate((from) => window.__keyTimes.slice(from), editFrom);
+  const editTimes = await timePresses(page, 'q', 8);
   for (let i = 0; i < 10; i++) await page.keyboard.press('Backspace');
 
   // The floor of the browser itself: typing into a bare field on an empty page, no app at all.
   await page.setContent('<input type="search" aria-label="bare" style="font-size:18px">');
   await installKeyTimer(page);
   await page.locator('input').click();
-  for (let i = 0; i < 12; i++) {
-    const before = await page.evaluate(() => window.__keyTimes.length);
-    await page.keyboard.press('q');
-    await page.waitForFunction((n) => window.__keyTimes.length > n, before);
-  }
-  const bareTimes = await page.evaluate(() => window.__keyTimes.slice());
+  const bareTimes = await timePresses(page, 'q', 12);
 
   await page.goto(url('/products/filtered_main'));
   await page.locator('[data-route="rProductsFilteredMain"] [role="list"] h2').first().waitFor({ timeout: 120_000 });
