@@ -14,6 +14,8 @@
 // Alone: `node bench/catalogue.mjs [--rounds N] [--no-build]` starts such a portal, builds and
 // serves the app for it and runs the same steps.
 
+import { waitForSignal } from './page_signal.mjs';
+
 const THROTTLE = 4;
 const TARGETS = { exhibitorSearch: 16, productSearch: 16, coldStart: 1000 };
 const textPref = (value) => JSON.stringify({ kind: 'string', value });
@@ -145,13 +147,16 @@ export async function run({ browser, appUrl, portal = null, rounds = 5, log = co
     const p = await browser.newPage();
     await p.addInitScript(() => {
       const seen = () => {
-        if (window.__firstCard == null && document.querySelector('[data-exhibitor-id]')) window.__firstCard = performance.now();
+        if (window.__firstCard != null || !document.querySelector('[data-exhibitor-id]')) return;
+        window.__firstCard = performance.now();
+        console.debug('bench-signal:first-card');
       };
       new MutationObserver(seen).observe(document, { childList: true, subtree: true });
     });
     const cdp = await throttle(p, THROTTLE);
+    const firstCard = waitForSignal(p, 'first-card');
     await p.goto(url('/exhibits'));
-    await p.waitForFunction(() => window.__firstCard != null, null, { timeout: 120_000 });
+    await firstCard;
     cold.push(await p.evaluate(() => window.__firstCard));
     await cdp.detach();
     await p.close();

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildApp, freePort, serveDir } from '../e2e/serve.mjs';
+import { waitForSignal } from './page_signal.mjs';
 
 const EXHIBITORS = 5000;
 const PRODUCTS = 20000;
@@ -107,6 +108,7 @@ function watchShell() {
   const done = () =>
     requestAnimationFrame(() => {
       window.__shellPaintedAt = performance.now();
+      console.debug('bench-signal:shell');
     });
   const observer = new MutationObserver(() => {
     if (!seen()) return;
@@ -114,6 +116,14 @@ function watchShell() {
     done();
   });
   observer.observe(document, { childList: true, subtree: true });
+  // The two big lists' first local loads.
+  const loaded = () => ['ExhibitsLogic', 'ProductsLogic'].every((k) => performance.getEntriesByName('orvel:loaded:' + k).length > 0);
+  const marks = new PerformanceObserver(() => {
+    if (!loaded()) return;
+    marks.disconnect();
+    console.debug('bench-signal:loaded');
+  });
+  marks.observe({ type: 'mark' });
 }
 
 async function coldStart(appUrl) {
@@ -144,10 +154,12 @@ async function coldStart(appUrl) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const runs = [];
     for (let i = 0; i < RELOADS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => window.__shellPaintedAt !== undefined);
+      // Signals, not waits run in the page: those would compete with the start they measure.
+      const shown = waitForSignal(page, 'shell', 600_000);
       // The two big lists' first local loads, so their times are on the timeline too.
-      await page.waitForFunction(() => ['ExhibitsLogic', 'ProductsLogic'].every((k) => performance.getEntriesByName('orvel:loaded:' + k).length > 0));
+      const loaded = waitForSignal(page, 'loaded', 600_000);
+      await page.reload();
+      await Promise.all([shown, loaded]);
       runs.push(
         await page.evaluate(() => {
           const at = (n) => performance.getEntriesByName('orvel:' + n)[0]?.startTime ?? null;
