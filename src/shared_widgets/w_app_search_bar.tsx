@@ -1,18 +1,28 @@
 /**
  * The search field of list screens. It starts from `initialText` and then keeps its own text and
  * caret across re-renders; every edit reports the whole text at once (no debounce), and the ×
- * clears it and reports "". With `onTap` it is a button that looks like a search field.
+ * clears it and reports "". With `onTap` it is a button that looks like a search field. Plain
+ * elements with static classes (w_chrome.css): a keystroke restyles nothing.
  */
 
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { PalletCss } from '@/constants/pallet';
 import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
+import './w_chrome.css';
+
+// The magnifier and the cross (24-unit icon paths).
+const SEARCH_PATH =
+  'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
+const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+function Icon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
+}
 
 export interface AppSearchBarProps {
   onChanged: (text: string) => void;
@@ -44,67 +54,43 @@ export function AppSearchBar({ onChanged, onTap, hint, initialText, autofocus }:
   };
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 48,
-        backgroundColor: '#FFFFFF',
-        borderRadius: '4px',
-        boxShadow: '0 3px 5px 1px rgba(158, 158, 158, 0.5)',
-        outline: '2px solid transparent',
-        '&:focus-within': { outlineColor: (theme) => theme.palette.primary.main },
-      }}
-    >
-      <InputBase
-        inputRef={inputRef}
+    <div className="sb-field" style={{ '--sb-focus': PalletCss.primary } as CSSProperties}>
+      <input
+        ref={inputRef}
+        className="sb-input"
+        type="search"
         defaultValue={initialText ?? ''}
         placeholder={placeholder}
+        aria-label={placeholder}
+        role={onTap ? 'button' : undefined}
+        enterKeyHint="search"
         readOnly={Boolean(onTap)}
         onClick={onTap ?? undefined}
-        onChange={(e) => {
-          setHasText(e.target.value !== '');
-          onChanged(e.target.value);
-        }}
-        inputProps={{
-          'aria-label': placeholder,
-          type: 'search',
-          role: onTap ? 'button' : undefined,
-          enterKeyHint: 'search',
-          onKeyDown: onTap
+        onKeyDown={
+          onTap
             ? (e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
                   onTap();
                 }
               }
-            : undefined,
-        }}
-        sx={{
-          flex: 1,
-          px: 1.5,
-          color: '#2A2A2A',
-          fontSize: 18,
-          '& input::placeholder': { color: 'grey', opacity: 1, fontWeight: 400 },
-          '& input::-webkit-search-cancel-button': { display: 'none' },
-          cursor: onTap ? 'pointer' : undefined,
+            : undefined
+        }
+        onChange={(e) => {
+          setHasText(e.target.value !== '');
+          onChanged(e.target.value);
         }}
       />
-      <Divider orientation="vertical" flexItem sx={{ my: '9px', borderColor: 'grey.500' }} />
+      <span className="sb-divider" />
       {hasText && !onTap ? (
-        <IconButton aria-label={t.clearSearch} onClick={clear} sx={{ width: 48, height: 48, color: '#000000' }}>
-          <CloseIcon />
-        </IconButton>
+        <button type="button" className="ch-icon-button" aria-label={t.clearSearch} onClick={clear}>
+          <Icon path={CLOSE_PATH} />
+        </button>
       ) : (
-        <IconButton
-          aria-label={t.search}
-          tabIndex={-1}
-          onClick={onTap ?? (() => inputRef.current?.focus())}
-          sx={{ width: 48, height: 48, color: '#000000' }}
-        >
-          <SearchIcon />
-        </IconButton>
+        <button type="button" className="ch-icon-button" aria-label={t.search} tabIndex={-1} onClick={onTap ?? (() => inputRef.current?.focus())}>
+          <Icon path={SEARCH_PATH} />
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

@@ -5,12 +5,12 @@
  */
 
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ClearIcon from '@mui/icons-material/Clear';
 import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { AppSearchBar } from './w_app_search_bar';
+import './w_chrome.css';
 
 export interface FilterConfig {
   onFilter: () => void;
@@ -35,23 +35,9 @@ export interface SearchFilterScreenWrapperV2Props {
 export function FilterButton({ onTap }: { onTap: () => void }) {
   const t = useL10n(widgetTexts);
   return (
-    <Button
-      variant="contained"
-      onClick={onTap}
-      sx={{
-        minHeight: 48,
-        backgroundColor: '#FFFFFF',
-        color: '#000000',
-        borderRadius: '15px',
-        boxShadow: 4,
-        fontSize: 18,
-        fontWeight: 400,
-        textTransform: 'none',
-        '&:hover': { backgroundColor: '#FFFFFF' },
-      }}
-    >
+    <button type="button" className="sf-filter" onClick={onTap}>
       {t.filter}
-    </Button>
+    </button>
   );
 }
 
@@ -66,28 +52,11 @@ export function SearchFilterScreenWrapperV2({
 }: SearchFilterScreenWrapperV2Props) {
   const body = child ?? builder?.() ?? null;
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className="sf-screen">
       {body}
-      <Box
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: '100%',
-          maxWidth: 600,
-          boxSizing: 'border-box',
-          px: '5%',
-          py: '10px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <Box role="search" sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: '5%' }}>
-          <Box sx={{ flex: 2, minWidth: 0 }}>
+      <div className="sf-bar">
+        <div role="search" className="sf-row">
+          <div className="sf-field">
             {onSearch ? (
               <AppSearchBar
                 hint={searchHint}
@@ -102,9 +71,9 @@ export function SearchFilterScreenWrapperV2({
                 }}
               />
             ) : null}
-          </Box>
+          </div>
           {filterConfig ? <FilterButton onTap={filterConfig.onFilter} /> : null}
-        </Box>
+        </div>
         {filterConfig?.clearLabel ? (
           <Button
             variant="contained"
@@ -116,7 +85,7 @@ export function SearchFilterScreenWrapperV2({
             {filterConfig.clearLabel}
           </Button>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

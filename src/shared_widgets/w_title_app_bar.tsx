@@ -1,10 +1,10 @@
 /**
  * The app bar of the screens: the title in white on the edition's main colour; optionally a back
  * button (its own action, else close the page it sits on or pop / go home) and, in the main
- * edition only, the QR scanner.
+ * edition only, the QR scanner. Plain elements with static classes (w_chrome.css): every screen
+ * draws one.
  */
 
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/gen_l10n/frame';
 import { useL10n } from '@/gen_l10n/use_l10n';
@@ -12,6 +12,7 @@ import { Prefs } from '@/storage/prefs';
 import { AppImages } from './app_images';
 import { useGoToPageClose } from './w_go_to_host';
 import { WidgetNavigation } from './widget_navigation';
+import './w_chrome.css';
 
 export const kMainEditionExpoName = 'ORVEL';
 
@@ -38,25 +39,24 @@ export function TitleAppBar({ title, showBackButton = false, onBack, showQRScann
     else if (closePage) closePage();
     else WidgetNavigation.popOrGoHome();
   };
+  const backMark = showBackButton ? '' : undefined;
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: PalletCss.primary, color: '#FFFFFF' }}>
-      <Toolbar disableGutters sx={{ minHeight: 56, '@media (min-width:0px)': { minHeight: 56 }, pr: '20px' }}>
-        <Box sx={{ width: showBackButton ? 50 : 0, flex: 'none', display: 'flex', justifyContent: 'center', ml: showBackButton ? '4px' : 0 }}>
-          {showBackButton && (
-            <IconButton aria-label={t.back} onClick={back} sx={{ width: 48, height: 48 }}>
-              <Box component="img" src={AppImages.goBackArrow} alt="" sx={{ height: 26 }} />
-            </IconButton>
-          )}
-        </Box>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 24, color: '#FFFFFF', pl: showBackButton ? 0 : '16px' }}>
-          {title}
-        </Typography>
-        {showQRScanner && isMainEdition() && (
-          <IconButton aria-label={t.qrScanner} onClick={() => void WidgetNavigation.push('rQRScanner')} sx={{ width: 48, height: 48 }}>
-            <Box component="img" src={AppImages.qrCodeScanner} alt="" sx={{ height: 20 }} />
-          </IconButton>
+    <header className="ch-title-bar" style={{ background: PalletCss.primary }}>
+      <div className="ch-title-lead" data-back={backMark}>
+        {showBackButton && (
+          <button type="button" className="ch-icon-button" aria-label={t.back} onClick={back}>
+            <img className="ch-back-picture" src={AppImages.goBackArrow} alt="" />
+          </button>
         )}
-      </Toolbar>
-    </AppBar>
+      </div>
+      <h1 className="ch-title" data-back={backMark}>
+        {title}
+      </h1>
+      {showQRScanner && isMainEdition() && (
+        <button type="button" className="ch-icon-button" aria-label={t.qrScanner} onClick={() => void WidgetNavigation.push('rQRScanner')}>
+          <img className="ch-qr-picture" src={AppImages.qrCodeScanner} alt="" />
+        </button>
+      )}
+    </header>
   );
 }

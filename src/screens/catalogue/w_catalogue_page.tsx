@@ -4,8 +4,8 @@
  */
 
 import { useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
+import '@/shared_widgets/w_chrome.css';
 
 export interface CataloguePageProps {
   title: string;
@@ -17,12 +17,10 @@ export interface CataloguePageProps {
 
 export function CataloguePage({ title, showBackButton = false, onBack, background = '#FFFFFF', children }: CataloguePageProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', background }}>
+    <div className="ch-page" style={{ background }}>
       <TitleAppBar title={title} showBackButton={showBackButton} onBack={onBack} showQRScanner />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {children}
-      </Box>
-    </Box>
+      <main className="ch-page-body">{children}</main>
+    </div>
   );
 }
 

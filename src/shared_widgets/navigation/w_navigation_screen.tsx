@@ -2,8 +2,10 @@
  * The frame around every main route and sub-route: a bottom bar with an end drawer below 600 px,
  * an expandable side bar from 600 px (collapsed up to 900, open from 900; the user's toggle holds
  * within a range). Under the content: the no-connection banner and, when an update is
- * recommended, the update banner. Its first build asks for the start-up permissions (once per
- * process) and lets the new-update dialog show once per version.
+ * recommended, the update banner. The bottom bar, the banners and the layout boxes are plain
+ * elements with static classes (w_navigation_screen.css): the frame is drawn with the first
+ * screen of every start. Its first build asks for the start-up permissions (once per process)
+ * and lets the new-update dialog show once per version.
  */
 
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -23,9 +25,11 @@ import { FirstScreen } from '@/services/first_screen';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
+import { PalletCss } from '@/constants/pallet';
 import { AppImages } from '@/shared_widgets/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './nav_icons';
+import './w_navigation_screen.css';
 import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './nav_parts';
 
 export { badgeText, navTitle } from './nav_parts';
@@ -34,8 +38,6 @@ const loadEndDrawer = () => import('./w_end_drawer');
 const EndDrawer = lazy(loadEndDrawer);
 
 const _logger = new Logger('NavigationScreen');
-
-const SWITCH_BG = '#202124';
 
 function readPref<T>(read: () => T, fallback: T): T {
   try {
@@ -82,54 +84,52 @@ function useEdition(): Edition {
 function EditionSwitch({ wide }: { wide: boolean }) {
   const t = useL10n(navigationTexts);
   return (
-    <ButtonBase
-      aria-label={t.backToAppSelection}
-      onClick={() => void AppRoutes.rAppSelect.go()}
-      sx={{ bgcolor: SWITCH_BG, color: '#fff', minWidth: 65, minHeight: 48, px: 1, gap: 1, justifyContent: 'center' }}
-    >
+    <button type="button" className="nv-button nv-switch" aria-label={t.backToAppSelection} onClick={() => void AppRoutes.rAppSelect.go()}>
       <SwapHoriz />
-      {wide ? <Typography sx={{ fontSize: 14, textAlign: 'end' }}>{t.backToAppSelection}</Typography> : null}
-    </ButtonBase>
+      {wide ? <span className="nv-text">{t.backToAppSelection}</span> : null}
+    </button>
   );
 }
 
 function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: RouteModel[]; onMore: () => void }) {
   const t = useL10n(navigationTexts);
   return (
-    <Box component="nav" sx={{ display: 'flex', bgcolor: edition.isVimbo ? BAR_DARK : edition.main, height: 56, pb: 'env(safe-area-inset-bottom)', width: '100%' }}>
+    <nav className="nv-bottom-bar" style={{ background: edition.isVimbo ? BAR_DARK : edition.main }}>
       <EditionSwitch wide={false} />
       {routes.map((route) => {
         const selected = route.isSelectedNavRoute;
         const Icon = navIcon(route.icon, selected);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={route.key}
+            className="nv-button nv-bar-item"
             aria-current={selected ? 'page' : undefined}
             onClick={() => void route.navBarGo()}
-            sx={{ flex: 1, minWidth: 0, flexDirection: 'column', color: selected ? '#fff' : 'rgba(255,255,255,0.5)' }}
+            style={{ color: selected ? '#fff' : 'rgba(255,255,255,0.5)' }}
           >
             <BadgeCount route={route}>
               {(n) => (
                 <>
                   <CountBadge count={badgeCount(route, n)}>
-                    <Icon sx={{ fontSize: 22 }} />
+                    <span className="nv-bar-icon">
+                      <Icon fontSize="inherit" />
+                    </span>
                   </CountBadge>
-                  <Typography noWrap sx={{ fontSize: 15, maxWidth: '100%' }}>
-                    {navTitle(route, n)}
-                  </Typography>
+                  <span className="nv-text">{navTitle(route, n)}</span>
                 </>
               )}
             </BadgeCount>
-          </ButtonBase>
+          </button>
         );
       })}
-      <ButtonBase onClick={onMore} sx={{ flex: 1, minWidth: 0, flexDirection: 'column', color: '#fff' }}>
-        <MenuIcon sx={{ fontSize: 22 }} />
-        <Typography noWrap sx={{ fontSize: 15 }}>
-          {t.more}
-        </Typography>
-      </ButtonBase>
-    </Box>
+      <button type="button" className="nv-button nv-bar-item" onClick={onMore} style={{ color: '#fff' }}>
+        <span className="nv-bar-icon">
+          <MenuIcon fontSize="inherit" />
+        </span>
+        <span className="nv-text">{t.more}</span>
+      </button>
+    </nav>
   );
 }
 
@@ -204,33 +204,26 @@ function NoInternetBanner() {
   const offline = !ConnectionService.isConnected;
   return (
     // Opens and closes over 300 ms; hidden (and out of the accessibility tree) while connected.
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateRows: offline ? '1fr' : '0fr',
-        visibility: offline ? 'visible' : 'hidden',
-        transition: 'grid-template-rows 300ms, visibility 300ms',
-      }}
-    >
-      <Box sx={{ overflow: 'hidden', minHeight: 0 }}>
-        <Box role="status" sx={{ height: 40, bgcolor: '#E4DEDE', color: '#2F3146', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+    <div className="nv-banner-frame" data-shown={offline ? '' : undefined}>
+      <div className="nv-banner-clip">
+        <div role="status" className="nv-offline">
           <InfoOutlined />
-          <Typography>{t.noInternet}</Typography>
-        </Box>
-      </Box>
-    </Box>
+          <span className="nv-text">{t.noInternet}</span>
+        </div>
+      </div>
+    </div>
   );
 }
 
 function NewUpdateBanner() {
   const t = useL10n(navigationTexts);
   return (
-    <Box sx={{ bgcolor: '#D6DFFF', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-      <Typography sx={{ fontSize: 16, flex: 1 }}>{t.updateAvailable}</Typography>
-      <ButtonBase onClick={() => void applyWaitingUpdate()} sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, minHeight: 48, borderRadius: 1 }}>
+    <div className="nv-update">
+      <span className="nv-text">{t.updateAvailable}</span>
+      <button type="button" className="nv-button nv-update-button" style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
         {t.update}
-      </ButtonBase>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -266,17 +259,17 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   }, []);
 
   const content = (
-    <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>{children}</Box>
+    <div className="nv-content">
+      <div className="nv-entries">{children}</div>
       <NoInternetBanner />
       {updateRecommended ? <NewUpdateBanner /> : null}
-    </Box>
+    </div>
   );
 
   if (logic.screenSizeRange === ScreenSizeRange.small) {
     const n = bottomNavItemsCount(width, edition.routes.length);
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }} data-layout="bottom">
+      <div className="nv-frame" data-layout="bottom">
         {content}
         <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => {
             setDrawerWanted(true);
@@ -287,14 +280,14 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
             <EndDrawer edition={edition} routes={edition.routes.slice(n)} open={drawerOpen} onClose={closeDrawer(setDrawerOpen)} />
           </Suspense>
         ) : null}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'row', bgcolor: '#fff' }} data-layout="side">
+    <div className="nv-frame" data-layout="side">
       <SideBar edition={edition} open={logic.isSideNavigationBarOpen} onToggle={() => logic.toggleSideNavigationBar()} />
       {content}
-    </Box>
+    </div>
   );
 }
 
