@@ -5,9 +5,9 @@
  */
 
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
+import '@/shared_widgets/w_chrome.css';
 
 export interface ContentPageProps {
   title: string;
@@ -18,18 +18,18 @@ export interface ContentPageProps {
 
 export function ContentPage({ title, showBack = false, background = false, children }: ContentPageProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <div className="ch-page">
       <TitleAppBar title={title} showBackButton={showBack} showQRScanner />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <main className="ch-page-body ch-clip">
         {background ? (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <div className="ch-layer">
             <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor="#FFFFFF">
               {null}
             </ScreenBackgroundLogo>
-          </Box>
+          </div>
         ) : null}
-        <Box sx={{ position: 'relative', height: '100%' }}>{children}</Box>
-      </Box>
-    </Box>
+        <div className="ch-fill">{children}</div>
+      </main>
+    </div>
   );
 }

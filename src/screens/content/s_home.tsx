@@ -5,11 +5,8 @@
  */
 
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
@@ -33,21 +30,27 @@ import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
 import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/screens/catalogue/w_product_card';
 import { ContentPage } from './content_page';
 import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeSearchResult } from './l_home';
+import './s_home.css';
 
 /** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
 function HomeItem({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ mb: '30px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: '4px', px: 1, mb: 1 }}>
-        <Typography component="h2" sx={{ color: PalletCss.primary, fontWeight: 500, fontSize: 16, textTransform: 'uppercase' }}>
+    <section className="hm-section" aria-label={title}>
+      <div className="hm-section-head">
+        <h2 className="hm-section-title" style={{ color: PalletCss.primary }}>
           {title}
-        </Typography>
-        <ArrowForwardIcon sx={{ fontSize: 20, color: '#000000' }} />
-      </Box>
+        </h2>
+        <svg className="hm-section-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={ARROW_PATH} />
+        </svg>
+      </div>
       {children}
-    </Box>
+    </section>
   );
 }
+
+// The arrow after a section's title (a 24-unit icon path).
+const ARROW_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 const FEATURED_SLOT_WIDTH = 250;
 
@@ -79,14 +82,14 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
       itemBuilder={(e, i) => {
         const m = carouselItemMargin(i, exhibitors.length, 10);
         return (
-          <Box sx={{ pt: '2px', pb: '10px', height: '100%', boxSizing: 'border-box' }} style={{ paddingLeft: m.left, paddingRight: m.right }}>
+          <div className="hm-slot-frame" style={{ paddingLeft: m.left, paddingRight: m.right }}>
             <ExhibitorSlot onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
               <ExhibitorName>{e.name}</ExhibitorName>
               <LogoArea>
                 <CachedImage url={APIS.imageExhibitors(e.logo)} width="100%" height="100%" fit="contain" alt="" />
               </LogoArea>
             </ExhibitorSlot>
-          </Box>
+          </div>
         );
       }}
     />
@@ -97,17 +100,17 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
 function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; searching: boolean; videoCount: number }) {
   const t = useL10n(contentTexts);
   return (
-    <Box>
-      <Box sx={{ p: 2 }}>
+    <div>
+      <div className="hm-advert-1">
         <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} />
-      </Box>
+      </div>
       <SearchFilterScreenWrapperV2
         searchHint={t.homeSearchHint}
         searchText={logic.searchText}
         onSearch={(text) => logic.updateSearchText(text)}
         child={
-          <Box sx={{ pt: '50px' }}>
-            <Box sx={{ height: 30 }} />
+          <div className="hm-under-search">
+            <div className="hm-gap" />
             {searching ? null : (
               <>
                 {logic.featuredExhibitors.length > 0 ? (
@@ -127,23 +130,23 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
                     />
                   </HomeItem>
                 ) : null}
-                <Box sx={{ p: '12px' }}>
+                <div className="hm-advert-2">
                   <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} />
-                </Box>
-                <Box sx={{ height: 30 }} />
-                <Typography component="h2" sx={{ textAlign: 'right', px: 1, color: PalletCss.primary, fontWeight: 500, fontSize: 16 }}>
+                </div>
+                <div className="hm-gap" />
+                <h2 className="hm-media-title" style={{ color: PalletCss.primary }}>
                   {t.media.toUpperCase()}
-                </Typography>
+                </h2>
               </>
             )}
-          </Box>
+          </div>
         }
       />
       {!searching && videoCount === 0 ? <LoadingWidget /> : null}
       {searching && logic.searchResults?.length === 0 ? (
-        <Typography sx={{ color: '#757575', px: 2, py: '50px', textAlign: 'center' }}>{t.homeNoResults}</Typography>
+        <p className="hm-no-results">{t.homeNoResults}</p>
       ) : null}
-    </Box>
+    </div>
   );
 }
 

@@ -2,16 +2,13 @@
  * One advert slot between the entries of a list: the tile's own advert (picked once per tile
  * life), its picture over the label "ADVERTISEMENT", one view report when the picture is wholly
  * on screen and a count of every tap. A picture's download progress is not known to an `<img>`,
- * so the spinner turns without a value until the picture is there.
+ * so the spinner turns without a value until the picture is there. Plain elements with static
+ * classes (w_advert_list_tile.css): a long list mounts one every few rows.
  */
 
 import '@fontsource/inter/latin-500.css';
 import { memo, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
 import { frameTexts } from '@/gen_l10n/frame';
 import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
@@ -20,6 +17,7 @@ import { observeVisibility } from '@/platform/dom/visibility';
 import { useOwnedNotifier } from '../use_owned_notifier';
 import { LoadingWidget } from '../w_loading_widget';
 import { AdvertLogic } from './l_advert';
+import './w_advert_list_tile.css';
 
 export interface AdvertListTileProps {
   /** The tile's identity within its screen. */
@@ -32,24 +30,22 @@ export interface AdvertListTileProps {
   width?: number;
 }
 
-const LABEL_COLOUR = '#979797';
-
 /** While the picture downloads: the spinner in the edition's main colour. */
 function PictureLoading() {
   const t = useL10n(frameTexts);
   return (
-    <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="ad-wait">
       <CircularProgress sx={{ color: 'primary.main' }} aria-label={t.loading} />
-    </Box>
+    </div>
   );
 }
 
 /** While the tile picks its advert: the app's loader. */
 function TileLoading() {
   return (
-    <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="ad-wait">
       <LoadingWidget />
-    </Box>
+    </div>
   );
 }
 
@@ -65,20 +61,20 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
     if (state !== 'loaded' || !img) return undefined;
     return observeVisibility(img, (f) => onVisibleRef.current(f));
   }, [state]);
-  if (state === 'failed') return <Box sx={{ width: 0, height: 0 }} />;
+  if (state === 'failed') return <div className="ad-empty" />;
   return (
     <>
       {state === 'loading' && <PictureLoading />}
-      <Box
-        component="img"
+      <img
         key={'advert_image_' + tileId}
         ref={imgRef}
+        className="ad-picture"
+        data-loading={state === 'loaded' ? undefined : ''}
         src={src}
         alt=""
         data-testid={'ad_widget: ' + tileId}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        sx={{ display: state === 'loaded' ? 'block' : 'none', width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </>
   );
@@ -95,21 +91,19 @@ export const AdvertListTile = memo(function AdvertListTile({ id, location, depar
   const body = (() => {
     if (!logic || logic.isBusy) return <TileLoading />;
     const ad = logic.ad;
-    if (!ad || ad.image === '') return <Box sx={{ width: 0, height: 0 }} />;
+    if (!ad || ad.image === '') return <div className="ad-empty" />;
     return (
-      <Card sx={{ bgcolor: '#FFFFFF' }}>
-        <CardActionArea onClick={() => logic.clickAd()} sx={{ minHeight: 48 }}>
-          <Box sx={{ width: width ?? '100%' }}>
-            <Box sx={{ aspectRatio: '2.13', width: '100%' }}>
+      <div className="ad-card">
+        <button type="button" className="ad-action" onClick={() => logic.clickAd()}>
+          <span className="ad-width" style={width === undefined ? undefined : { width }}>
+            <span className="ad-picture-box">
               <AdvertPicture src={APIS.imageAd(ad.image)} tileId={id} onVisible={(f) => logic.processAdVisible(f)} />
-            </Box>
-          </Box>
-          <Typography sx={{ color: LABEL_COLOUR, fontFamily: '"Inter", sans-serif', fontSize: 10, fontWeight: 500, m: 1 }}>
-            {t.advertisement}
-          </Typography>
-        </CardActionArea>
-      </Card>
+            </span>
+          </span>
+          <span className="ad-label">{t.advertisement}</span>
+        </button>
+      </div>
     );
   })();
-  return <Box sx={{ px: '3px', py: '4px' }}>{body}</Box>;
+  return <div className="ad-slot">{body}</div>;
 });
