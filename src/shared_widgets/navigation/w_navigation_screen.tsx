@@ -2,14 +2,13 @@
  * The frame around every main route and sub-route: a bottom bar with an end drawer below 600 px,
  * an expandable side bar from 600 px (collapsed up to 900, open from 900; the user's toggle holds
  * within a range). Under the content: the no-connection banner and, when an update is
- * recommended, the update banner. The bottom bar, the banners and the layout boxes are plain
- * elements with static classes (w_navigation_screen.css): the frame is drawn with the first
- * screen of every start. Its first build asks for the start-up permissions (once per process)
+ * recommended, the update banner. The bars, the banners and the layout boxes are plain elements
+ * with static classes (w_navigation_screen.css): the frame is drawn with the first screen of
+ * every start. Its first build asks for the start-up permissions (once per process)
  * and lets the new-update dialog show once per version.
  */
 
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -138,30 +137,16 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
   const selectedBg = edition.isVimbo ? lighten(BAR_DARK, 0.2) : edition.main;
   const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : 'rgba(255,255,255,0.5)';
   return (
-    <Box
-      component="nav"
-      data-open={open ? 'true' : 'false'}
-      sx={{
-        width: open ? 200 : 80,
-        transition: 'width 300ms',
-        flexShrink: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9),
-        pt: 'env(safe-area-inset-top)',
-        overflow: 'hidden',
-      }}
-    >
+    <nav className="nv-side-bar" data-open={open ? 'true' : 'false'} style={{ background: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9) }}>
       <EditionSwitch wide={open} />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-        {open ? <Box component="img" src={edition.logo} alt="" sx={{ width: 70, height: 70, objectFit: 'contain' }} /> : null}
-        <ButtonBase aria-label={t.openMenu} aria-expanded={open} onClick={onToggle} sx={{ width: 80, height: 48, color: 'action.active' }}>
+      <div className="nv-side-head">
+        {open ? <img className="nv-side-logo" src={edition.logo} alt="" /> : null}
+        <button type="button" className="nv-button nv-side-toggle" aria-label={t.openMenu} aria-expanded={open} onClick={onToggle}>
           <MenuIcon />
-        </ButtonBase>
-      </Box>
-      <Divider />
-      <Box sx={{ overflowY: 'auto', flex: 1, pb: 'env(safe-area-inset-bottom)', px: 0.5 }}>
+        </button>
+      </div>
+      <hr className="nv-divider" />
+      <div className="nv-side-list">
         {edition.routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
@@ -169,32 +154,32 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
           // colour does not read on the main colour.
           const fg = selected ? '#FFFFFF' : selectedBg;
           return (
-            <Box key={route.key}>
-              {route.isNewCategory && i > 0 ? <Divider sx={{ my: 3, mx: '10px', borderColor: lighten(edition.main, 0.7) }} /> : null}
+            <div key={route.key}>
+              {route.isNewCategory && i > 0 ? <hr className="nv-divider nv-side-gap" style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
               <BadgeCount route={route}>
                 {(n) => (
-                  <ButtonBase
+                  <button
+                    type="button"
+                    className="nv-button nv-side-item"
                     aria-label={open ? undefined : navTitle(route, n)}
                     aria-current={selected ? 'page' : undefined}
                     onClick={() => void route.navBarGo()}
-                    sx={{ width: '100%', borderRadius: 2, my: 0.25, minHeight: 48, gap: 1, px: 1, justifyContent: open ? 'flex-start' : 'center', bgcolor: selected ? selectedBg : unselected, color: fg }}
+                    style={{ background: selected ? selectedBg : unselected, color: fg }}
                   >
                     <CountBadge count={badgeCount(route, n)}>
-                      <Icon sx={{ fontSize: 36 }} />
+                      <span className="nv-side-icon">
+                        <Icon fontSize="inherit" />
+                      </span>
                     </CountBadge>
-                    {open ? (
-                      <Typography sx={{ fontSize: 15, fontWeight: 500, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                        {navTitle(route, n)}
-                      </Typography>
-                    ) : null}
-                  </ButtonBase>
+                    {open ? <span className="nv-side-title">{navTitle(route, n)}</span> : null}
+                  </button>
                 )}
               </BadgeCount>
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 }
 
