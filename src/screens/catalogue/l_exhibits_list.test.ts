@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '@test/support/catalogue_sources';
 import { ExhibitsListLogic, openExhibitorFromCard } from './l_exhibits_list';
+import type { IdleScheduler } from './catalogue_helpers';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { keepFirstRows, resetFirstRowsForTests } from '@/storage/first_rows';
 
 const made: ExhibitsListLogic[] = [];
-function make(exhibits: FakeExhibits): ExhibitsListLogic {
-  const vm = new ExhibitsListLogic({ exhibits, expoName: () => EXPO });
+function make(exhibits: FakeExhibits, idle?: IdleScheduler): ExhibitsListLogic {
+  const vm = new ExhibitsListLogic({ exhibits, expoName: () => EXPO, idle });
   made.push(vm);
   return vm;
 }
@@ -88,6 +90,67 @@ describe('ExhibitsListLogic', () => {
     exhibits.set([]);
     await settle();
     expect(vm.expoExhibits).toHaveLength(1);
+  });
+
+  describe('search texts made in idle time', () => {
+    /** An idle scheduler run by hand: `run(ms)` gives the waiting work that much idle time. */
+    function manualIdle() {
+      let waiting: ((timeLeft: () => number) => void) | null = null;
+      const cancelled = vi.fn();
+      const idle: IdleScheduler = (work) => {
+        waiting = work;
+        return () => {
+          waiting = null;
+          cancelled();
+        };
+      };
+      const run = (ms: number) => {
+        const work = waiting;
+        waiting = null;
+        let left = ms;
+        work?.(() => left--);
+      };
+      return { idle, run, cancelled, isWaiting: () => waiting !== null };
+    }
+    const many = () => Array.from({ length: 300 }, (_, i) => exhibitor({ exhibitorID: String(i), name: (i % 3 === 0 ? 'Tractor ' : 'Seed ') + String(i).padStart(3, '0') }));
+
+    it('are all made before the first search, which then makes none', async () => {
+      const idle = manualIdle();
+      const vm = make(new FakeExhibits().set(many()), idle.idle);
+      await settle();
+      // A short idle period makes some; the rest wait for the next one.
+      idle.run(2);
+      expect(idle.isWaiting()).toBe(true);
+      while (idle.isWaiting()) idle.run(1000);
+      const made = vi.spyOn(ExhibitorModel.prototype, 'searchString');
+      await vm.updateSearchText('tractor');
+      expect(made).not.toHaveBeenCalled();
+      expect(vm.shownExhibits).toHaveLength(100);
+      made.mockRestore();
+    });
+
+    it('a search before the idle time finishes them at once and stops the idle work; a later refresh starts anew', async () => {
+      const idle = manualIdle();
+      const exhibits = new FakeExhibits().set(many());
+      const vm = make(exhibits, idle.idle);
+      await settle();
+      idle.run(2);
+      await vm.updateSearchText('seed 00');
+      expect(names(vm)).toEqual(['Seed 001', 'Seed 002', 'Seed 004', 'Seed 005', 'Seed 007', 'Seed 008']);
+      expect(idle.cancelled).toHaveBeenCalledTimes(1);
+      expect(idle.isWaiting()).toBe(false);
+      // A refresh while searching makes them at once; one with no search leaves them to idle time.
+      exhibits.set([exhibitor({ exhibitorID: 'n', name: 'Seed 000 New' }), exhibitor({ exhibitorID: 'm', name: 'Mill' })]);
+      await settle();
+      expect(names(vm)).toEqual(['Seed 000 New']);
+      expect(idle.isWaiting()).toBe(false);
+      await vm.updateSearchText('');
+      exhibits.set([exhibitor({ exhibitorID: 'n', name: 'Seed 000 New' })]);
+      await settle();
+      expect(idle.isWaiting()).toBe(true);
+      vm.dispose();
+      expect(idle.isWaiting()).toBe(false);
+    });
   });
 
   it('a card tap pushes the exhibitor page, then reloads the provider without waiting', () => {

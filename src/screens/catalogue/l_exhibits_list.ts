@@ -8,7 +8,7 @@ import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
 import { keptFirstExhibits } from '@/providers/l_exhibitors';
-import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_helpers';
+import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
 
@@ -22,6 +22,8 @@ function hasLoaded(source: ExhibitsSource): boolean {
 export interface ExhibitsListDeps {
   exhibits: ExhibitsSource;
   expoName?: ExpoNameReader;
+  /** Where the search texts are made ahead of the first search; the browser's idle time by default. */
+  idle?: IdleScheduler;
 }
 
 /** The exhibitor with its lower-cased name and search string, built once per refresh. */
@@ -35,17 +37,19 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** What the list shows after the search. */
   shownExhibits: ExhibitorModel[] = [];
 
-  /** The search texts, built at the first search after a refresh (a list that is not searched never needs them). */
-  private _entries: SearchEntry<ExhibitorModel>[] | null = null;
+  /** The search texts, made in idle time after each refresh (or at once by a search before then). */
+  private _entries: IdleMapped<ExhibitorModel, SearchEntry<ExhibitorModel>> | null = null;
   private readonly _narrowing = new SearchNarrowing<SearchHits<ExhibitorModel>>();
   private readonly _exhibits: ExhibitsSource;
   private readonly _expoName: ExpoNameReader;
+  private readonly _idle: IdleScheduler | undefined;
   private readonly _unbind: () => void;
 
   constructor(deps: ExhibitsListDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this._exhibits = deps.exhibits;
     this._expoName = deps.expoName ?? defaultExpoName;
+    this._idle = deps.idle;
     // At a start the stored catalogue takes a while to read. Until it has been read, the list
     // shows the edition's first exhibitors as the last read left them: the ones it will show.
     if (!hasLoaded(this._exhibits)) this.expoExhibits = this.shownExhibits = keptFirstExhibits(this._expoName());
@@ -53,7 +57,7 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
-  /** Rebuilds the edition's list (its search texts wait for a search), then the shown list; notifies at the end. */
+  /** Rebuilds the edition's list (its search texts follow in idle time), then the shown list; notifies at the end. */
   refresh(): Promise<void> {
     return this.update(() => {
       const expo = this._expoName();
@@ -61,7 +65,8 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
       if (hasLoaded(this._exhibits) || this._exhibits.allExhibits.length > 0 || expo === null) {
         this.expoExhibits = expo === null ? [] : this._exhibits.allExhibits.filter((e) => e.expoName === expo);
       }
-      this._entries = null;
+      this._entries?.dispose();
+      this._entries = new IdleMapped(this.expoExhibits, (e) => exhibitorSearchEntry(e), this._idle);
       this._narrowing.clear();
       this.filterData();
     });
@@ -72,12 +77,13 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
       this.shownExhibits = this.expoExhibits;
       return;
     }
-    this._entries ??= this.expoExhibits.map((e) => exhibitorSearchEntry(e));
-    this.shownExhibits = filterBySearch(this._entries, this.searchText, this._narrowing);
+    this._entries ??= new IdleMapped(this.expoExhibits, (e) => exhibitorSearchEntry(e), this._idle);
+    this.shownExhibits = filterBySearch(this._entries.get(), this.searchText, this._narrowing);
   }
 
   override dispose(): void {
     this._unbind();
+    this._entries?.dispose();
     super.dispose();
   }
 }
