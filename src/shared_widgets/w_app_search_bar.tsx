@@ -9,6 +9,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PalletCss } from '@/constants/pallet';
 import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
+import { PathIcon } from './w_icon_buttons';
 import './w_chrome.css';
 
 // The magnifier and the cross (24-unit icon paths).
@@ -16,13 +17,6 @@ const SEARCH_PATH =
   'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
-function Icon({ path }: { path: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={path} />
-    </svg>
-  );
-}
 
 export interface AppSearchBarProps {
   onChanged: (text: string) => void;
@@ -84,11 +78,11 @@ export function AppSearchBar({ onChanged, onTap, hint, initialText, autofocus }:
       <span className="sb-divider" />
       {hasText && !onTap ? (
         <button type="button" className="ch-icon-button" aria-label={t.clearSearch} onClick={clear}>
-          <Icon path={CLOSE_PATH} />
+          <PathIcon path={CLOSE_PATH} />
         </button>
       ) : (
         <button type="button" className="ch-icon-button" aria-label={t.search} tabIndex={-1} onClick={onTap ?? (() => inputRef.current?.focus())}>
-          <Icon path={SEARCH_PATH} />
+          <PathIcon path={SEARCH_PATH} />
         </button>
       )}
     </div>

@@ -85,12 +85,16 @@ const REMOVE_PATH = 'M19 13H5v-2h14z';
 /** The toggle's classes, colour and icon, shared by the button and the mark. */
 const toggleClass = (isAdd: boolean) => (isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove');
 const toggleStyle = (isAdd: boolean) => (isAdd ? { color: PalletCss.primary } : undefined);
-function ToggleIcon({ isAdd }: { isAdd: boolean }) {
+/** A 24-unit icon path as a plain, hidden SVG (sized and coloured by its button's classes). */
+export function PathIcon({ path, className }: { path: string; className?: string }) {
   return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={isAdd ? ADD_PATH : REMOVE_PATH} />
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
     </svg>
   );
+}
+function ToggleIcon({ isAdd }: { isAdd: boolean }) {
+  return <PathIcon path={isAdd ? ADD_PATH : REMOVE_PATH} />;
 }
 
 /**

@@ -21,6 +21,7 @@ import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
+import { PathIcon } from '@/shared_widgets/w_icon_buttons';
 import { HomeVideoCard } from '@/shared_widgets/w_home_video_card';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
@@ -40,9 +41,7 @@ function HomeItem({ title, children }: { title: string; children: ReactNode }) {
         <h2 className="hm-section-title" style={{ color: PalletCss.primary }}>
           {title}
         </h2>
-        <svg className="hm-section-arrow" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d={ARROW_PATH} />
-        </svg>
+        <PathIcon className="hm-section-arrow" path={ARROW_PATH} />
       </div>
       {children}
     </section>
