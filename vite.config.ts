@@ -57,5 +57,25 @@ export default defineConfig({
   server: { port: 5173, strictPort: false },
   // Pictures stay files (fingerprinted, cached by the worker) rather than text inside the scripts,
   // so none of them weighs on the first download.
-  build: { target: 'es2022', sourcemap: false, assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the page loads at start stays in the main bundle, as the bundler would place it.
+            { name: 'app', tags: ['$initial'], priority: 2 },
+            // The code that six or more screens share (widgets, MUI parts, the virtual list) is
+            // one file. Each file the browser loads costs the main thread several milliseconds on
+            // a slow phone, and a screen used to pull 30 to 45 small files at its first opening;
+            // sharing by fewer screens makes that file large, and evaluating what the opening
+            // screen does not use costs more than the files saved.
+            { name: 'widgets', priority: 1, minShareCount: 6 },
+          ],
+        },
+      },
+    },
+  },
 });
