@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -15,6 +15,30 @@ const buildNumber = Number.isInteger(Number(pkg.buildNumber)) && pkg.buildNumber
   ? String(pkg.buildNumber)
   : '';
 
+/**
+ * Adds a preload to index.html for each of the built font files the pattern matches, so the
+ * fonts are at hand (from the worker's cache) when the first screen is laid out: laid out with
+ * a fallback font first, it costs a second layout, and looking the fallback up is slow.
+ */
+function preloadFonts(pattern: RegExp): Plugin {
+  return {
+    name: 'orvel-preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.keys(ctx.bundle ?? {})
+          .filter((file) => pattern.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: '/' + file, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -23,6 +47,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // The faces every screen uses (body text, labels, titles).
+    preloadFonts(/inter-latin-(400|500|700)-normal-[^/]*\.woff2$/),
     VitePWA({
       // Our own worker (src/sw/sw.ts): precache and offline navigation, notification taps and
       // background pushes. The plugin bundles it and injects the precache list.
@@ -46,8 +72,9 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // Everything the app needs offline, the seed lists under assets/ included.
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,json,webmanifest}'],
+        // Everything the app needs offline, the seed lists under assets/ and the fonts included
+        // (woff2 only: every browser the app runs in reads it).
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,json,webmanifest,woff2}'],
         maximumFileSizeToCacheInBytes: 30 * 1024 * 1024,
         // One classic script, as the app registers it.
         rollupFormat: 'iife',

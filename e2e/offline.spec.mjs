@@ -39,6 +39,14 @@ describe('the app offline in Chromium', () => {
     await page.reload();
     await shown().waitFor({ timeout: 30_000 });
     assert.equal(await shown().getAttribute('data-route'), online);
+    // The app's font comes from the cache too (the test server lets nothing be kept by the
+    // browser's own cache): text is never drawn in a fallback font offline.
+    const faces = await page.evaluate(async () => {
+      const inter = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Inter');
+      await Promise.allSettled(inter.map((f) => f.load()));
+      return inter.map((f) => `${f.weight} ${f.status}`).sort();
+    });
+    assert.deepEqual(faces, ['400 loaded', '500 loaded', '700 loaded']);
 
     // A deep link gets the app page too (a first start still opens the walk-through).
     await page.goto(`${appUrl()}/my-contacts`);
