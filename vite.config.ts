@@ -18,7 +18,7 @@ const buildNumber = Number.isInteger(Number(pkg.buildNumber)) && pkg.buildNumber
 /**
  * Adds a preload to index.html for each of the built font files the pattern matches, so the
  * fonts are at hand (from the worker's cache) when the first screen is laid out: laid out with
- * a fallback font first, it costs a second layout, and looking the fallback up is slow.
+ * a fallback font first, it is laid out again once the font arrives.
  */
 function preloadFonts(pattern: RegExp): Plugin {
   return {
@@ -96,9 +96,9 @@ export default defineConfig({
             { name: 'app', tags: ['$initial'], priority: 2 },
             // The code that six or more screens share (widgets, MUI parts, the virtual list) is
             // one file. Each file the browser loads costs the main thread several milliseconds on
-            // a slow phone, and a screen used to pull 30 to 45 small files at its first opening;
-            // sharing by fewer screens makes that file large, and evaluating what the opening
-            // screen does not use costs more than the files saved.
+            // a slow phone, and without this group a screen pulls 30 to 45 small files at its
+            // first opening; shared by fewer screens, the file grows, and evaluating what the
+            // opening screen does not use costs more than the files saved.
             { name: 'widgets', priority: 1, minShareCount: 6 },
           ],
         },
