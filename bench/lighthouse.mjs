@@ -1,4 +1,4 @@
-// Lighthouse benchmark: the built app, served on loopback beside the fixture portal, audited by
+// Lighthouse benchmark: the built app, served on loopback (gzipped, as a host would) beside the fixture portal, audited by
 // Lighthouse (mobile preset, simulated throttling) in Debian's Chromium, on a first visit and a
 // repeat visit of five routes. It measures only; it asserts nothing about time.
 //
@@ -106,7 +106,7 @@ export async function run({ rounds = 1, build = true, keepDir = null, log = cons
   const portal = await startPortal({ port: portalPort });
   const origin = `http://127.0.0.1:${portalPort}`;
   if (build) buildApp({ fixtureOrigin: origin, outDir: DIST });
-  const app = await serveDir(DIST, { spaFallback: true });
+  const app = await serveDir(DIST, { spaFallback: true, compress: true });
   const debugPort = await freePort();
   const userDataDir = mkdtempSync(join(tmpdir(), 'orvel-lighthouse-'));
   const args = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--remote-debugging-port=${debugPort}`];

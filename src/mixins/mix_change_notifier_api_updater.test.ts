@@ -412,6 +412,28 @@ describe('manualAPIUpdate and manualAPIFullRefresh', () => {
     expect(most).toBe(1);
   });
 
+  it('a provider the seed fills refreshes only once a due seed import has ended; the others at once', async () => {
+    const seed = deferred();
+    vi.spyOn(AppStorage, 'seedSettled', 'get').mockReturnValue(seed.promise);
+    const SeededLogic = class extends logicClass('SeededLogic') {
+      constructor() {
+        super({ startsFromSeed: true });
+      }
+    };
+    const seeded = new SeededLogic();
+    const other = new TestLogic();
+    await advance(0);
+
+    const refreshes = [seeded.manualAPIFullRefresh(), seeded.manualAPIUpdate(), other.manualAPIFullRefresh()];
+    await advance(1_000);
+    expect([seeded.refreshes, other.refreshes]).toEqual([[], [null]]);
+
+    seed.resolve();
+    // The first waiter runs; the second finds it running and is turned away, as without a seed.
+    expect(await Promise.all(refreshes)).toEqual([true, null, true]);
+    expect(seeded.refreshes).toEqual([null]);
+  });
+
   it('before the first load ends: the first refresh runs, a second one is turned away, unless it may wait', async () => {
     const gate = deferred();
     const p = new TestLogic();
