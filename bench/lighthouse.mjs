@@ -12,7 +12,7 @@
 // --keep DIR writes each audit's whole report there as JSON, to see what a figure is made of.
 import { chromium } from 'playwright-core';
 import lighthouse from 'lighthouse';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/browser.mjs';
@@ -102,10 +102,15 @@ async function audit(url, port, keep) {
 export async function run({ rounds = 1, build = true, keepDir = null, log = console.log } = {}) {
   if (keepDir) mkdirSync(keepDir, { recursive: true });
   const keep = (route, visit, round) => (keepDir ? { dir: keepDir, name: `${route.label.replace(/ /g, '_')}-${visit}-${round}` } : null);
-  const portalPort = await freePort();
+  // The build holds the portal's address: a run that reuses it starts the portal on the same port.
+  const portFile = join(DIST, '.portal-port');
+  const portalPort = build ? await freePort() : Number(readFileSync(portFile, 'utf8'));
   const portal = await startPortal({ port: portalPort });
   const origin = `http://127.0.0.1:${portalPort}`;
-  if (build) buildApp({ fixtureOrigin: origin, outDir: DIST });
+  if (build) {
+    buildApp({ fixtureOrigin: origin, outDir: DIST });
+    writeFileSync(portFile, String(portalPort));
+  }
   const app = await serveDir(DIST, { spaFallback: true, compress: true });
   const debugPort = await freePort();
   const userDataDir = mkdtempSync(join(tmpdir(), 'orvel-lighthouse-'));

@@ -63,6 +63,11 @@ export class AppStorage {
     return AppStorage._seedTurn;
   }
 
+  /** True from a start whose seed import is due until that import has ended. */
+  static get isSeedPending(): boolean {
+    return AppStorage._endSeedTurn !== null;
+  }
+
   /**
    * Start-up, after the preferences are open: opens the database (which starts the storage
    * sync loop without waiting for it), notes whether the seed import is due (its stamp is not

@@ -4,7 +4,7 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import type { ContentNavigator } from './content_navigator';
-import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
+import { HomeLogic, homeAdvertAfter, keepsHeaderAdvertSpace, pickFeaturedProducts } from './l_home';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
 const identity = () => 0.9999999;
@@ -180,5 +180,34 @@ describe('home advert tiles', () => {
   });
   it('names the placement by position', () => {
     expect(homeAdvertAfter(4, 5)).toEqual({ id: 'HomeScreen Media - 4', location: 'Home Screen Media' });
+  });
+});
+
+describe('space kept for what may still come', () => {
+  const loaded = { isInitialised: true, isBusy: false };
+  it.each([
+    ['every list loaded, no seed due', loaded, loaded, false, false],
+    ['the exhibitors before their first load', { isInitialised: null, isBusy: true }, loaded, false, true],
+    ['the products reloading', loaded, { isInitialised: true, isBusy: true }, false, true],
+    ['a refresh begun before the exhibitors first load', { isInitialised: false, isBusy: false }, loaded, false, true],
+    ['the seed import still due', loaded, loaded, true, true],
+  ])('featured sections: %s → pending %s', (_case, exhibits, products, seedDue, pending) => {
+    const logic = new HomeLogic({
+      exhibits: Object.assign(fakeExhibits([]), exhibits),
+      products: Object.assign(fakeProducts([]), products),
+      expoName: () => 'ORVEL',
+      seedPending: () => seedDue,
+    });
+    expect(logic.featuredPending).toBe(pending);
+    logic.dispose();
+  });
+
+  it.each([
+    ['adverts held', 2, loaded, true, true],
+    ['none yet, the adverts not loaded', 0, { isInitialised: null, isBusy: true }, true, true],
+    ['none yet, the start refresh not over', 0, loaded, false, true],
+    ['none after the load and the start refresh', 0, loaded, true, false],
+  ])('header advert slots: %s → kept %s', (_case, count, state, refreshDone, kept) => {
+    expect(keepsHeaderAdvertSpace({ ...state, mainAds: Array.from({ length: count }) }, refreshDone)).toBe(kept);
   });
 });

@@ -13,20 +13,39 @@ import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { AppStorage } from '@/storage/app_storage';
 import { appContentNavigator, type ContentNavigator } from './content_navigator';
 import { readExpoName, shuffledWith, watchSources, type ExpoNameReader, type RandomSource, type Subscribable } from './content_sources';
 
 /** The most featured products the home screen shows. */
 export const FEATURED_PRODUCTS_MAX = 10;
 
-export interface HomeExhibitsSource extends Subscribable {
+/** A provider's loading state: null or false until its first local load ends; busy while it (re)loads. */
+export interface LoadingState {
+  readonly isInitialised?: boolean | null;
+  readonly isBusy?: boolean;
+}
+
+export interface HomeExhibitsSource extends Subscribable, LoadingState {
   readonly allExhibits: readonly ExhibitorModel[];
   readonly featuredExhibits: readonly ExhibitorModel[];
 }
 
-export interface HomeProductsSource extends Subscribable {
+export interface HomeProductsSource extends Subscribable, LoadingState {
   readonly allProducts: readonly ProductModel[];
   readonly allProductsIDMap: ReadonlyMap<string, ProductModel>;
+}
+
+/** Whether a provider's lists may still change at start: its first local load, or a reload, is not over. */
+const stillLoading = (s: LoadingState): boolean => s.isInitialised === null || s.isInitialised === false || s.isBusy === true;
+
+/**
+ * Whether a header advert slot keeps an advert's space while its tile has none: while adverts are
+ * held, or may still come (the adverts' first load, or the start's app-wide refresh, is not over),
+ * so a late advert takes the space kept for it instead of pushing the page down.
+ */
+export function keepsHeaderAdvertSpace(adverts: LoadingState & { readonly mainAds: readonly unknown[] }, startRefreshDone: boolean): boolean {
+  return adverts.mainAds.length > 0 || stillLoading(adverts) || !startRefreshDone;
 }
 
 export type HomeSearchResult =
@@ -39,6 +58,8 @@ export interface HomeLogicOptions {
   expoName?: ExpoNameReader;
   random?: RandomSource;
   navigator?: ContentNavigator;
+  /** Whether the seed import of this start is still due (the featured lists come with it). */
+  seedPending?: () => boolean;
 }
 
 /**
@@ -104,6 +125,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _expoName: ExpoNameReader;
   private readonly _random: RandomSource;
   private readonly _navigator: ContentNavigator;
+  private readonly _seedPending: () => boolean;
   private readonly _unwatch: () => void;
   /**
    * Lower-cased search texts at the same positions as the lists, built at the first search after
@@ -120,6 +142,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this._expoName = options.expoName ?? readExpoName;
     this._random = options.random ?? Math.random;
     this._navigator = options.navigator ?? appContentNavigator;
+    this._seedPending = options.seedPending ?? (() => AppStorage.isSeedPending);
     this.refresh();
     this._unwatch = watchSources([this._exhibits, this._products], () => this.refresh());
   }
@@ -136,6 +159,14 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this.updateFeaturedProducts();
     this.filterData();
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the featured sections may still fill: the exhibitors or products are still loading,
+   * or the seed still to come. Their space is kept meanwhile, so the page below does not move.
+   */
+  get featuredPending(): boolean {
+    return stillLoading(this._exhibits) || stillLoading(this._products) || this._seedPending();
   }
 
   /** Makes the pick while none is held yet. */
