@@ -96,4 +96,26 @@ describe('app start-up in Chromium', () => {
     assert.equal(collections, 14);
     await page.close();
   });
+
+  it('a first start at /exhibits waits for the seed with a loader: the failure text never shows before the cards', async () => {
+    // A profile of its own: nothing stored yet.
+    const fresh = await launchBrowser();
+    const page = await fresh.newPage();
+    await page.addInitScript(() => {
+      localStorage.setItem('prefs:2024_expoName', JSON.stringify({ kind: 'string', value: 'ORVEL' }));
+      localStorage.setItem('prefs:2024_appVersion', JSON.stringify({ kind: 'string', value: 'Drosdal' }));
+      localStorage.setItem('prefs:2024_firstLaunch', JSON.stringify({ kind: 'bool', value: false }));
+      window.__failureShown = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Failed to download exhibits')) window.__failureShown = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(new URL('/exhibits', appUrl()).href);
+    await page.locator('[data-route="rExhibits"] [data-exhibitor-id]').first().waitFor({ timeout: 30_000 });
+    try {
+      assert.equal(await page.evaluate(() => window.__failureShown), false);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

@@ -123,6 +123,8 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
 
   readonly isMigratable: boolean;
   readonly startsFromSeed: boolean;
+  /** From construction, while a due seed import will fill this provider's collection. */
+  private _awaitingSeed = false;
   /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */
   isInitialised: boolean | null = null;
   isSmallUpdateRunning = false;
@@ -132,10 +134,34 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     super({ isBusy: false, isAPIBusy: false });
     this.isMigratable = options.isMigratable ?? false;
     this.startsFromSeed = options.startsFromSeed ?? false;
+    if (this.startsFromSeed && AppStorage.isSeedPending) {
+      // Its lists are not empty but still coming: busy until the seed import has ended and
+      // they have been loaded again.
+      this._awaitingSeed = true;
+      void AppStorage.seedSettled
+        .then(() => this.manualLoadLocalData())
+        .finally(() => {
+          this._awaitingSeed = false;
+          this.notifyListeners();
+        });
+    }
     this._addChangeNotifierToQueue();
     this._firstLoadTurn = this._takeFirstLoadTurn();
     // The first load waits one microtask, so the subclass's own fields exist when it runs.
     queueMicrotask(() => void this._init());
+  }
+
+  /** Busy also while the seed is awaited. */
+  override get isBusy(): boolean {
+    return super.isBusy || this._awaitingSeed;
+  }
+
+  override set isBusy(value: boolean) {
+    super.isBusy = value;
+  }
+
+  override get isAnyBusy(): boolean {
+    return super.isAnyBusy || this._awaitingSeed;
   }
 
   // ---- hooks ---------------------------------------------------------------------------------

@@ -110,13 +110,11 @@ function preloadOpeningScreen(): Promise<void> {
 /**
  * Once the first screen is on the page: the seed import when it is due (a first start: the
  * seed's download never competes with the first screen's code), and the app-wide refresh. The
- * seeded lists refresh after the import; the others at once.
+ * seeded lists load and refresh after the import; the others at once.
  */
 function afterFirstScreen(): void {
-  void AppStorage.importSeedWhenDue().then((imported) => {
-    if (!imported) return;
-    for (const p of ChangeNotifierAPIUpdater.queuedProviders) if (p.startsFromSeed) void p.manualLoadLocalData();
-  });
+  // The seeded lists load again once it has ended (each waits for it), then refresh.
+  void AppStorage.importSeedWhenDue();
   void SettingsLogic.instance.refreshAppData(false, false);
 }
 
