@@ -11,6 +11,11 @@ export const kErrorColor = 0xffb70000;
 export const kSuccessColor = 0xff3dacb6;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** The treasure hunt's colours: headings and scores, prize rows and tiles, the quest tile, hints. */
+export const kHuntPurple = 0xff6a1b9a;
+export const kHuntPaleTeal = 0xffb2dfdb;
+export const kHuntLavender = 0xffe1d5f5;
+export const kHuntPaleBlue = 0xffe3f2fd;
 
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -117,6 +122,10 @@ export class PalletCss {
   static get primaryDarken09(): string {
     return toCss(Pallet.primaryDarken09);
   }
+  static readonly huntPurple = toCss(kHuntPurple);
+  static readonly huntPaleTeal = toCss(kHuntPaleTeal);
+  static readonly huntLavender = toCss(kHuntLavender);
+  static readonly huntPaleBlue = toCss(kHuntPaleBlue);
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
 }

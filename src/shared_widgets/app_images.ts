@@ -12,6 +12,10 @@ import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
 import faqLogo from '../../assets/images/faq_logo.png';
+import treasure from '../../assets/images/treasure.png';
+import treasureMap from '../../assets/images/treasure_map.png';
+import treasureBackground from '../../assets/images/treasure_background.png';
+import huntMap from '../../assets/images/map.png';
 
 export const AppImages = Object.freeze({
   imageFailed: failedImage,
@@ -26,4 +30,8 @@ export const AppImages = Object.freeze({
   maizeTall,
   harvester,
   faqLogo,
+  treasure,
+  treasureMap,
+  treasureBackground,
+  huntMap,
 });

@@ -23,7 +23,7 @@ export function THQuestHintHeader({ text }: THQuestHintHeaderProps) {
         padding: '10px 14px',
         borderRadius: 10,
         border: `2px solid ${color}`,
-        background: '#E3F2FD',
+        background: PalletCss.huntPaleBlue,
         color,
       }}
     >
