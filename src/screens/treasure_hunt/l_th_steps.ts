@@ -39,10 +39,10 @@ export class THLoaderLogic<T> extends ViewModel {
   result: T | null = null;
 
   constructor(private readonly load: () => Promise<T | null>) {
-    super({ isBusy: true });
+    super({ isBusy: true, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     void this.refresh();
   }
 
@@ -63,7 +63,7 @@ export class THSetNameLogic extends ViewModel {
     private readonly hunt: THLogic,
     private readonly deps: StepDeps = {},
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
   setTyped(value: string | null | undefined): void {
@@ -122,10 +122,10 @@ export class THSelectExhibitorLogic extends ViewModel {
     private readonly standExhibits: () => readonly ExhibitorModel[],
     private readonly deps: StepDeps = {},
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.markers = standMarkers(this.standExhibits());
     this.notifyListeners();
   }
@@ -165,7 +165,7 @@ export class THScanQRLogic extends ViewModel {
   lastScanned = '';
 
   constructor(private readonly hunt: THLogic) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
   /** One detection: the first code's text, checked once per new text. */
@@ -198,10 +198,10 @@ export class THAnswerQuestionLogic extends ViewModel {
     private readonly hunt: THLogic,
     private readonly random: () => number = Math.random,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     const i = Math.min(kEncouragementKeys.length - 1, Math.floor(this.random() * kEncouragementKeys.length));
     this.wrongAnswerLine = treasureHuntTexts.current[kEncouragementKeys[Math.max(0, i)]];
   }
@@ -242,10 +242,10 @@ export class THUploadGamePointsLogic extends ViewModel {
     private readonly hunt: THLogic,
     private readonly deps: StepDeps = {},
   ) {
-    super({ isBusy: true });
+    super({ isBusy: true, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     void this.uploadGamePoints();
   }
 

@@ -16,7 +16,7 @@ import { AppImages } from '@/shared_widgets/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { THLoaderLogic } from './l_th_steps';
-import { useHuntModel } from './use_hunt_model';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 
 export function THImageBackground({ children, map = false }: { children: ReactNode; map?: boolean }) {
   return (
@@ -85,7 +85,7 @@ export interface THLoaderProps<T> {
 
 /** Loads when the screen opens: a spinner while busy, the download notice without a result. */
 export function THLoader<T>({ load, children }: THLoaderProps<T>) {
-  const vm = useHuntModel(() => new THLoaderLogic<T>(load));
+  const vm = useWidgetViewModel(() => new THLoaderLogic<T>(load));
   let body: ReactNode;
   if (!vm || vm.isBusy) body = <THLoading />;
   else if (vm.result === null) body = <THNoData onRetry={() => void vm.refresh()} />;

@@ -27,7 +27,7 @@ import type { THLogic } from './l_treasure_hunt';
 import { THSetNameLogic, type THLoaderLogic } from './l_th_steps';
 import type { THAllData, THScoreData, TreasureHuntScoreModel } from './th_model';
 import { THImageBackground, THLoader, THLoading, THNotice } from './w_th_common';
-import { useHuntModel } from './use_hunt_model';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 
 export interface HuntProps {
   hunt: THLogic;
@@ -57,7 +57,7 @@ export function THSetNameScreen({ hunt }: HuntProps) {
 
 function THSetNameForm({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
-  const vm = useHuntModel(() => new THSetNameLogic(hunt));
+  const vm = useWidgetViewModel(() => new THSetNameLogic(hunt));
   if (!vm || vm.isBusy) return <THLoading />;
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center', p: 2 }}>

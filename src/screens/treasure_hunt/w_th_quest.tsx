@@ -26,7 +26,7 @@ import { THAnswerQuestionLogic, THUploadGamePointsLogic } from './l_th_steps';
 import { questMenuButtons } from './th_model';
 import { THImageBackground, THLoading } from './w_th_common';
 import type { HuntProps } from './w_th_outside';
-import { useHuntModel } from './use_hunt_model';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 
 const done = () => void AppRoutes.popOrGoHome();
 
@@ -68,7 +68,7 @@ export function THQuestMenu({ hunt }: HuntProps) {
 
 export function THAnswerQuestion({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
-  const vm = useHuntModel(() => new THAnswerQuestionLogic(hunt));
+  const vm = useWidgetViewModel(() => new THAnswerQuestionLogic(hunt));
   const { exhibitor, question } = hunt.questData;
   let body: ReactNode;
   if (!vm || vm.isBusy) body = <THLoading />;
@@ -110,7 +110,7 @@ export function THAnswerQuestion({ hunt }: HuntProps) {
 
 export function THUploadGamePoints({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
-  const vm = useHuntModel(() => new THUploadGamePointsLogic(hunt));
+  const vm = useWidgetViewModel(() => new THUploadGamePointsLogic(hunt));
   return (
     <THQuestPage title={t.savePoints}>
       <Centred>
