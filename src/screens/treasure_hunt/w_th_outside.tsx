@@ -180,7 +180,7 @@ function THDayEndResult({ data, loader }: { data: THAllData; loader: THLoaderLog
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, py: 4 }}>
       <Card role="status" sx={{ width: '100%', maxWidth: 600, p: 3, borderRadius: '15px', transform: 'rotate(-8deg)', textAlign: 'center' }}>
-        <Typography sx={{ whiteSpace: 'pre-line', color: PalletCss.huntPurple, fontSize: 24, fontWeight: 700 }}>{heading + '\n'}</Typography>
+        <Typography sx={{ color: PalletCss.huntPurple, fontSize: 24, fontWeight: 700, mb: '1em' }}>{heading}</Typography>
         <Typography>{text}</Typography>
         {own === null ? (
           <Box sx={{ mt: 2 }}>

@@ -1,0 +1,138 @@
+// The treasure hunt as a player uses it, at phone size against the fixture portal: a player name,
+// the stage the portal's clock gives, a quest from the stand map to the scanner, back one level at
+// a time, the leaderboard in the portal's order, and leaving through the bar.
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { openApp } from './support/app_page.mjs';
+import { portal } from './support/portal.mjs';
+import { generateData } from '../fixtures/portal/generate.mjs';
+
+const PORTAL = process.env.E2E_PORTAL === '1';
+const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' };
+const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
+const ZONE = 'Africa/Johannesburg';
+const GROUNDS = { latitude: -28.12, longitude: 25.48 };
+
+/** A hunt stand of the portal's data that has a question. */
+function standWithQuestion() {
+  const data = generateData();
+  const record = data.exhibitors
+    .map((e) => e.record)
+    .find((r) => !r.deleted && r.expo_name === 'ORVEL' && typeof r.treasure_hunt === 'string' && r.treasure_hunt.length === 8 && r.exibitor_id in data.treasureHunt.questions);
+  return { id: record.exibitor_id, name: record.exhibitor_name.replaceAll('<eb>', 'ë') };
+}
+
+async function openHunt(t, account, options = {}) {
+  const app = await openApp({ t, edition: 'ORVEL', timezoneId: ZONE, geolocation: GROUNDS, permissions: ['geolocation'], ...options });
+  await app.signIn(account.email, account.password);
+  await app.page.goto(new URL('/treasure-hunt', app.page.url()).href);
+  await app.untilRoute('rTreasureHunt', 30_000);
+  return app;
+}
+
+const questButton = (app, name) => app.top().getByRole('button', { name, exact: true });
+
+describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
+  beforeEach(async () => {
+    await portal.reset();
+    await portal.config({ huntNow: '2024-05-15 10:30:00' });
+  });
+  afterEach(async () => {
+    await portal.reset();
+  });
+
+  it('a new player names themself, picks a stand on the map and climbs back out one level at a time', async (t) => {
+    const app = await openHunt(t, SALES);
+    const { page } = app;
+    await app.top().getByRole('heading', { name: 'Welcome!' }).waitFor();
+    const name = app.top().getByRole('textbox', { name: 'Player name' });
+    await name.fill('Boervrou');
+    await questButton(app, 'Continue').tap();
+    await page.getByText('Player name already taken', { exact: true }).waitFor();
+    await name.fill('Sakkie');
+    await questButton(app, 'Continue').tap();
+    await app.top().getByText('Sakkie', { exact: true }).waitFor();
+    await app.top().getByRole('status', { name: 'Score' }).filter({ hasText: /^0$/ }).waitFor();
+    const accounts = (await portal.state()).accounts;
+    assert.equal(accounts.find((a) => a.email === SALES.email).player_name, 'Sakkie');
+
+    await questButton(app, 'Start Quest').tap();
+    await app.top().getByRole('heading', { name: 'Quest' }).waitFor();
+    assert.equal(await questButton(app, 'Scan QR Code').isDisabled(), true);
+    await questButton(app, 'Select Exhibit').tap();
+    await app.top().getByRole('heading', { name: 'Select exhibitor' }).waitFor();
+    await app.top().getByText('Tap on an exhibitor to select it', { exact: true }).waitFor();
+    const stand = standWithQuestion();
+    await questButton(app, stand.name).tap();
+    const panel = app.top().getByRole('region', { name: stand.name });
+    await panel.getByRole('button', { name: 'Select Exhibit', exact: true }).tap();
+    await app.top().getByRole('heading', { name: 'Quest' }).waitFor({ timeout: 10_000 });
+    assert.equal(await questButton(app, 'Select Exhibit').isDisabled(), true);
+    const asked = await portal.requestsTo('/orvel_2024/get_questions');
+    assert.deepEqual(asked.map((r) => r.query.exhibitor_id), [stand.id]);
+
+    await questButton(app, 'Scan QR Code').tap();
+    await app.top().getByRole('heading', { name: 'Scan QR' }).waitFor();
+    await app.top().getByText('Scan the Treasure hunt QR code.', { exact: true }).waitFor();
+
+    // Back: scanner → menu (the stand kept) → home (a new quest) → the app's home.
+    await app.back();
+    await app.top().getByRole('heading', { name: 'Quest' }).waitFor();
+    assert.equal(await questButton(app, 'Scan QR Code').isEnabled(), true);
+    await app.top().getByRole('button', { name: 'Back', exact: true }).tap();
+    await questButton(app, 'Start Quest').waitFor();
+    assert.equal(await app.route(), 'rTreasureHunt');
+    await questButton(app, 'Start Quest').tap();
+    assert.equal(await questButton(app, 'Select Exhibit').isEnabled(), true);
+    await app.back();
+    await questButton(app, 'Start Quest').waitFor();
+    await app.back();
+    await app.untilRoute('rHome');
+  });
+
+  it('a bar press on a quest screen leaves the hunt at once', async (t) => {
+    const app = await openHunt(t, VISITOR);
+    await questButton(app, 'Start Quest').tap();
+    await questButton(app, 'Select Exhibit').tap();
+    await app.top().getByRole('heading', { name: 'Select exhibitor' }).waitFor();
+    await app.tap('button', 'Exhibits');
+    await app.untilRoute('rExhibits');
+  });
+
+  it('the portal\'s clock decides the stage, whatever the phone\'s clock says', async (t) => {
+    const app = await openHunt(t, VISITOR, { clock: new Date(2026, 0, 5, 12, 0) });
+    await questButton(app, 'Start Quest').waitFor();
+    const cases = [
+      ['2024-05-13 23:59:00', 'Treasure Hunt only starts 14 May 2024'],
+      // Boervrou is not in the top three: the day's result says so.
+      ['2024-05-15 13:45:00', 'Treasure Hunt closed.'],
+      ['2024-05-18 00:01:00', 'YOU MISSED OUT!'],
+    ];
+    for (const [now, notice] of cases) {
+      await portal.config({ huntNow: now });
+      await app.page.reload();
+      await app.untilRoute('rTreasureHunt', 30_000);
+      await app.top().getByText(notice).waitFor();
+      assert.equal(await questButton(app, 'Start Quest').count(), 0);
+    }
+  });
+
+  it('the leaderboard shows the portal\'s rows in its order, prize rows with the treasure', async (t) => {
+    const rows = [
+      { player: 'Low', score: 10, get_prize: 0 },
+      { player: 'Boervrou', score: 500, get_prize: 1 },
+      { player: 'High', score: 900, get_prize: 1 },
+    ];
+    await portal.fault({ path: 'leaderboard', body: rows });
+    const app = await openHunt(t, VISITOR);
+    await app.top().getByText('Position: 2', { exact: true }).waitFor();
+    await questButton(app, 'Leaderboard').tap();
+    const list = app.top().getByRole('list', { name: 'Leaderboard' });
+    await list.waitFor();
+    const items = list.getByRole('listitem');
+    assert.deepEqual(await items.allTextContents(), ['1Low10', '2Boervrou500', '3High900']);
+    assert.equal(await list.locator('li[data-prize]').count(), 2);
+    await app.back();
+    await questButton(app, 'Start Quest').waitFor();
+  });
+});
