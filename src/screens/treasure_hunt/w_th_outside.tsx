@@ -15,6 +15,7 @@ import LeaderboardIcon from '@mui/icons-material/Leaderboard';
 import SentimentDissatisfiedIcon from '@mui/icons-material/SentimentDissatisfied';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
+import { frameTexts } from '@/gen_l10n/frame';
 import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
@@ -125,12 +126,13 @@ export function THLeaderboardScreen({ hunt }: HuntProps) {
 
 function THScoreHeader({ hunt, data, isLeaderboard }: HuntProps & { data: THScoreData; isLeaderboard: boolean }) {
   const t = useL10n(treasureHuntTexts);
+  const frame = useL10n(frameTexts);
   useNotifier(hunt);
   const user = hunt.user;
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF', borderRadius: '0 0 20px 20px', boxShadow: 2 }}>
       {isLeaderboard ? (
-        <IconButton aria-label={t.close} onClick={() => void AppRoutes.popOrGoHome()} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={frame.back} onClick={() => void AppRoutes.popOrGoHome()} sx={{ width: 48, height: 48 }}>
           <Box component="img" src={AppImages.goBackArrow} alt="" sx={{ height: 26, filter: 'grayscale(1)' }} />
         </IconButton>
       ) : (
