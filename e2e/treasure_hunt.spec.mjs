@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
+import { cameraArgs, writeQrY4m } from './support/fake_camera.mjs';
 import { portal } from './support/portal.mjs';
 import { generateData } from '../fixtures/portal/generate.mjs';
 
@@ -19,7 +20,8 @@ function standWithQuestion() {
   const record = data.exhibitors
     .map((e) => e.record)
     .find((r) => !r.deleted && r.expo_name === 'ORVEL' && typeof r.treasure_hunt === 'string' && r.treasure_hunt.length === 8 && r.exibitor_id in data.treasureHunt.questions);
-  return { id: record.exibitor_id, name: record.exhibitor_name.replaceAll('<eb>', 'ë') };
+  const q = data.treasureHunt.questions[record.exibitor_id];
+  return { id: record.exibitor_id, name: record.exhibitor_name.replaceAll('<eb>', 'ë'), code: record.treasure_hunt, right: q.correct };
 }
 
 async function openHunt(t, account, options = {}) {
@@ -88,6 +90,35 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     await questButton(app, 'Start Quest').waitFor();
     await app.back();
     await app.untilRoute('rHome');
+  });
+
+  it('the camera: a foreign code is refused once, the stand\'s code opens the answer; a right answer adds 250 points', async (t) => {
+    const stand = standWithQuestion();
+    // The file loops: the foreign code, then the stand's, which ends the scan.
+    const file = writeQrY4m(['https://example.com/not-the-hunt', `https://orvel.app?ignore=${stand.code}`], undefined, { seconds: 2 });
+    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'camera'], extraArgs: cameraArgs(file) });
+    const { page } = app;
+    await questButton(app, 'Start Quest').tap();
+    await questButton(app, 'Select Exhibit').tap();
+    await questButton(app, stand.name).tap();
+    await app.top().getByRole('region', { name: stand.name }).getByRole('button', { name: 'Select Exhibit', exact: true }).tap();
+    await questButton(app, 'Scan QR Code').tap();
+    const refused = page.getByText('Only valid Orvel Treasure Hunt QR codes are allowed', { exact: true });
+    const noCamera = app.top().getByText('The camera could not be started.', { exact: true });
+    await refused.or(noCamera).first().waitFor({ timeout: 20_000 });
+    if (await noCamera.isVisible()) {
+      t.skip('this build has no browser camera');
+      return;
+    }
+    await app.top().getByRole('heading', { name: 'Quest' }).waitFor({ timeout: 20_000 });
+    assert.equal(await refused.count() <= 1, true);
+    await questButton(app, 'Answer question').tap();
+    await questButton(app, stand.right).tap();
+    await app.top().getByText('250 points added to your score', { exact: true }).waitFor();
+    const updates = await portal.requestsTo('/orvel_2024/update_player_score');
+    assert.deepEqual(updates.map((r) => r.query.scores), ['1000']);
+    await questButton(app, 'Done').tap();
+    assert.equal(await questButton(app, 'Play Game').isEnabled(), true);
   });
 
   it('a bar press on a quest screen leaves the hunt at once', async (t) => {
