@@ -1,6 +1,7 @@
 // The treasure hunt as a player uses it, at phone size against the fixture portal: a player name,
 // the stage the portal's clock gives, a quest from the stand map to the scanner, back one level at
 // a time, the leaderboard in the portal's order, and leaving through the bar.
+/* global NotificationEvent -- a worker global, used inside worker.evaluate */
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
@@ -128,6 +129,29 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     await app.top().getByRole('heading', { name: 'Select exhibitor' }).waitFor();
     await app.tap('button', 'Exhibits');
     await app.untilRoute('rExhibits');
+  });
+
+  it('a notification tapped mid-quest opens its screen: the hunt lets it through', async (t) => {
+    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'notifications'] });
+    const { page } = app;
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await questButton(app, 'Start Quest').tap();
+    await questButton(app, 'Select Exhibit').tap();
+    await app.top().getByRole('heading', { name: 'Select exhibitor' }).waitFor();
+    const [worker] = app.browser.context.serviceWorkers();
+    assert.ok(worker, 'the service worker runs');
+    await worker.evaluate(async () => {
+      const options = { tag: 'orvel_app_2024_events:7', data: { channelId: 'orvel_app_2024_events', id: 7 } };
+      await self.registration.showNotification('Talk', options);
+      const [shown] = await self.registration.getNotifications({ tag: options.tag });
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+    });
+    await app.untilRoute('rEvents');
   });
 
   it('the portal\'s clock decides the stage, whatever the phone\'s clock says', async (t) => {
