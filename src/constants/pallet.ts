@@ -16,6 +16,9 @@ export const kHuntPurple = 0xff6a1b9a;
 export const kHuntPaleTeal = 0xffb2dfdb;
 export const kHuntLavender = 0xffe1d5f5;
 export const kHuntPaleBlue = 0xffe3f2fd;
+/** The leaderboard's first three rows shimmer in gold, silver and bronze at 70 %. */
+export const kHuntMedals: readonly number[] = [0xb3ffd700, 0xb39e9e9e, 0xb38d5524];
+export const kHuntStar = 0xfffbc02d;
 
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -126,6 +129,10 @@ export class PalletCss {
   static readonly huntPaleTeal = toCss(kHuntPaleTeal);
   static readonly huntLavender = toCss(kHuntLavender);
   static readonly huntPaleBlue = toCss(kHuntPaleBlue);
+  static readonly huntMedals: readonly string[] = kHuntMedals.map(toCss);
+  static readonly huntStar = toCss(kHuntStar);
+  static readonly translucentWhite = toCss(0xb3ffffff);
+  static readonly veil = toCss(0x99000000);
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
 }

@@ -20,7 +20,7 @@ import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 
 export function THImageBackground({ children, map = false }: { children: ReactNode; map?: boolean }) {
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: 'common.white', display: 'flex', flexDirection: 'column' }}>
       <Box
         aria-hidden="true"
         sx={{
@@ -51,7 +51,7 @@ export function THNotice({ icon, text, onRetry }: THNoticeProps) {
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
       <Card
         role="status"
-        sx={{ maxWidth: 400, width: '100%', p: 3, borderRadius: '15px', bgcolor: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(6px)', textAlign: 'center' }}
+        sx={{ maxWidth: 400, width: '100%', p: 3, borderRadius: '15px', bgcolor: PalletCss.translucentWhite, backdropFilter: 'blur(6px)', textAlign: 'center' }}
       >
         {icon ? <Box sx={{ color: PalletCss.huntPaleTeal, '& svg': { fontSize: 100 } }}>{icon}</Box> : null}
         <Typography sx={{ color: 'primary.main', fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}>{text}</Typography>

@@ -130,10 +130,10 @@ function THScoreHeader({ hunt, data, isLeaderboard }: HuntProps & { data: THScor
   useNotifier(hunt);
   const user = hunt.user;
   return (
-    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: '#FFFFFF', borderRadius: '0 0 20px 20px', boxShadow: 2 }}>
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, bgcolor: 'common.white', borderRadius: '0 0 20px 20px', boxShadow: 2 }}>
       {isLeaderboard ? (
         <IconButton aria-label={frame.back} onClick={() => void AppRoutes.popOrGoHome()} sx={{ width: 48, height: 48 }}>
-          <Box component="img" src={AppImages.goBackArrow} alt="" sx={{ height: 26, filter: 'grayscale(1)' }} />
+          <Box component="img" src={AppImages.goBackArrow} alt="" sx={{ height: 26, filter: 'brightness(0.45)' }} />
         </IconButton>
       ) : (
         <Box component="img" src={AppImages.treasureMap} alt="" sx={{ width: 80, height: 80, borderRadius: '50%' }} />
@@ -142,7 +142,7 @@ function THScoreHeader({ hunt, data, isLeaderboard }: HuntProps & { data: THScor
         <Typography sx={{ color: 'primary.main', fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>{user?.playerName ?? ''}</Typography>
         <Typography>{`${t.position}: ${data.ownScore ? data.ownScore.position : ''}`}</Typography>
       </Box>
-      <Box aria-label={t.score} role="status" sx={{ bgcolor: PalletCss.huntPurple, color: '#FFFFFF', borderRadius: '10px', px: 2, py: 1, fontSize: 22, fontWeight: 700 }}>
+      <Box aria-label={t.score} role="status" sx={{ bgcolor: PalletCss.huntPurple, color: 'common.white', borderRadius: '10px', px: 2, py: 1, fontSize: 22, fontWeight: 700 }}>
         {user ? String(user.playerScore) : ''}
       </Box>
     </Box>
@@ -152,7 +152,7 @@ function THScoreHeader({ hunt, data, isLeaderboard }: HuntProps & { data: THScor
 function THLeaderboardButton({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
   const icon = (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '50%', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ bgcolor: 'common.white', borderRadius: '50%', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <LeaderboardIcon aria-hidden="true" sx={{ color: PalletCss.huntPurple }} />
     </Box>
   );
@@ -194,17 +194,15 @@ function THDayEndResult({ data, loader }: { data: THAllData; loader: THLoaderLog
   );
 }
 
-const MEDALS: Record<number, string> = { 1: 'rgba(255, 215, 0, 0.7)', 2: 'rgba(158, 158, 158, 0.7)', 3: 'rgba(141, 85, 36, 0.7)' };
-
 function THLeaderboardScoreCard({ row }: { row: TreasureHuntScoreModel }) {
-  const medal = MEDALS[row.position];
-  const background = row.getPrize && row.score > 0 ? PalletCss.huntPaleTeal : '#EEEEEE';
+  const medal = PalletCss.huntMedals[row.position - 1] as string | undefined;
+  const background = row.getPrize && row.score > 0 ? PalletCss.huntPaleTeal : 'grey.200';
   return (
     <Box component="li" data-prize={row.getPrize ? '' : undefined} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: background, boxShadow: medal ? `inset 0 0 0 4px ${medal}` : undefined }}>
       <Typography sx={{ fontWeight: 700, minWidth: 28 }}>{row.position}</Typography>
       <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{row.player}</Typography>
       {row.getPrize ? <Box component="img" src={AppImages.treasure} alt="" sx={{ width: 32, height: 32 }} /> : null}
-      <Box sx={{ bgcolor: '#FFFFFF', color: PalletCss.huntPurple, borderRadius: '8px', px: 1.5, py: 0.5, fontWeight: 700 }}>{row.score}</Box>
+      <Box sx={{ bgcolor: 'common.white', color: PalletCss.huntPurple, borderRadius: '8px', px: 1.5, py: 0.5, fontWeight: 700 }}>{row.score}</Box>
     </Box>
   );
 }

@@ -56,7 +56,7 @@ export function THQuestMenu({ hunt }: HuntProps) {
             key={b.target}
             disabled={!b.enabled}
             onClick={() => void hunt.updateScreen(b.target)}
-            sx={{ width: '100%', maxWidth: 600, height: 90, borderRadius: '15px', color: '#FFFFFF', fontSize: 22, fontWeight: 700, bgcolor: b.enabled ? PalletCss.primary : 'grey.500', opacity: b.enabled ? 0.9 : 0.8 }}
+            sx={{ width: '100%', maxWidth: 600, height: 90, borderRadius: '15px', color: 'common.white', fontSize: 22, fontWeight: 700, bgcolor: b.enabled ? PalletCss.primary : 'grey.500', opacity: b.enabled ? 0.9 : 0.8 }}
           >
             {t[b.label]}
           </ButtonBase>
@@ -88,7 +88,7 @@ export function THAnswerQuestion({ hunt }: HuntProps) {
             <ButtonBase
               key={i}
               onClick={() => void vm.submitAnswer(answer ?? '')}
-              sx={{ width: '100%', maxWidth: 600, minHeight: 56, p: 1.5, borderRadius: '12px', bgcolor: toCss(kSuccessColor), color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}
+              sx={{ width: '100%', maxWidth: 600, minHeight: 56, p: 1.5, borderRadius: '12px', bgcolor: toCss(kSuccessColor), color: 'common.white', fontWeight: 700, fontSize: 18 }}
             >
               {answer ?? ''}
             </ButtonBase>
@@ -141,7 +141,7 @@ export function THQuestDone({ hunt }: HuntProps) {
     <THQuestPage title={t.questComplete}>
       <Centred>
         <Card sx={{ width: '100%', maxWidth: 500, p: 3, borderRadius: '15px', textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 1, alignItems: 'center' }}>
-          <Box aria-hidden="true" sx={{ color: '#FBC02D', '& svg': { fontSize: 48 } }}>
+          <Box aria-hidden="true" sx={{ color: PalletCss.huntStar, '& svg': { fontSize: 48 } }}>
             <StarIcon />
             <StarIcon />
             <StarIcon />

@@ -68,7 +68,7 @@ export function THScanQRScreen({ hunt }: HuntProps) {
         <Box sx={{ alignSelf: 'stretch' }}>
           <THQuestHintHeader text={t.scanHint} />
         </Box>
-        <Box sx={{ width: side, height: side, bgcolor: '#000000', borderRadius: '12px', overflow: 'hidden' }}>
+        <Box sx={{ width: side, height: side, bgcolor: 'common.black', borderRadius: '12px', overflow: 'hidden' }}>
           <video ref={videoRef} muted playsInline aria-label={t.scanQR} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </Box>
         {failed ? (

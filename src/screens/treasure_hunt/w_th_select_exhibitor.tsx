@@ -5,11 +5,13 @@
 
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
 import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -40,18 +42,18 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
       <TitleAppBar title={t.selectExhibitor} showBackButton />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <AppGoogleMapView initialTarget={center} zoom={18} markers={markers} moveToUser height="100%" />
-        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 500 }}>
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}>
           <THQuestHintHeader text={t.tapExhibitor} />
           {vm ? <THStandTaps markers={vm.markers} onTap={(e) => vm.updateViewingItem(e)} /> : null}
         </Box>
         <Box
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 600, bgcolor: '#FFFFFF', overflow: 'hidden', transition: `height ${kPanelSlideMillis}ms ease` }}
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100, bgcolor: 'common.white', overflow: 'hidden', transition: `height ${kPanelSlideMillis}ms ease` }}
           style={{ height: viewing ? panelHeight(height) : 0 }}
         >
           {viewing && vm ? <THSelectExhibitExpandedArea exhibitor={viewing} onClose={() => vm.updateViewingItem(null)} onSelect={() => void vm.getQuestion(viewing)} /> : null}
         </Box>
         {vm?.isBusy ? (
-          <Box sx={{ position: 'absolute', inset: 0, zIndex: 700, bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: PalletCss.veil, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoadingWidget />
           </Box>
         ) : null}
@@ -67,10 +69,12 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
  */
 function THStandTaps({ markers, onTap }: { markers: readonly THStandMarker[]; onTap: (exhibitor: ExhibitorModel) => void }) {
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1, display: 'flex', gap: 1, overflowX: 'auto' }}>
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1, pb: 1, display: 'flex', gap: 1, overflowX: 'auto' }}>
       {markers.map((m) => (
         <li key={m.id}>
-          <AppButton text={m.title} type="white" isCompact onPressed={() => onTap(m.exhibitor)} />
+          <Button variant="contained" onClick={() => onTap(m.exhibitor)} sx={{ minHeight: 48, whiteSpace: 'nowrap', textTransform: 'none', bgcolor: 'common.white', color: 'primary.main', borderRadius: '24px' }}>
+            {m.title}
+          </Button>
         </li>
       ))}
     </Box>
@@ -81,7 +85,7 @@ function THSelectExhibitExpandedArea({ exhibitor, onClose, onSelect }: { exhibit
   const t = useL10n(treasureHuntTexts);
   return (
     <Box component="section" aria-label={exhibitor.name} sx={{ position: 'relative', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <IconButton aria-label={t.close} onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8, width: 48, height: 48, bgcolor: 'grey.800', color: '#FFFFFF', '&:hover': { bgcolor: 'grey.700' } }}>
+      <IconButton aria-label={t.close} onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8, width: 48, height: 48, bgcolor: 'grey.800', color: 'common.white', '&:hover': { bgcolor: 'grey.700' } }}>
         <CloseIcon />
       </IconButton>
       <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} height={100} fit="contain" alt="" />
