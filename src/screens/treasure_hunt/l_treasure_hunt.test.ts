@@ -6,7 +6,7 @@ import { UserLogic } from '@/providers/l_user';
 import { UserState } from '@/storage/user_state';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
 import { THLogic } from './l_treasure_hunt';
-import { THAnswerQuestionLogic, THScanQRLogic, THSelectExhibitorLogic, THSetNameLogic, THUploadGamePointsLogic } from './l_th_steps';
+import { THAnswerQuestionLogic, THLoaderLogic, THScanQRLogic, THSelectExhibitorLogic, THSetNameLogic, THUploadGamePointsLogic } from './l_th_steps';
 import type { THScreenEnum } from './th_model';
 
 const portal = useTestPortal();
@@ -199,6 +199,20 @@ describe('scores', () => {
     expect(snacks()).toEqual(['An unknown error occurred']);
   });
 
+  it('the home loader: a row that is not an object leaves no result; a retry loads again', async () => {
+    signIn(SALES, 'Sam');
+    newHunt();
+    await settle();
+    portal().faults.add({ path: 'leaderboard', body: [{ player: 'Sam', score: 5, get_prize: 0 }, 'junk'], times: 1 });
+    const loader = new THLoaderLogic(() => hunt.getStageAndScoreData());
+    expect(loader.isBusy).toBe(true);
+    await loader.refresh();
+    expect([loader.result, loader.isBusy, snacks()]).toEqual([null, false, []]);
+    await loader.refresh();
+    expect(loader.result?.stage).toBe('live');
+    expect(requestsTo(portal(), '/orvel_2024/leaderboard')).toHaveLength(2);
+  });
+
   it('does nothing for a signed-out hunt', async () => {
     newHunt();
     expect(await hunt.updateScore(10)).toBe(false);
@@ -257,6 +271,20 @@ describe('choosing a stand', () => {
     await new THSelectExhibitorLogic(hunt, () => [], { wait: noWait }).getQuestion(stand(which));
     expect([hunt.screen, hunt.questData.exhibitor, snacks()]).toEqual(['selectExhibit', null, [text]]);
   });
+});
+
+it('a stand chosen as the map closes changes nothing and shows nothing', async () => {
+  signIn(SALES, 'Sam');
+  newHunt();
+  await settle();
+  await hunt.updateScreen('selectExhibit');
+  portal().faults.add({ path: 'get_questions', delayMs: 200, body: ['Question not found'] });
+  const vm = new THSelectExhibitorLogic(hunt, () => [], { wait: noWait });
+  const asking = vm.getQuestion(stand());
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  vm.dispose();
+  await asking;
+  expect([hunt.screen, hunt.questData.exhibitor, snacks()]).toEqual(['selectExhibit', null, []]);
 });
 
 describe('THScanQRLogic.onDetect', () => {
