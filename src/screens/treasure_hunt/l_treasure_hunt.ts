@@ -18,11 +18,11 @@ import { APIManager } from '@/services/api/api_manager';
 import {
   QuestDataModel,
   kQuestScreens,
-  kStageScreens,
   leaveDecision,
   pickGame,
   readScoreData,
   sameEmail,
+  stageGate,
   stageFromServerText,
   type LeaveReason,
   type THAllData,
@@ -159,9 +159,9 @@ export class THLogic extends ChangeNotifierUpdater {
   async getStageData(): Promise<THStageEnum | null> {
     const stage = await this._getStage();
     if (stage === null || this.isDisposed) return null;
-    const allowed = kStageScreens[stage];
-    if (allowed.includes(this.screen)) return stage;
-    this.screen = allowed[0];
+    const sendTo = stageGate(stage, this.screen);
+    if (sendTo === null) return stage;
+    this.screen = sendTo;
     this.notifyListeners();
     return null;
   }

@@ -5,7 +5,8 @@ import { decodeJson } from '@/core/raw_json';
 import {
   QuestDataModel,
   checkHuntCode,
-  kStageScreens,
+  THScreens,
+  stageGate,
   leaveDecision,
   pickGame,
   questMenuButtons,
@@ -54,13 +55,27 @@ describe('stageFromServerText', () => {
     expect(stageFromServerText(text)).toBeNull();
   });
 
-  it('each stage sends the hunt to its first screen', () => {
-    expect(Object.fromEntries(Object.entries(kStageScreens).map(([k, v]) => [k, v[0]]))).toEqual({
-      notStarted: 'notStarted',
-      live: 'home',
-      endOfDay: 'home',
-      ended: 'ended',
-    });
+});
+
+describe('stageGate', () => {
+  // Per screen: where each stage sends it ('.' = stays), in the order notStarted, live, endOfDay, ended.
+  const table: Record<THScreenEnum, [string, string, string, string]> = {
+    notStarted: ['.', 'home', 'home', 'ended'],
+    setName: ['notStarted', '.', '.', 'ended'],
+    home: ['notStarted', '.', '.', 'ended'],
+    leaderboard: ['notStarted', '.', '.', 'ended'],
+    questMenu: ['notStarted', '.', 'home', 'ended'],
+    selectExhibit: ['notStarted', '.', 'home', 'ended'],
+    scanQR: ['notStarted', '.', 'home', 'ended'],
+    answerQuestion: ['notStarted', '.', 'home', 'ended'],
+    playGame: ['notStarted', '.', 'home', 'ended'],
+    uploadGamePoints: ['notStarted', '.', 'home', 'ended'],
+    questDone: ['notStarted', '.', 'home', 'ended'],
+    ended: ['notStarted', 'home', 'home', '.'],
+  };
+  it.each(THScreens.map((screen) => [screen, table[screen]] as const))('%s: %j', (screen, row) => {
+    const stages = ['notStarted', 'live', 'endOfDay', 'ended'] as const;
+    expect(stages.map((stage) => stageGate(stage, screen) ?? '.')).toEqual(row);
   });
 });
 

@@ -48,6 +48,12 @@ export const kStageScreens: Readonly<Record<THStageEnum, readonly THScreenEnum[]
   ended: ['ended'],
 };
 
+/** Where the stage gate sends a hunt showing `screen`: null when the stage allows it. */
+export function stageGate(stage: THStageEnum, screen: THScreenEnum): THScreenEnum | null {
+  const allowed = kStageScreens[stage];
+  return allowed.includes(screen) ? null : allowed[0];
+}
+
 /** The hunt's first day, 00:00 local time. */
 export const kHuntStart = (): Date => new Date(2024, 4, 14, 0, 0, 0, 0);
 /** The day after the hunt's last day, 00:00 local time. */
