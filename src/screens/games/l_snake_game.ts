@@ -99,14 +99,14 @@ export class SnakeGameLogic extends ViewModel {
   private isActive = true;
 
   constructor(deps: SnakeGameDeps = {}) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
     this.frames = deps.frames ?? browserFrames;
     this.reportEnd = deps.reportEnd ?? reportToHunt;
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.highScore = readHighScore();
     this.cells.refresh(this.board);
     this.notifyListeners();

@@ -57,12 +57,12 @@ export class SpinningWheelGameLogic extends ViewModel {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: WheelGameDeps = {}) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
     this.clock = deps.clock ?? systemClock;
     this.reportEnd = deps.reportEnd ?? reportToHunt;
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.endTime = this.clock.now() + GAME_SECONDS * 1000;
     this.timer = setInterval(this.tick, TICK_MILLIS);
   }
@@ -135,7 +135,7 @@ export class WheelSpinner extends ViewModel {
   private frameHandle: number | null = null;
 
   constructor(deps: WheelSpinnerDeps) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
     this.clock = deps.clock ?? systemClock;
     this.frames = deps.frames ?? browserFrames;
     this.onSector = deps.onSector;
