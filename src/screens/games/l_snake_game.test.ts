@@ -157,6 +157,42 @@ describe('the snake on the step clock', () => {
   });
 });
 
+describe('swipes from the finger', () => {
+  // [x, y, ms since the last sample]; the snake heads right when the finger lifts.
+  const fast = (dx: number, dy: number) => [[200, 400, 0], [200 + dx / 3, 400 + dy / 3, 10], [200 + (2 * dx) / 3, 400 + (2 * dy) / 3, 10], [200 + dx, 400 + dy, 10]];
+  // The finger rests 300 ms before it lifts: no speed is left at the release.
+  const slow = (dx: number, dy: number) => [[200, 400, 0], [200 + dx, 400 + dy, 300], [200 + dx, 400 + dy, 300]];
+  it.each([
+    ['a fast swipe down', fast(10, 90), 'down'],
+    ['a fast swipe up', fast(-10, -90), 'up'],
+    ['a slow swipe down', slow(5, 80), 'down'],
+    ['a slow swipe up', slow(5, -80), 'up'],
+    ['a fast swipe left, straight back', fast(-90, 10), 'right'],
+    ['a tap', [[200, 400, 0], [203, 404, 80]], 'right'],
+  ])('%s -> %s', (_name, samples, expected) => {
+    const { vm, frames, clock } = game();
+    vm.startGame();
+    vm.swipe({ axis: 'horizontal', velocity: 500, displacement: 50 });
+    frames.frame(300);
+    const [first, ...rest] = samples;
+    vm.pointerDown(1, first[0], first[1]);
+    for (const [i, [x, y, dt]] of rest.entries()) {
+      clock.advance(dt);
+      if (i === rest.length - 1) vm.pointerUp(1, x, y);
+      else vm.pointerMove(1, x, y);
+    }
+    expect(vm.direction).toBe(expected);
+  });
+
+  it('nothing steers before a game starts', () => {
+    const { vm, clock } = game();
+    vm.pointerDown(1, 200, 400);
+    clock.advance(30);
+    vm.pointerUp(1, 300, 400);
+    expect(vm.direction).toBe('down');
+  });
+});
+
 describe('the end of a game', () => {
   it('a crash stops the loop and reports the score × 20 once', () => {
     const { vm, frames, report } = game();

@@ -17,6 +17,7 @@ import { ViewModel } from '@/mixins/mix_view_model';
 import { Prefs } from '@/storage/prefs';
 import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, systemRandom, type FrameScheduler, type GameClock, type RandomSource } from './game_sources';
+import { VelocityTracker } from './velocity_tracker';
 import {
   BOARD_SIDE,
   CELL_COUNT,
@@ -25,6 +26,7 @@ import {
   cellIndex,
   startingBoard,
   stepSnake,
+  swipeOfDrag,
   swipeTurn,
   type BlockConfig,
   type CellType,
@@ -97,6 +99,8 @@ export class SnakeGameLogic extends ViewModel {
   private readonly reportEnd: (points: number) => void;
   private frameHandle: number | null = null;
   private isActive = true;
+  private readonly tracker = new VelocityTracker();
+  private drag: { pointer: number; x: number; y: number } | null = null;
 
   constructor(deps: SnakeGameDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
@@ -170,6 +174,33 @@ export class SnakeGameLogic extends ViewModel {
     if (!next) return;
     this.board.direction = next;
     this.cells.refresh(this.board, [cellIndex(head.x, head.y)]);
+  }
+
+  /** A finger down anywhere on the game (only while playing): a swipe may begin. */
+  pointerDown(pointer: number, x: number, y: number): void {
+    if (!this.isPlaying || this.drag) return;
+    this.drag = { pointer, x, y };
+    this.tracker.reset();
+    this.tracker.add(x, y, this.clock.now());
+  }
+
+  pointerMove(pointer: number, x: number, y: number): void {
+    if (this.drag?.pointer === pointer) this.tracker.add(x, y, this.clock.now());
+  }
+
+  /** The finger lifts: a swipe along the axis it travelled further, with its release speed; a tap does nothing. */
+  pointerUp(pointer: number, x: number, y: number): void {
+    const drag = this.drag;
+    if (drag?.pointer !== pointer) return;
+    this.drag = null;
+    const now = this.clock.now();
+    this.tracker.add(x, y, now);
+    const swipe = swipeOfDrag(x - drag.x, y - drag.y, this.tracker.release(now));
+    if (swipe) this.swipe(swipe);
+  }
+
+  pointerCancel(pointer: number): void {
+    if (this.drag?.pointer === pointer) this.drag = null;
   }
 
   /** One tick, after a frame: at most one step. True when the snake stepped. */
