@@ -142,7 +142,7 @@ describe('the snake on the step clock', () => {
   it('a frame without a step changes no cell; a step changes only the cells it touched', () => {
     const { vm, frames } = game();
     const changed = new Set<number>();
-    for (let i = 0; i < 289; i++) vm.cells.subscribe(i, () => changed.add(i));
+    vm.cells.subscribe((i) => changed.add(i));
     vm.startGame();
     changed.clear();
     frames.frames(2, 100);

@@ -43,28 +43,26 @@ const encode = (c: BlockConfig): number => TYPES.indexOf(c.type) * 4 + DIRS.inde
 /** Decodes a cell's number from `BoardCells.code`. */
 export const decodeCell = (code: number): BlockConfig => ({ type: TYPES[code >> 2], direction: DIRS[code & 3] });
 
-/** What each cell shows, with one subscription per cell. */
+/** What each cell shows; listeners hear the index of each cell whose picture changed. */
 export class BoardCells {
   private readonly codes = new Int8Array(CELL_COUNT).fill(-1);
-  private readonly listeners: (Set<() => void> | undefined)[] = new Array(CELL_COUNT);
+  private readonly listeners = new Set<(index: number) => void>();
 
   readonly code = (i: number): number => this.codes[i];
 
-  subscribe(i: number, listener: () => void): () => void {
-    const set = (this.listeners[i] ??= new Set());
-    set.add(listener);
-    return () => set.delete(listener);
+  subscribe(listener: (index: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
-  /** Recomputes the given cells (every cell when none are given); tells only the cells that changed. */
+  /** Recomputes the given cells (every cell when none are given); tells of the cells that changed. */
   refresh(board: SnakeBoard, indices?: readonly number[]): void {
     const all = indices ?? Array.from({ length: CELL_COUNT }, (_, i) => i);
     for (const i of all) {
       const code = encode(blockConfig(board, i % BOARD_SIDE, Math.floor(i / BOARD_SIDE)));
       if (code === this.codes[i]) continue;
       this.codes[i] = code;
-      const set = this.listeners[i];
-      if (set) for (const l of [...set]) l();
+      for (const l of this.listeners) l(i);
     }
   }
 }

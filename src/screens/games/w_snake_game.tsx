@@ -5,7 +5,7 @@
  * it while a game plays. The texts are English only.
  */
 
-import { memo, useContext, useEffect, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -46,7 +46,8 @@ export function SnakeGame(props: SnakeGameProps) {
   return <SnakeGameBody vm={vm} />;
 }
 
-function SnakeGameBody({ vm }: { vm: SnakeGameLogic }) {
+/** The game drawn for a model its caller owns (the bench page drives one directly). */
+export function SnakeGameBody({ vm }: { vm: SnakeGameLogic }) {
   const isTop = useContext(StackEntryContext)?.isTop ?? true;
   useEffect(() => {
     vm.setActive(isTop && isPageVisible());
@@ -112,25 +113,32 @@ function MenuButton({ label, icon, onPress, small = false }: { label: string; ic
   );
 }
 
-/** The board: 289 cells, each redrawn only when its own picture changes. */
+/**
+ * The board: 289 cells drawn once by React; afterwards each cell whose picture changes is
+ * repainted directly (its class and `data-cell`), so a step touches only the cells it changed and
+ * costs no render.
+ */
 const Board = memo(function Board({ cells }: { cells: BoardCells }) {
+  const board = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const nodes = board.current!.children;
+    const paint = (i: number): void => {
+      const code = cells.code(i);
+      const { type, direction } = decodeCell(code < 0 ? 0 : code);
+      const node = nodes[i] as HTMLElement;
+      node.className = `${css.cell} ${TYPE_CLASS[type]} ${TURN_CLASS[type === 'grass' ? 0 : QUARTER_TURNS[direction]]}`;
+      node.dataset.cell = type;
+    };
+    for (let i = 0; i < CELL_COUNT; i++) paint(i);
+    return cells.subscribe(paint);
+  }, [cells]);
   return (
-    <div className={css.board} role="img" aria-label={TEXT.snakeBoard}>
+    <div ref={board} className={css.board} role="img" aria-label={TEXT.snakeBoard}>
       {Array.from({ length: CELL_COUNT }, (_, i) => (
-        <Cell key={i} cells={cells} index={i} />
+        <div key={i} className={css.cell} />
       ))}
     </div>
   );
-});
-
-const Cell = memo(function Cell({ cells, index }: { cells: BoardCells; index: number }) {
-  const code = useSyncExternalStore(
-    (l) => cells.subscribe(index, l),
-    () => cells.code(index),
-  );
-  const { type, direction } = decodeCell(code < 0 ? 0 : code);
-  const turn = type === 'grass' ? 0 : QUARTER_TURNS[direction];
-  return <div className={`${css.cell} ${TYPE_CLASS[type]} ${TURN_CLASS[turn]}`} data-cell={type} />;
 });
 
 function SnakeMenu({ vm }: { vm: SnakeGameLogic }) {
