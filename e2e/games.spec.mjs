@@ -9,8 +9,8 @@ import { testPagesUrl } from './serve.mjs';
 
 const PAGE = `${testPagesUrl()}/e2e/pages/games.html`;
 
-async function openGame(query) {
-  const browser = await launchBrowser();
+async function openGame(query, options = {}) {
+  const browser = await launchBrowser(options);
   const page = await browser.newPage();
   await page.clock.install({ time: new Date(2024, 4, 1, 9, 0) });
   await page.clock.pauseAt(new Date(2024, 4, 1, 9, 0, 1));
@@ -100,8 +100,8 @@ describe('snake game', () => {
 });
 
 describe('wheel game', () => {
-  it('a fling turns the tyre and counts; after 19.05 s the count is reported once and frozen', async () => {
-    const { browser, page } = await openGame('game=wheel&hunt=1');
+  it('a fling turns the tyre and counts (reduced motion asked for: the motion is the game); after 19.05 s the count is reported once and frozen', async () => {
+    const { browser, page } = await openGame('game=wheel&hunt=1', { reducedMotion: 'reduce' });
     try {
       await page.getByText('Seconds remaining: 20', { exact: true }).waitFor();
       await page.clock.runFor(50);

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, ManualFrames } from '@test/support/game_sources';
 import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
 import { Prefs } from '@/storage/prefs';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { StackEntryContext, type StackEntryContextValue } from '@/services/app_routes/use_stack_entry';
 import { seededRandom } from './game_sources';
 import { SnakeGame } from './w_snake_game';
 import { SpinningWheelGame } from './w_spinning_wheel_game';
@@ -13,6 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  resetActiveLocaleForTests();
 });
 
 function mountSnake() {
@@ -74,6 +77,27 @@ describe('the snake game on screen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
+  it('pauses when its screen is covered by a pushed one', () => {
+    const clock = new ManualClock();
+    const frames = new ManualFrames(clock);
+    const entry = (isTop: boolean) => ({ isTop }) as StackEntryContextValue;
+    const game = (isTop: boolean) => (
+      <StackEntryContext.Provider value={entry(isTop)}>
+        <SnakeGame clock={clock} frames={frames} reportEnd={vi.fn()} />
+      </StackEntryContext.Provider>
+    );
+    const view = render(game(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(frames.waiting).toBe(1);
+    view.rerender(game(false));
+    expect(screen.getByText('Paused')).toBeTruthy();
+    expect(frames.waiting).toBe(0);
+    clock.advance(10_000);
+    view.rerender(game(true));
+    expect(frames.waiting).toBe(0);
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
+  });
+
   it('pauses when the page is hidden', () => {
     const { frames } = mountSnake();
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -108,6 +132,16 @@ describe('the wheel game on screen', () => {
     expect(screen.getByText('Seconds remaining: 0')).toBeTruthy();
     expect(vi.getTimerCount()).toBe(0);
     unmount();
+  });
+
+  it('speaks Afrikaans when the app does; the snake stays English', () => {
+    setActiveLocale('af');
+    const frames = new ManualFrames(new ManualClock());
+    render(<SpinningWheelGame frames={frames} reportEnd={vi.fn()} />);
+    expect(screen.getByText('Sekondes oor: 20')).toBeTruthy();
+    expect(screen.getByText('Draai die wiel soveel keer as wat jy kan in 20 sekondes.')).toBeTruthy();
+    render(<SnakeGame frames={frames} reportEnd={vi.fn()} />);
+    expect(screen.getByText('Swipe up, down, left or right to change direction')).toBeTruthy();
   });
 
   it('disposes its timer when it leaves the screen', async () => {
