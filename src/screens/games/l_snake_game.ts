@@ -21,7 +21,6 @@ import { VelocityTracker } from './velocity_tracker';
 import {
   BOARD_SIDE,
   CELL_COUNT,
-  FIRST_STEP_MILLIS,
   blockConfig,
   cellIndex,
   startingBoard,
@@ -80,8 +79,6 @@ const reportToHunt = (points: number): void => {
 };
 
 export class SnakeGameLogic extends ViewModel {
-  /** Milliseconds per step: 0 before the first start, 300 at each start, 15 less per fruit. */
-  stepMillis = 0;
   highScore = 0;
   isPlaying = false;
   isPaused = false;
@@ -114,6 +111,11 @@ export class SnakeGameLogic extends ViewModel {
     this.notifyListeners();
   }
 
+  /** Milliseconds per step: 0 before the first start, 300 at each start, 15 less per fruit. */
+  get stepMillis(): number {
+    return this.isFirstGame ? 0 : this.board.stepMillis;
+  }
+
   get score(): number {
     return this.board.score;
   }
@@ -126,7 +128,6 @@ export class SnakeGameLogic extends ViewModel {
   /** The "Play" button. */
   startGame(): void {
     this.board = startingBoard();
-    this.stepMillis = FIRST_STEP_MILLIS;
     this.isPlaying = true;
     this.isPaused = false;
     this.isFirstGame = false;
@@ -212,13 +213,8 @@ export class SnakeGameLogic extends ViewModel {
       return false;
     }
     this.cells.refresh(this.board, result.changed);
-    if (result.outcome === 'filled') {
-      this.stepMillis = this.board.stepMillis;
-      this.endGame();
-    } else if (result.outcome === 'ate') {
-      this.stepMillis = this.board.stepMillis;
-      this.notifyListeners();
-    }
+    if (result.outcome === 'filled') this.endGame();
+    else if (result.outcome === 'ate') this.notifyListeners();
     return true;
   }
 
