@@ -25,8 +25,8 @@ beforeEach(() => {
   camera = new MemoryCameraScanner();
   CameraScanner.platform = camera;
   MapLayer.platform = new MemoryMap();
-  // The quest's game: the first kind (the snake), until its game component is in place.
-  vi.spyOn(Math, 'random').mockReturnValue(0);
+  // The quest's game: the second kind (the wheel).
+  vi.spyOn(Math, 'random').mockReturnValue(0.75);
 });
 afterEach(() => {
   cleanup();
@@ -89,15 +89,17 @@ describe('the treasure hunt screen', () => {
     await user.click(await button('Done'));
     expect((await button('Answer question')).hasAttribute('disabled')).toBe(true);
     await user.click(await button('Play Game'));
-    await user.click(await button('End game'));
+    await screen.findByTestId('wheel-game');
+    // The wheel's end, as the game reports it (its own tests turn the wheel).
+    act(() => K.safeLogicR(THLogic)!.updateGameDone(7));
     await screen.findByRole('heading', { name: 'Quest complete' });
     expect(screen.getByText('Question:').textContent).toBe('Question: 250');
-    expect(screen.getByText('Game:').textContent).toBe('Game: 0');
-    expect(scoreUpdates()).toEqual(['350', '350']);
+    expect(screen.getByText('Game:').textContent).toBe('Game: 7');
+    expect(scoreUpdates()).toEqual(['350', '357']);
     await user.click(await button('Done'));
     await button('Start Quest');
-    expect(screen.getByRole('status', { name: 'Score' }).textContent).toBe('350');
-    expect(UserLogic.user?.playerScore).toBe(350);
+    expect(screen.getByRole('status', { name: 'Score' }).textContent).toBe('357');
+    expect(UserLogic.user?.playerScore).toBe(357);
   });
 
   it('the hunt lives with its entry: a sign-in pushed from the gate keeps it and its quest; leaving disposes it', async () => {
