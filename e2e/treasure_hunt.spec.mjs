@@ -25,9 +25,10 @@ function standWithQuestion() {
   return { id: record.exibitor_id, name: record.exhibitor_name.replaceAll('<eb>', 'ë'), code: record.treasure_hunt, right: q.correct };
 }
 
-async function openHunt(t, account, options = {}) {
+async function openHunt(t, account, { initScript = null, ...options } = {}) {
   const app = await openApp({ t, edition: 'ORVEL', timezoneId: ZONE, geolocation: GROUNDS, permissions: ['geolocation'], ...options });
   await app.signIn(account.email, account.password);
+  if (initScript) await app.page.addInitScript(initScript);
   await app.page.goto(new URL('/treasure-hunt', app.page.url()).href);
   await app.untilRoute('rTreasureHunt', 30_000);
   return app;
@@ -93,11 +94,16 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     await app.untilRoute('rHome');
   });
 
-  it('the camera: a foreign code is refused once, the stand\'s code opens the answer; a right answer adds 250 points', async (t) => {
+  it('a whole quest: a foreign code refused once, the stand\'s code, a right answer, the seeded game, the summary and the saved total', async (t) => {
     const stand = standWithQuestion();
     // The file loops: the foreign code, then the stand's, which ends the scan.
     const file = writeQrY4m(['https://example.com/not-the-hunt', `https://orvel.app?ignore=${stand.code}`], undefined, { seconds: 2 });
-    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'camera'], extraArgs: cameraArgs(file) });
+    // A fixed random source: the quest plays the snake (the first game kind).
+    const seeded = () => {
+      let x = 7;
+      Math.random = () => ((x = (x * 16807) % 2147483647) / 2147483647) * 0.49;
+    };
+    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'camera'], extraArgs: cameraArgs(file), initScript: seeded });
     const { page } = app;
     await questButton(app, 'Start Quest').tap();
     await questButton(app, 'Select Exhibit').tap();
@@ -119,7 +125,19 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     const updates = await portal.requestsTo('/orvel_2024/update_player_score');
     assert.deepEqual(updates.map((r) => r.query.scores), ['1000']);
     await questButton(app, 'Done').tap();
-    assert.equal(await questButton(app, 'Play Game').isEnabled(), true);
+    await questButton(app, 'Play Game').tap();
+    // The snake runs straight into the fence with no fruit eaten: 0 game points.
+    await app.top().getByTestId('snake-game').waitFor();
+    await questButton(app, 'Play').tap();
+    await app.top().getByRole('heading', { name: 'Quest complete' }).waitFor({ timeout: 30_000 });
+    assert.equal(await app.top().getByText('Question:').textContent(), 'Question: 250');
+    assert.equal(await app.top().getByText('Game:').textContent(), 'Game: 0');
+    const saved = await portal.requestsTo('/orvel_2024/update_player_score');
+    assert.deepEqual(saved.map((r) => r.query.scores), ['1000', '1000']);
+    await questButton(app, 'Done').tap();
+    await app.top().getByRole('status', { name: 'Score' }).filter({ hasText: /^1000$/ }).waitFor();
+    const account = (await portal.state()).accounts.find((a) => a.email === VISITOR.email);
+    assert.equal(account.player_score, 1000);
   });
 
   it('a bar press on a quest screen leaves the hunt at once', async (t) => {
