@@ -6,7 +6,7 @@
  */
 
 import { Logger } from '@/core/logger';
-import { jsonTextForm } from '@/core/raw_json';
+import { isJsonObject, jsonTextForm } from '@/core/raw_json';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
@@ -15,7 +15,6 @@ import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { TreasureHuntQuestionModel } from '@/models/plain_models/m_th_question';
 import { UserLogic } from '@/providers/l_user';
 import { APIManager } from '@/services/api/api_manager';
-import { isJsonObject } from '@/core/raw_json';
 import type { LatLng } from '@/models/plain_models/lat_lng';
 import { showUnknownError, type THLogic } from './l_treasure_hunt';
 import { checkHuntCode, type QuestDataModel } from './th_model';
