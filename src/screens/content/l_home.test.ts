@@ -4,7 +4,7 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import type { ContentNavigator } from './content_navigator';
-import { HomeLogic, homeAdvertAfter, keepsHeaderAdvertSpace, pickFeaturedProducts } from './l_home';
+import { HomeLogic, homeAdvertAfter, inShownOrder, keepsHeaderAdvertSpace, pickFeaturedProducts } from './l_home';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
 const identity = () => 0.9999999;
@@ -209,5 +209,28 @@ describe('space kept for what may still come', () => {
     ['none after the load and the start refresh', 0, loaded, true, false],
   ])('header advert slots: %s → kept %s', (_case, count, state, refreshDone, kept) => {
     expect(keepsHeaderAdvertSpace({ ...state, mainAds: Array.from({ length: count }) }, refreshDone)).toBe(kept);
+  });
+});
+
+describe('featured exhibitors over reloads', () => {
+  it('keeps the shown order through a reshuffled reload: newer records in place, newcomers after, the gone dropped', () => {
+    const shown = ['A', 'B', 'C'].map((id) => ex(id, []));
+    const reloaded = ['D', 'C', 'A'].map((id) => ex(id, [], { name: 'New ' + id }));
+    const next = inShownOrder(shown, reloaded);
+    expect(next.map((e) => e.exhibitorID)).toEqual(['A', 'C', 'D']);
+    expect(next.map((e) => e.name)).toEqual(['New A', 'New C', 'New D']);
+    expect(inShownOrder([], reloaded).map((e) => e.exhibitorID)).toEqual(['D', 'C', 'A']);
+  });
+
+  it('a reload of the exhibitors under an open home page leaves the carousel order as it was', () => {
+    const all = ['A', 'B', 'C', 'D'].map((id) => ex(id, []));
+    const exhibits = fakeExhibits(all);
+    const logic = new HomeLogic({ exhibits, products: fakeProducts([]), expoName: () => 'ORVEL' });
+    const before = logic.featuredExhibitors.map((e) => e.exhibitorID);
+    exhibits.featuredExhibits = ['D', 'C', 'B', 'A'].map((id) => ex(id, [], { name: 'New ' + id }));
+    exhibits.notifyListeners();
+    expect(logic.featuredExhibitors.map((e) => e.exhibitorID)).toEqual(before);
+    expect(logic.featuredExhibitors.every((e) => e.name.startsWith('New '))).toBe(true);
+    logic.dispose();
   });
 });

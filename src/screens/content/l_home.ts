@@ -98,6 +98,23 @@ export function pickFeaturedProducts(
   return picked;
 }
 
+/**
+ * `next` in the order of `shown` (the exhibitors' provider shuffles the featured ones at every
+ * load): those shown before keep their places, as `next` holds them (the newer record), newcomers
+ * follow in `next`'s order, and those `next` no longer holds leave. So a reload under an open
+ * home page neither reorders nor moves its carousel.
+ */
+export function inShownOrder(shown: readonly ExhibitorModel[], next: readonly ExhibitorModel[]): ExhibitorModel[] {
+  if (shown.length === 0) return [...next];
+  const byID = new Map(next.map((e) => [e.exhibitorID, e]));
+  const kept = shown.flatMap((e) => {
+    const fresh = byID.get(e.exhibitorID);
+    return fresh ? [fresh] : [];
+  });
+  const keptIDs = new Set(kept.map((e) => e.exhibitorID));
+  return [...kept, ...next.filter((e) => !keptIDs.has(e.exhibitorID))];
+}
+
 /** The advert placement after 1-based list item `i` of `n` (home: videos or results), or null. */
 export function homeAdvertAfter(i: number, n: number): { id: string; location: string } | null {
   return i >= 1 && (i % 4 === 0 || i === n) ? { id: 'HomeScreen Media - ' + i, location: 'Home Screen Media' } : null;
@@ -151,7 +168,10 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   refresh(): void {
     const expo = this._expoName();
     this.currentExhibitors = this._exhibits.allExhibits.filter((e) => e.expoName === expo);
-    this.featuredExhibitors = this._exhibits.featuredExhibits.filter((e) => e.expoName === expo);
+    this.featuredExhibitors = inShownOrder(
+      this.featuredExhibitors,
+      this._exhibits.featuredExhibits.filter((e) => e.expoName === expo),
+    );
     this.allProducts = this._products.allProducts;
     this._exhibitorTexts = null;
     this._productTexts = null;
