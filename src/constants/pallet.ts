@@ -11,6 +11,11 @@ export const kErrorColor = 0xffb70000;
 export const kSuccessColor = 0xff3dacb6;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** The my-location button once the user's position is known, and before. */
+export const kMyLocationKnown = 0xffe01010;
+export const kMyLocationUnknown = 0xff9e9e9e;
+/** The close button of the map's details panel. */
+export const kDarkGrey = 0xff424242;
 
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -119,4 +124,7 @@ export class PalletCss {
   }
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
+  static readonly myLocationKnown = toCss(kMyLocationKnown);
+  static readonly myLocationUnknown = toCss(kMyLocationUnknown);
+  static readonly darkGrey = toCss(kDarkGrey);
 }
