@@ -48,7 +48,6 @@ const ex = (id: string, f: Parameters<typeof exhibitor>[0] | object = {}) => exh
 describe('OrvelMapLogic', () => {
   let sources: Sources;
   let pictures: HeldPictures;
-  let covered: boolean;
   let visible: boolean;
   const make = (bookmarkedOnly = false) => {
     const vm = new OrvelMapLogic({
@@ -69,7 +68,6 @@ describe('OrvelMapLogic', () => {
     vi.useFakeTimers();
     sources = new Sources();
     pictures = new HeldPictures();
-    covered = false;
     visible = true;
     sources.allExhibits = [ex('e1'), ex('e2', { latitude: 0 }), ex('e3', { expoName: 'ORVEL MERIDIA' }), ex('e4', { logo: '' })];
     sources.allFoods = [food(7), food(8, { longitude: 0 }), food(9, { expoName: 'Orvel VIMBO' })];
