@@ -16,6 +16,13 @@ const boolPref = (value) => JSON.stringify({ kind: 'bool', value });
 
 /** The edition word each expo name is chosen with. */
 const EDITION_WORDS = { ORVEL: 'Drosdal', 'ORVEL MERIDIA': 'Meridia', 'Orvel VIMBO': 'Vimbo' };
+/** The grounds and main colour choosing each edition stores. */
+const EDITION_GROUNDS = {
+  ORVEL: { lat: -28.13261509668129, lng: 25.468094024187874, color: 0xff1d718c },
+  'ORVEL MERIDIA': { lat: -33.82164444698513, lng: 19.44985383765732, color: 0xffbc9949 },
+  'Orvel VIMBO': { lat: -28.13261509668129, lng: 25.468094024187874, color: 0xff8bb837 },
+};
+const numberPref = (kind, value) => JSON.stringify({ kind, value });
 
 /**
  * Starts a fresh browser profile and opens the app at `path`.
@@ -26,10 +33,12 @@ const EDITION_WORDS = { ORVEL: 'Drosdal', 'ORVEL MERIDIA': 'Meridia', 'Orvel VIM
  * - `locale`: "af" for Afrikaans (English by default);
  * - `clock`: a Date to install the page's fake clock at (page.clock), before the app starts;
  * - `width`: the viewport width (412, a phone, by default; the height follows the phone's ratio);
- * - `permissions`: browser permissions granted before the app starts (as ['notifications']).
+ * - `permissions`: browser permissions granted before the app starts (as ['notifications']);
+ * - `geolocation`: the position the browser reports, as { latitude, longitude } (grant
+ *   'geolocation' in `permissions` for the app to read it).
  * Resolves to `{ page, tap, see, back, close }` once the app shows its first route.
  */
-export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/', clock = null, permissions = [] } = {}) {
+export async function openApp({ user = null, edition = null, onboarded = edition !== null, locale = null, width = PHONE.viewport.width, path = '/', clock = null, permissions = [], geolocation = null } = {}) {
   const height = Math.round((width * PHONE.viewport.height) / PHONE.viewport.width);
   const browser = await launchBrowser({ viewport: { width, height } });
   const page = await browser.newPage();
@@ -38,6 +47,12 @@ export async function openApp({ user = null, edition = null, onboarded = edition
   if (edition) {
     prefs['prefs:2024_expoName'] = textPref(edition);
     prefs['prefs:2024_appVersion'] = textPref(EDITION_WORDS[edition] ?? edition);
+    const grounds = EDITION_GROUNDS[edition];
+    if (grounds) {
+      prefs['prefs:2024_expoLocationLat'] = numberPref('double', grounds.lat);
+      prefs['prefs:2024_expoLocationLng'] = numberPref('double', grounds.lng);
+      prefs['prefs:2024_appMainColor'] = numberPref('int', grounds.color);
+    }
   }
   if (onboarded) prefs['prefs:2024_firstLaunch'] = boolPref(false);
   if (locale) prefs['prefs:2024_locale'] = textPref(locale);
@@ -50,6 +65,7 @@ export async function openApp({ user = null, edition = null, onboarded = edition
     }, prefs);
   }
   if (permissions.length > 0) await page.context().grantPermissions(permissions);
+  if (geolocation) await page.context().setGeolocation({ accuracy: 5, ...geolocation });
   if (clock) await page.clock.install({ time: clock });
   await page.goto(new URL(path, appUrl()).href);
   // Start-up is over once the navigation stack shows its top route.

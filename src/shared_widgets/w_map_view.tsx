@@ -100,7 +100,7 @@ export function AppGoogleMapView({ initialTarget = null, zoom, markers = [], mar
 
   const known = vm?.userPosition != null;
   return (
-    <Box role="region" aria-label={t.map} sx={{ position: 'relative', width: '100%', height, bgcolor: '#E5E3DF', overflow: 'hidden' }}>
+    <Box role="region" aria-label={t.map} sx={{ position: 'relative', isolation: 'isolate', width: '100%', height, bgcolor: '#E5E3DF', overflow: 'hidden' }}>
       <Box ref={containerRef} data-testid="map-canvas" sx={{ position: 'absolute', inset: 0 }} />
       {vm && controller ? (
         <Box sx={{ position: 'absolute', right: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: '8px', zIndex: 1000 }}>

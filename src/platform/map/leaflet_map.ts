@@ -93,10 +93,21 @@ export class LeafletMap implements MapPlatform {
       minZoom: 1,
       maxZoom: 22,
     }).setView(at(options.center), options.zoom);
+    // The camera as plain attributes of the container, for the browser tests to read.
+    let flights = 0;
+    const note = (): void => {
+      const c = map.getCenter();
+      container.dataset.zoom = String(map.getZoom());
+      container.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+      container.dataset.flights = String(flights);
+    };
+    map.on('moveend zoomend', note);
+    note();
 
     let tileLayer: import('leaflet').TileLayer | null = null;
     const setMapType = (type: MapType): void => {
       tileLayer?.remove();
+      container.dataset.mapType = type;
       tileLayer = L.tileLayer(tiles.url, {
         type,
         maxNativeZoom: tiles.maxNativeZoom[type],
@@ -136,7 +147,10 @@ export class LeafletMap implements MapPlatform {
     let dot: import('leaflet').CircleMarker | null = null;
     return {
       setView: (center, zoom) => map.setView(at(center), zoom),
-      flyTo: (center, zoom) => map.flyTo(at(center), zoom, { duration: 1 }),
+      flyTo: (center, zoom) => {
+        flights++;
+        map.flyTo(at(center), zoom, { duration: 1 });
+      },
       panTo: (center) => map.panTo(at(center)),
       setMarkers: (markers) => diff.apply(markers),
       setMapType,
