@@ -9,7 +9,7 @@
 import { K, normaliseLatLng } from '@/constants/k';
 import { Logger } from '@/core/logger';
 import { mapTexts } from '@/gen_l10n/map';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { isLocationPermissionGranted, type LocationPlatform } from '@/platform/location/location_platform';
 import type { LatLng, MapHandle } from '@/platform/map/map_platform';
 import { LocationLogic } from '@/providers/l_location';
@@ -28,14 +28,13 @@ export interface AppGoogleMapViewDeps {
   showRefusal?: () => void;
 }
 
-export class AppGoogleMapViewLogic extends ChangeNotifierUpdater {
+export class AppGoogleMapViewLogic extends ViewModel {
   hasMovedToUser = false;
   isHybrid = true;
   controller: MapHandle | null = null;
   userPosition: LatLng | null = null;
 
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _started = false;
   private readonly _location: () => LocationPlatform;
   private readonly _showRefusal: () => void;
 
@@ -48,10 +47,8 @@ export class AppGoogleMapViewLogic extends ChangeNotifierUpdater {
     this._showRefusal = deps.showRefusal ?? (() => K.showSnackBar(mapTexts.current.locationPermissionRequired, { isError: true }));
   }
 
-  /** Begins the 500-ms timer and the permission question; only the first call does anything. */
-  start(): void {
-    if (this._started || this.isDisposed) return;
-    this._started = true;
+  /** Begins the 500-ms timer and the permission question (once, from the holder). */
+  protected override onStart(): void {
     this._timer = setInterval(() => this._tick(), kFlyCheckMs);
     void this.initialiseUserLocation();
   }

@@ -20,7 +20,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { MapLayer } from '@/platform/map/map_layer';
 import type { LatLng, MapMarker } from '@/platform/map/map_platform';
 import { AppGoogleMapViewLogic } from './l_app_map_view';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useWidgetViewModel } from './use_widget_view_model';
 import { LoadingWidget } from './w_loading_widget';
 
 const _logger = new Logger('AppGoogleMapView');
@@ -70,11 +70,7 @@ function MapTypeButton({ isHybrid, onTap }: { isHybrid: boolean; onTap: () => vo
 
 export function AppGoogleMapView({ initialTarget = null, zoom, markers = [], markersVersion = 0, moveToUser = false, height = 200 }: AppGoogleMapViewProps) {
   const t = useL10n(mapTexts);
-  const vm = useOwnedNotifier(() => {
-    const logic = new AppGoogleMapViewLogic(moveToUser);
-    logic.start();
-    return logic;
-  });
+  const vm = useWidgetViewModel(() => new AppGoogleMapViewLogic(moveToUser));
   const containerRef = useRef<HTMLDivElement | null>(null);
   const markersRef = useRef(markers);
   const controller = vm?.controller ?? null;

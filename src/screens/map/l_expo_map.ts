@@ -9,13 +9,14 @@
 
 import { Logger } from '@/core/logger';
 import { mapTexts } from '@/gen_l10n/map';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { BathroomModel } from '@/models/db_models/m_bathroom';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { FoodModel } from '@/models/db_models/m_food';
 import type { ProductModel } from '@/models/db_models/m_product';
 import type { LatLng as RecordLatLng } from '@/models/plain_models/lat_lng';
 import type { MapMarker } from '@/platform/map/map_platform';
+import { isPageVisible } from '@/platform/dom/page_visibility';
 import { fetchPictures, type PictureLoader } from '@/platform/map/picture_bytes';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { URLOpener } from '@/services/url_opener';
@@ -60,8 +61,6 @@ export interface ExpoMapDeps extends ExpoMapSources {
   loopPeriodMs?: number;
 }
 
-const documentVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden';
-
 /** One exhibitor's marker picture: refetched when its logo file name changes. */
 export class ExhibitMapData {
   logoBytes: string | null = null;
@@ -97,7 +96,7 @@ export class ExhibitMapData {
 
 export const toMapLatLng = (p: RecordLatLng): { latitude: number; longitude: number } => ({ latitude: p.lat, longitude: p.lng });
 
-export class OrvelMapLogic extends ChangeNotifierUpdater {
+export class OrvelMapLogic extends ViewModel {
   exhibitors: ExhibitorModel[] = [];
   foods: FoodModel[] = [];
   bathrooms: BathroomModel[] = [];
@@ -127,14 +126,13 @@ export class OrvelMapLogic extends ChangeNotifierUpdater {
     this._expoName = deps.expoName ?? readExpoName;
     this._pictures = deps.pictures ?? fetchPictures;
     this._navigator = deps.navigator ?? appContentNavigator;
-    this._pageVisible = deps.pageVisible ?? documentVisible;
+    this._pageVisible = deps.pageVisible ?? isPageVisible;
     // Every tab draws its own map, so the loop is not the leading tab's alone.
     this.loop = new LoopManagerService({ period: deps.loopPeriodMs ?? 2000, delayFirstRun: false, connectionCheckInterval: null, leaderOnly: false });
     this.loop.run = () => this.loopRun();
   }
 
-  start(): void {
-    if (this._unwatch || this.isDisposed) return;
+  protected override onStart(): void {
     const { exhibitors, foods, bathrooms } = this.deps;
     this._unwatch = watchSources([exhibitors, foods, bathrooms], () => this.refresh());
     this.refresh();

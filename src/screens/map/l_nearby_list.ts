@@ -5,7 +5,7 @@
  */
 
 import { filterBySearchString } from '@/extensions/e_list';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FoodModel } from '@/models/db_models/m_food';
@@ -19,7 +19,7 @@ export interface NearbySource extends Subscribable {
 const searchText = (item: unknown): string => (item instanceof ExhibitorModel ? item.searchString() : item instanceof FoodModel ? item.toSearchString() : '');
 const nameOf = (item: unknown): string => (item instanceof ExhibitorModel ? item.name : item instanceof FoodModel ? item.title : '');
 
-export class NearbyListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class NearbyListLogic extends SearchableMixin(ViewModel) {
   sourceItems: readonly NearbyItem[] = [];
   items: readonly NearbyItem[] = [];
   private _unwatch: (() => void) | null = null;
@@ -28,8 +28,7 @@ export class NearbyListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     super({ isBusy: true, isAPIBusy: true });
   }
 
-  start(): void {
-    if (this._unwatch || this.isDisposed) return;
+  protected override onStart(): void {
     this._unwatch = watchSources([this.nearby], () => this.refresh());
     this.refresh();
   }

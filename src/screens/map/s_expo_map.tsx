@@ -93,7 +93,6 @@ function ExpoMapBody({ vm }: { vm: OrvelMapLogic }) {
 }
 
 export default function OrvelMapScreen({ extra }: RouteScreenProps) {
-  const t = useL10n(mapTexts);
   const { isTop } = useStackEntry();
   const vm = useEntryViewModel(
     () =>
@@ -106,9 +105,13 @@ export default function OrvelMapScreen({ extra }: RouteScreenProps) {
         assets: { food: AppImages.food, bathroom: AppImages.bathroom },
       }),
   );
+  useEffect(() => vm?.setCovered(!isTop), [vm, isTop]);
+  return vm ? <ExpoMapPage vm={vm} /> : null;
+}
+
+function ExpoMapPage({ vm }: { vm: OrvelMapLogic }) {
+  const t = useL10n(mapTexts);
   useNotifier(vm);
-  useEffect(() => vm.start(), [vm]);
-  useEffect(() => vm.setCovered(!isTop), [vm, isTop]);
   return (
     <ContentPage title={t.mapTitle}>
       <UnfocusWrapper>

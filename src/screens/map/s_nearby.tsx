@@ -3,7 +3,7 @@
  * radar, searchable. The nearby provider does the geographic work every 10 seconds.
  */
 
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
 import { mapTexts } from '@/gen_l10n/map';
@@ -52,10 +52,13 @@ function NearbyHeader({ vm }: { vm: NearbyListLogic }) {
 }
 
 export default function NearbyScreen() {
-  const t = useL10n(mapTexts);
   const vm = useEntryViewModel(() => new NearbyListLogic(K.logicR(NearbyLogic)));
+  return vm ? <NearbyBody vm={vm} /> : null;
+}
+
+function NearbyBody({ vm }: { vm: NearbyListLogic }) {
+  const t = useL10n(mapTexts);
   useNotifier(vm);
-  useEffect(() => vm.start(), [vm]);
   const openFood = useCallback((storeID: number) => appContentNavigator.pushFoodView(storeID), []);
   const items = vm.items;
   return (
