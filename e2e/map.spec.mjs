@@ -165,4 +165,20 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       await app.close();
     }
   });
+
+  it('from plan your day: the bookmarked filter at once; clearing it shows everything; back goes home', async (t) => {
+    const app = await openApp({ t, edition: 'ORVEL', path: '/plan-your-day' });
+    const { page } = app;
+    await app.top().getByRole('button', { name: 'Navigate' }).tap();
+    await app.untilRoute('rMap');
+    await app.see('button', 'Bookmarked');
+    // The map's buttons show once the map is made, long after the first marker pass.
+    await app.see('button', 'My location');
+    // Nothing is bookmarked on this phone: no exhibitor (and no stall or restroom) marker.
+    assert.equal(await markers(page).count(), 0);
+    await app.tap('button', 'Bookmarked');
+    await marker(page, stall.title).waitFor({ state: 'attached' });
+    await app.back();
+    await app.untilRoute('rHome');
+  });
 });
