@@ -4,7 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
-import { loneFoodStall, stands } from './support/grounds.mjs';
+import { foodStalls, loneFoodStall, metres, stands } from './support/grounds.mjs';
 
 const PORTAL = process.env.E2E_PORTAL_URL;
 const stall = loneFoodStall();
@@ -48,15 +48,18 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     const { page } = app;
     try {
       await keepLocal(page);
-      const exhibitor = stands().find((s) => s.logo !== '');
+      // The map draws the markers in and around the view: a stand near the stall is among them.
+      const exhibitor = stands()
+        .filter((s) => s.logo !== '')
+        .sort((a, b) => metres(a, stall) - metres(b, stall))[0];
       await marker(page, exhibitor.name).waitFor({ state: 'attached', timeout: 30_000 });
       // The exhibitor's logo is its marker picture, held in memory, at half its pixel size or so.
       await until(() => marker(page, exhibitor.name).evaluate((el) => el.src.startsWith('blob:') && el.complete && el.naturalWidth > 0), 'the logo as marker picture');
       const [w, natural, ratio] = await marker(page, exhibitor.name).evaluate((el) => [el.getBoundingClientRect().width, el.naturalWidth, devicePixelRatio]);
       assert.ok(Math.abs(w - natural / ratio) < 1, `${w} = ${natural} / ${ratio}`);
-      assert.ok((await markers(page).count()) > 100, 'the edition\'s stands, stalls and restrooms');
       await marker(page, stall.title).waitFor({ state: 'attached' });
       await marker(page, 'Restroom').first().waitFor({ state: 'attached' });
+      assert.ok((await markers(page).count()) > 10, 'the edition\'s stands, stalls and restrooms');
       // The grounds' tiles, hybrid first, drawn by the portal.
       await page.waitForFunction((el) => [...el.querySelectorAll('img.leaflet-tile-loaded')].length > 0, await canvas(page).elementHandle());
       assert.ok((await tiles(page)).every((t) => t.type === 'hybrid'));
@@ -67,7 +70,10 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       await app.see('button', 'Food Stalls');
       await marker(page, exhibitor.name).waitFor({ state: 'detached' });
       assert.equal(await marker(page, 'Restroom').count(), 0);
-      assert.ok((await markers(page).count()) >= 20);
+      assert.ok((await markers(page).count()) >= 3);
+      const stallTitles = new Set(foodStalls().map((f) => f.title));
+      const shown = await markers(page).evaluateAll((els) => els.map((e) => e.title));
+      assert.deepEqual(shown.filter((title) => !stallTitles.has(title)), [], 'only stalls');
 
       // The flight brings the stall under the centre; a tap opens its panel at the height rule.
       await untilAttr(canvas(page), 'data-flights', '1');
@@ -177,7 +183,7 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     // Nothing is bookmarked on this phone: no exhibitor (and no stall or restroom) marker.
     assert.equal(await markers(page).count(), 0);
     await app.tap('button', 'Bookmarked');
-    await marker(page, stall.title).waitFor({ state: 'attached' });
+    await markers(page).first().waitFor({ state: 'attached' });
     await app.back();
     await app.untilRoute('rHome');
   });

@@ -22,16 +22,14 @@ function loadLeaflet(): Promise<LeafletModule> {
     import('leaflet/dist/leaflet.css'),
     import('leaflet/dist/images/marker-icon.png'),
     import('leaflet/dist/images/marker-icon-2x.png'),
-    import('leaflet/dist/images/marker-shadow.png'),
-  ]).then(([mod, , icon, icon2x, shadow]) => {
+  ]).then(([mod, , icon, icon2x]) => {
     const L = ((mod as unknown as { default?: LeafletModule }).default ?? mod) as LeafletModule;
+    // The standard pin without its shadow: a thousand stands would draw two thousand pictures.
     L.Marker.prototype.options.icon = L.icon({
       iconUrl: icon.default,
       iconRetinaUrl: icon2x.default,
-      shadowUrl: shadow.default,
       iconSize: [25, 41],
       iconAnchor: [12, 41],
-      shadowSize: [41, 41],
     });
     return L;
   });
@@ -119,12 +117,31 @@ export class LeafletMap implements MapPlatform {
     };
     setMapType(options.mapType ?? 'hybrid');
 
+    // Only markers in and around the view are on the map (half a view's margin on each side);
+    // the others join as the camera comes near, so a thousand stands cost what a few hundred do.
     const layer = L.layerGroup().addTo(map);
+    const all = new Set<import('leaflet').Marker>();
+    let near = map.getBounds().pad(0.5);
+    const follow = (marker: import('leaflet').Marker): void => {
+      const wanted = near.contains(marker.getLatLng());
+      if (wanted !== layer.hasLayer(marker)) {
+        if (wanted) layer.addLayer(marker);
+        else layer.removeLayer(marker);
+      }
+    };
+    map.on('moveend', () => {
+      near = map.getBounds().pad(0.5);
+      for (const marker of all) follow(marker);
+    });
     const ratio = (): number => (typeof window !== 'undefined' ? window.devicePixelRatio : 1) || 1;
     const diff = new MarkerDiff<import('leaflet').Marker>(
       (m: MapMarker, tap) => {
         const marker = L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: true });
-        marker.on('click', tap);
+        // A tap centres the marker, then tells its owner.
+        marker.on('click', () => {
+          map.panTo(marker.getLatLng());
+          tap();
+        });
         if (m.picture) {
           const url = m.picture;
           pictureSize(url).then(
@@ -135,10 +152,13 @@ export class LeafletMap implements MapPlatform {
             () => undefined, // the standard pin stays
           );
         }
-        return marker.addTo(layer);
+        all.add(marker);
+        follow(marker);
+        return marker;
       },
       (marker) => {
         marker.off();
+        all.delete(marker);
         layer.removeLayer(marker);
       },
     );

@@ -10,6 +10,7 @@ describe('markers diffed by id', () => {
     ['one moved', [{ id: 'a', position: at(1, 1.5) }, { id: 'b', position: at(2, 2), picture: 'blob:b' }], 1],
     ['one with a new picture', [{ id: 'a', position: at(1, 1) }, { id: 'b', position: at(2, 2), picture: 'blob:b2' }], 1],
     ['one added, one removed', [{ id: 'a', position: at(1, 1) }, { id: 'c', position: at(3, 3) }], 1],
+    ['one removed, the other given twice', [{ id: 'a', position: at(1, 1) }, { id: 'a', position: at(1, 1) }], 0],
   ])('%s redraws %d', async (_name, next, redrawn) => {
     const maps = new MemoryMap();
     const handle = await maps.create({} as HTMLElement, { center: at(0, 0), zoom: 3, markers: [{ id: 'a', position: at(1, 1) }, { id: 'b', position: at(2, 2), picture: 'blob:b' }] });
@@ -18,6 +19,7 @@ describe('markers diffed by id', () => {
     handle.setMarkers(next);
     expect(state.markersDrawn - 2).toBe(redrawn);
     expect(state.tap('b')).toBe(next.some((m) => m.id === 'b'));
+    expect(state.tap('a')).toBe(true);
   });
 
   it('a kept marker calls the newest tap handler', async () => {

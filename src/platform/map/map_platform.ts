@@ -51,9 +51,14 @@ export interface MapPlatform {
   create(container: HTMLElement, options: MapOptions): Promise<MapHandle>;
 }
 
-/** What a marker is drawn from: an unchanged key keeps the drawn marker. */
-export function markerDrawKey(m: MapMarker): string {
-  return `${m.position.latitude},${m.position.longitude}|${m.picture ?? ''}|${m.title ?? ''}`;
+/** Whether two markers are drawn alike (same point, picture and title): then the drawn one stays. */
+export function drawnAlike(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    (a.picture ?? null) === (b.picture ?? null) &&
+    (a.title ?? '') === (b.title ?? '')
+  );
 }
 
 /** A marker picture's drawn size and anchor: natural pixels over the pixel ratio, anchored at the bottom centre. */
@@ -70,7 +75,8 @@ export function markerIconGeometry(naturalWidth: number, naturalHeight: number, 
  * ids no longer wanted are removed. Shared by the implementations, so both count the same.
  */
 export class MarkerDiff<D> {
-  private readonly drawn = new Map<string, { key: string; item: D; marker: MapMarker }>();
+  private readonly drawn = new Map<string, { item: D; marker: MapMarker; pass: number }>();
+  private pass = 0;
 
   constructor(
     private readonly draw: (m: MapMarker, tap: () => void) => D,
@@ -82,23 +88,27 @@ export class MarkerDiff<D> {
   }
 
   apply(markers: readonly MapMarker[]): void {
-    const wanted = new Set<string>();
+    // Each pass stamps the entries it wants; an entry left with an older stamp is removed.
+    const pass = ++this.pass;
+    let stamped = 0;
     for (const m of markers) {
-      if (wanted.has(m.id)) continue;
-      wanted.add(m.id);
-      const key = markerDrawKey(m);
       const old = this.drawn.get(m.id);
-      if (old && old.key === key) {
+      if (old && old.pass === pass) continue; // a repeated id: the first one counts
+      if (old && drawnAlike(old.marker, m)) {
         old.marker = m;
+        old.pass = pass;
+        stamped++;
         continue;
       }
       if (old) this.remove(old.item);
-      const entry = { key, marker: m, item: undefined as unknown as D };
+      const entry = { marker: m, pass, item: undefined as unknown as D };
       entry.item = this.draw(m, () => entry.marker.onTap?.());
       this.drawn.set(m.id, entry);
+      stamped++;
     }
+    if (stamped === this.drawn.size) return;
     for (const [id, entry] of this.drawn) {
-      if (wanted.has(id)) continue;
+      if (entry.pass === pass) continue;
       this.remove(entry.item);
       this.drawn.delete(id);
     }
