@@ -17,6 +17,18 @@ import bathroom from '../../assets/images/bathroom.png';
 import foodBig from '../../assets/images/food_big.png';
 import bathroomBig from '../../assets/images/bathroom_big.png';
 import scanner from '../../assets/images/scanner.png';
+import treasure from '../../assets/images/treasure.png';
+import treasureMap from '../../assets/images/treasure_map.png';
+import treasureBackground from '../../assets/images/treasure_background.png';
+import huntMap from '../../assets/images/map.png';
+import snakeBackground from '../../assets/images/game_snake/background.png';
+import snakeTractor from '../../assets/images/game_snake/tractor.png';
+import snakeBody from '../../assets/images/game_snake/body.png';
+import snakeFruit from '../../assets/images/game_snake/fruit.png';
+import snakeFence from '../../assets/images/game_snake/fence.png';
+import snakeHighScore from '../../assets/images/game_snake/high_score.png';
+import snakeScore from '../../assets/images/game_snake/score.png';
+import tyre from '../../assets/images/tyre.png';
 
 export const AppImages = Object.freeze({
   imageFailed: failedImage,
@@ -36,4 +48,16 @@ export const AppImages = Object.freeze({
   foodBig,
   bathroomBig,
   scanner,
+  treasure,
+  treasureMap,
+  treasureBackground,
+  huntMap,
+  snakeBackground,
+  snakeTractor,
+  snakeBody,
+  snakeFruit,
+  snakeFence,
+  snakeHighScore,
+  snakeScore,
+  tyre,
 });
