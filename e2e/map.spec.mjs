@@ -4,6 +4,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openApp } from './support/app_page.mjs';
+import { portal } from './support/portal.mjs';
 import { foodStalls, loneFoodStall, metres, stands } from './support/grounds.mjs';
 
 const PORTAL = process.env.E2E_PORTAL_URL;
@@ -139,7 +140,12 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     }
   });
 
-  it('granted: one flight to the position at zoom 18.5, a red location button', async () => {
+  it('granted: one flight to the position at zoom 18.5, a red location button; a failing tile is the plain one', async () => {
+    // The hybrid tile under the stall at the zoom drawn for 18.5 answers with a server error.
+    const n = 2 ** 19;
+    const sin = Math.sin((stall.lat * Math.PI) / 180);
+    const tile = `/tiles/hybrid/19/${Math.floor(((stall.lng + 180) / 360) * n)}/${Math.floor((0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * n)}.png`;
+    await portal.fault({ path: tile, status: 500 });
     const app = await openApp({ edition: 'ORVEL', path: '/map', permissions: ['geolocation'], geolocation: at(stall) });
     const { page } = app;
     try {
@@ -152,7 +158,9 @@ describe('the expo map', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       // The button flies again at any time.
       await app.tap('button', 'My location');
       await untilAttr(canvas(page), 'data-flights', '2');
+      await page.waitForFunction((el) => [...el.querySelectorAll('img.leaflet-tile')].some((i) => i.src.includes('tile_plain') && i.complete && i.naturalWidth > 0), await canvas(page).elementHandle());
     } finally {
+      await portal.clearFaults();
       await app.close();
     }
   });
