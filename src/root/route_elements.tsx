@@ -97,6 +97,8 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredMain: screen('rProductsFilteredMain', () => import('@/screens/catalogue/s_products_filtered_main')),
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
+  rMap: screen('rMap', () => import('@/screens/map/s_expo_map')),
+  rNearby: screen('rNearby', () => import('@/screens/map/s_nearby')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

@@ -19,7 +19,7 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { kPanelSlideMillis, panelHeight } from '@/shared_widgets/panel_height';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
-import { AppGoogleMapView } from '@/shared_widgets/w_app_google_map_view';
+import { AppGoogleMapView } from '@/shared_widgets/w_map_view';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
