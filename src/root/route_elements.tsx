@@ -96,6 +96,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredMain: screen('rProductsFilteredMain', () => import('@/screens/catalogue/s_products_filtered_main')),
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
+  rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

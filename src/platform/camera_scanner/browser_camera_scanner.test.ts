@@ -16,7 +16,7 @@ function fakeVideo(): HTMLVideoElement {
 interface Harness {
   env: CameraScannerEnvironment;
   track: { stop: ReturnType<typeof vi.fn> };
-  readerStop: ReturnType<typeof vi.fn>;
+  readerStop: ReturnType<typeof vi.fn<() => void>>;
   readerFeed: ((text: string) => void) | null;
   loadReader: ReturnType<typeof vi.fn>;
   ticks: (() => void)[];
@@ -24,11 +24,11 @@ interface Harness {
 
 function harness(over: Partial<CameraScannerEnvironment> & { detector?: QrDetector | null } = {}): Harness {
   const { stream, track } = fakeStream();
-  const h: Harness = { env: null as never, track, readerStop: vi.fn(), readerFeed: null, loadReader: vi.fn(), ticks: [] };
+  const h: Harness = { env: null as never, track, readerStop: vi.fn<() => void>(), readerFeed: null, loadReader: vi.fn(), ticks: [] };
   const reader: QrVideoReader = {
     decodeFromVideoElement: async (_video, cb) => {
       h.readerFeed = (text) => cb({ getText: () => text });
-      return { stop: h.readerStop };
+      return { stop: () => h.readerStop() };
     },
   };
   h.loadReader.mockImplementation(async () => reader);
