@@ -97,6 +97,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
   rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
+  rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

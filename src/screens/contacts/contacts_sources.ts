@@ -5,7 +5,13 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { UserLogic } from '@/providers/l_user';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { ShareSheet } from '@/platform/share/share_sheet';
+import { Prefs } from '@/storage/prefs';
+import type { QRMyDetailsSources } from './l_qr_my_details';
 import type { QRScannerSources } from './l_qr_scanner';
+
+const subscribeExhibitors = (listener: () => void): (() => void) => K.safeLogicR(ExhibitsLogic)?.subscribe(listener) ?? (() => undefined);
+const showError = (text: string): void => K.showSnackBar(text, { isError: true });
 
 const subscribeUser = (listener: () => void): (() => void) => K.safeLogicR(UserLogic)?.subscribe(listener) ?? (() => undefined);
 
@@ -15,11 +21,24 @@ export function appScannerSources(): QRScannerSources {
     subscribeUser,
     salesPersonOf: (code) => K.safeLogicR(ExhibitsLogic)?.getFSSalesPersonModel(code, null) ?? null,
     productIDOfCode: (code) => K.safeLogicR(ProductsLogic)?.allProducts.find((p) => p.qrCode === code)?.productID ?? null,
-    showError: (text) => K.showSnackBar(text, { isError: true }),
+    showError,
     analytics: {
       qrScannedProduct: (id) => AnalyticsService.qrScannedProduct(id),
       qrUserScannedExhibitor: (id, code) => AnalyticsService.qrUserScannedExhibitor(id, code),
       qrExhibitorScannedUser: (id, code) => AnalyticsService.qrExhibitorScannedUser(id, code),
     },
+  };
+}
+
+export function appMyDetailsSources(): QRMyDetailsSources {
+  return {
+    user: () => UserLogic.user,
+    subscribeUser,
+    exhibitorName: (id) => K.safeLogicR(ExhibitsLogic)?.allExhibitsIDMap.get(id)?.name ?? '',
+    subscribeExhibitors,
+    consentGiven: () => Prefs.qrConsentGiven.value === true,
+    storeConsent: () => void Prefs.qrConsentGiven.setValue(true).catch(() => undefined),
+    share: () => ShareSheet.platform,
+    showError,
   };
 }
