@@ -97,6 +97,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
   rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
+  rContactsList: screen('rContactsList', () => import('@/screens/contacts/s_contacts_list')),
   rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 

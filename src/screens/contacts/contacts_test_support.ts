@@ -1,6 +1,7 @@
 /** Shared fakes of the contacts screens' view-model tests. */
 
 import { vi } from 'vitest';
+import { ContactLeadModel, type ContactLeadModelFields } from '@/models/db_models/m_contact_lead';
 import { UserModel } from '@/models/plain_models/m_user';
 import type { ContactsNavigator } from './contacts_navigator';
 
@@ -34,4 +35,21 @@ export function fakeContactsNavigator(): FakeContactsNavigator {
     goContactsList: vi.fn(),
     popOrGoHome: vi.fn(),
   } as FakeContactsNavigator;
+}
+
+/** A lead with empty defaults for every field not given. */
+export function makeLead(f: Partial<ContactLeadModelFields>): ContactLeadModel {
+  return new ContactLeadModel({
+    exhibitorID: '',
+    qrCode: null,
+    salesPersonID: null,
+    departmentProductIDs: null,
+    clientName: '',
+    clientSurname: '',
+    clientMobile: '',
+    clientEmail: '',
+    isMyExhibitorLead: false,
+    isSynced: false,
+    ...f,
+  });
 }
