@@ -1,12 +1,15 @@
 /** The contacts screens' view of the app-wide providers, in one place, so view models take fakes in tests. */
 
+import { AppDialogs } from '@/constants/dialog_channel';
 import { K } from '@/constants/k';
+import { ContactsLogic } from '@/providers/l_contacts';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { UserLogic } from '@/providers/l_user';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { Prefs } from '@/storage/prefs';
+import type { AddContactSources } from './l_add_contact';
 import type { QRMyDetailsSources } from './l_qr_my_details';
 import type { QRScannerSources } from './l_qr_scanner';
 
@@ -40,5 +43,27 @@ export function appMyDetailsSources(): QRMyDetailsSources {
     storeConsent: () => void Prefs.qrConsentGiven.setValue(true).catch(() => undefined),
     share: () => ShareSheet.platform,
     showError,
+  };
+}
+
+export function appAddContactSources(): AddContactSources {
+  return {
+    exhibitor: (id) => K.safeLogicR(ExhibitsLogic)?.allExhibitsIDMap.get(id) ?? null,
+    salesPersonOf: (code) => K.safeLogicR(ExhibitsLogic)?.getFSSalesPersonModel(code, null) ?? null,
+    product: (id) => K.safeLogicR(ProductsLogic)?.allProductsIDMap.get(id) ?? null,
+    contacts: {
+      addUserContact: (c) => K.logicR(ContactsLogic).addUserContact(c),
+      addLeadContact: (l) => K.logicR(ContactsLogic).addLeadContact(l),
+      updateIncompleteLeadContact: (l) => K.logicR(ContactsLogic).updateIncompleteLeadContact(l),
+    },
+    uniqueAppID: () => UserLogic.uniqueAppID,
+    saveDialog: (args) => void AppDialogs.saveContact(args),
+    showError,
+    analytics: {
+      contactExhibitorSaveUser: (id) => AnalyticsService.contactExhibitorSaveUser(id),
+      contactUserSaveExhibitor: (id) => AnalyticsService.contactUserSaveExhibitor(id),
+    },
+    isFormValid: (form) => K.isFormValid(form),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
