@@ -98,6 +98,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
   rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
   rContactsList: screen('rContactsList', () => import('@/screens/contacts/s_contacts_list')),
+  rAddContact: screen('rAddContact', () => import('@/screens/contacts/s_add_contact')),
   rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 

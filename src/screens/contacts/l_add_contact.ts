@@ -46,6 +46,8 @@ export interface AddContactSources {
   wait(ms: number): Promise<void>;
 }
 
+export type ClientField = 'clientName' | 'clientSurname' | 'clientEmail' | 'clientMobile';
+
 /** A department's identifying id: the last id of its path, "" for none. */
 export const departmentKey = (d: DepartmentModel): string => d.ids[d.ids.length - 1] ?? '';
 
@@ -161,6 +163,18 @@ export class AddContactLogic extends ViewModel {
     const at = this.selectedDepProdIds.indexOf(id);
     this.selectedDepProdIds = at >= 0 ? this.selectedDepProdIds.filter((x) => x !== id) : [...this.selectedDepProdIds, id];
     this.notifyListeners();
+  }
+
+  /** A typed client detail of a new exhibitor-side lead, written into the lead ("" for none). */
+  updateClient(field: ClientField, value: string): void {
+    const lead = this.lead;
+    if (lead) lead[field] = value;
+  }
+
+  /** The notes of an exhibitor-side lead, written into the lead. */
+  updateNotes(value: string): void {
+    const lead = this.lead;
+    if (lead) lead.notes = value;
   }
 
   /** The consent box's name: the exhibitor's, or null while it is unresolved. */

@@ -9,11 +9,14 @@ import Typography from '@mui/material/Typography';
 import { PalletCss } from '@/constants/pallet';
 import { contactsTexts } from '@/gen_l10n/contacts';
 import { useL10n } from '@/gen_l10n/use_l10n';
+import { APIS } from '@/constants/apis';
 import type { DepartmentModel } from '@/models/db_models/m_department';
+import type { ContactMixin } from '@/models/mix_contact';
+import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import '@/shared_widgets/w_chrome.css';
 import css from './contacts.module.css';
-import type { SummaryRow } from './contact_details';
+import { leadLogoOf, summaryRows } from './contact_details';
 
 export function ContactsPage({ title, showBack = true, showQRScanner = false, children }: { title: string; showBack?: boolean; showQRScanner?: boolean; children: ReactNode }) {
   return (
@@ -75,12 +78,14 @@ export function ContactItemDisplay({ title, value }: { title: string; value: str
   );
 }
 
-/** The rows of the other party's details that have a value. */
-export function ContactSummaryRows({ rows }: { rows: readonly SummaryRow[] }) {
+/** The other party's details as stored: a visitor-side lead's exhibitor logo, then each row that has a value. */
+export function ContactSummaryDetails({ contact }: { contact: ContactMixin }) {
   const t = useL10n(contactsTexts);
+  const logo = leadLogoOf(contact);
   return (
     <>
-      {rows.map((r) => (
+      {logo !== '' ? <CachedImage url={APIS.imageExhibitors(logo)} width={120} height={80} fit="contain" alt="" /> : null}
+      {summaryRows(contact).map((r) => (
         <ContactItemDisplay key={r.field} title={t[r.field]} value={r.value} />
       ))}
     </>
