@@ -99,6 +99,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
   rContactsList: screen('rContactsList', () => import('@/screens/contacts/s_contacts_list')),
   rAddContact: screen('rAddContact', () => import('@/screens/contacts/s_add_contact')),
+  rContactView: screen('rContactView', () => import('@/screens/contacts/s_view_contact')),
   rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 

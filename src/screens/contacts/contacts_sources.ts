@@ -12,6 +12,9 @@ import { Prefs } from '@/storage/prefs';
 import type { AddContactSources } from './l_add_contact';
 import type { QRMyDetailsSources } from './l_qr_my_details';
 import type { QRScannerSources } from './l_qr_scanner';
+import type { ViewContactSources } from './l_view_contact';
+import { ContactsService } from '@/services/contacts_service';
+import { URLOpener } from '@/services/url_opener';
 
 const subscribeExhibitors = (listener: () => void): (() => void) => K.safeLogicR(ExhibitsLogic)?.subscribe(listener) ?? (() => undefined);
 const showError = (text: string): void => K.showSnackBar(text, { isError: true });
@@ -65,5 +68,18 @@ export function appAddContactSources(): AddContactSources {
     },
     isFormValid: (form) => K.isFormValid(form),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+export function appViewContactSources(): ViewContactSources {
+  return {
+    contacts: K.logicR(ContactsLogic),
+    products: K.logicR(ProductsLogic),
+    launchPhone: (number) => void URLOpener.launchPhone(number),
+    saveContact: (emails, first, last, phones, onSaveAnalytics) => void ContactsService.saveContact(emails, first, last, phones, { onSaveAnalytics }),
+    analytics: {
+      contactExhibitorSaveUser: (id) => AnalyticsService.contactExhibitorSaveUser(id),
+      contactUserSaveExhibitor: (id) => AnalyticsService.contactUserSaveExhibitor(id),
+    },
   };
 }
