@@ -1,71 +1,42 @@
 /**
- * Base of a screen's view model: a change notifier with two busy flags, `update()` and
- * `isBusyPeriod()`, kept out of the provider registry. The constructor only stores what it is
- * given; `start()` begins subscriptions and loads, `dispose()` ends them.
+ * Base of every screen and widget view model: the providers' notifier with its busy flags, out
+ * of the app-wide registry, with a lifetime its holder drives:
+ *
+ * - the constructor only stores what it is given (no subscription, load, timer or registry);
+ * - `start()` runs once, when the holder has made it for its stack entry (or widget mount):
+ *   subscriptions, the first refresh and timers begin here;
+ * - `dispose()` runs once, when the entry leaves the stack (or the widget leaves the tree):
+ *   everything `start()` began ends here, then the base goes silent.
+ *
+ * A child reaches its parent through props or callbacks, never through a look-up.
  */
 
-import { ChangeNotifier } from './mix_change_notifier_updater';
+import { BusyNotifier, type ChangeNotifierUpdaterOptions } from './mix_change_notifier_updater';
 
-export interface ViewModelOptions {
-  isBusy?: boolean;
-  isAPIBusy?: boolean;
+/** What a holder needs of a model: an optional start and a dispose. */
+export interface HeldModel {
+  start?(): void;
+  dispose(): void;
 }
 
-export abstract class ViewModel extends ChangeNotifier {
-  private _isBusy: boolean;
-  private _isAPIBusy: boolean;
-  private _isDisposed = false;
+export abstract class ViewModel extends BusyNotifier implements HeldModel {
+  private _started = false;
 
-  constructor(options: ViewModelOptions = {}) {
-    super();
-    this._isBusy = options.isBusy ?? false;
-    this._isAPIBusy = options.isAPIBusy ?? false;
+  constructor(options: ChangeNotifierUpdaterOptions = {}) {
+    super(options);
   }
 
-  get isBusy(): boolean {
-    return this._isBusy;
-  }
-  set isBusy(value: boolean) {
-    void this.update(() => {
-      this._isBusy = value;
-    });
-  }
-  get isAPIBusy(): boolean {
-    return this._isAPIBusy;
-  }
-  set isAPIBusy(value: boolean) {
-    void this.update(() => {
-      this._isAPIBusy = value;
-    });
-  }
-  get isDisposed(): boolean {
-    return this._isDisposed;
+  get isStarted(): boolean {
+    return this._started;
   }
 
-  /** Called once by the holder after the first mount. */
-  start(): void {}
-
-  async update(callback?: () => unknown): Promise<void> {
-    await (callback ? callback() : undefined);
-    this.notifyListeners();
+  /** Called once by the holder. Subclasses override `onStart`; a second call does nothing. */
+  start(): void {
+    if (this._started || this.isDisposed) return;
+    this._started = true;
+    this.onStart();
   }
 
-  override notifyListeners(): void {
-    if (this._isDisposed) return;
-    super.notifyListeners();
-  }
-
-  async isBusyPeriod<T>(callback: () => Promise<T> | T): Promise<T> {
-    this.isBusy = true;
-    try {
-      return await callback();
-    } finally {
-      this.isBusy = false;
-    }
-  }
-
-  override dispose(): void {
-    this._isDisposed = true;
-    super.dispose();
-  }
+  /** Where a subclass begins its subscriptions, loads and timers. */
+  protected onStart(): void {}
 }

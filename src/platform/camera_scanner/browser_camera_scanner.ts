@@ -3,17 +3,11 @@
  * by the browser's own `BarcodeDetector` where it knows QR codes, else by ZXing's QR reader on
  * the same video (loaded on first use, so it stays out of the first download).
  *
- * A stream that arrives after `stop()` (a clean-up that ran while the camera was still being
- * asked for) has its tracks stopped at once, so the camera light never stays on.
+ * The camera is released by the session's `stop`; a caller whose clean-up ran while the start
+ * was still pending stops the session as soon as it arrives.
  */
 
-import {
-  CameraScannerError,
-  type CameraScannerErrorKind,
-  type CameraScannerPlatform,
-  type CameraScannerStartOptions,
-  type CameraScanSession,
-} from './camera_scanner_platform';
+import { CameraStartError, type CameraFailure, type CameraScannerPlatform, type CameraSession } from './camera_scanner_platform';
 
 /** What `BarcodeDetector` offers, as far as the scanner uses it. */
 export interface QrDetector {
@@ -83,8 +77,8 @@ function errorName(e: unknown): string {
   return e !== null && typeof e === 'object' && 'name' in e ? String((e as { name: unknown }).name) : '';
 }
 
-/** The kind of a `getUserMedia` failure. */
-export function cameraErrorKind(e: unknown): CameraScannerErrorKind {
+/** What a `getUserMedia` failure means for the user. */
+export function cameraFailureOf(e: unknown): CameraFailure {
   switch (errorName(e)) {
     case 'NotAllowedError':
     case 'PermissionDeniedError':
@@ -95,18 +89,32 @@ export function cameraErrorKind(e: unknown): CameraScannerErrorKind {
     case 'DevicesNotFoundError':
     case 'OverconstrainedError':
     case 'NotReadableError':
-      return 'noCamera';
+      return 'missing';
     default:
-      return 'failed';
+      return 'unknown';
   }
 }
 
 export class BrowserCameraScanner implements CameraScannerPlatform {
   constructor(private readonly env: CameraScannerEnvironment = browserEnvironment()) {}
 
-  start(options: CameraScannerStartOptions): CameraScanSession {
+  async start(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraSession> {
+    const env = this.env;
+    if (!env.isSecureContext) throw new CameraStartError('insecure');
+    if (!env.getUserMedia) throw new CameraStartError('missing');
+    let stream: MediaStream;
+    try {
+      stream = await env.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
+    } catch (e) {
+      throw new CameraStartError(cameraFailureOf(e), 'camera could not start: ' + errorName(e));
+    }
     let stopped = false;
-    const cleanUps: (() => void)[] = [];
+    const cleanUps: (() => void)[] = [
+      () => {
+        for (const track of stream.getTracks()) track.stop();
+        if (video.srcObject === stream) video.srcObject = null;
+      },
+    ];
     const stop = (): void => {
       if (stopped) return;
       stopped = true;
@@ -118,80 +126,46 @@ export class BrowserCameraScanner implements CameraScannerPlatform {
         }
       }
     };
-    const started = this._run(options, () => stopped, cleanUps, stop);
-    // A caller that only stops never hears of a failure; the promise must not be unhandled.
-    started.catch(() => undefined);
-    return { started, stop };
-  }
-
-  private async _run(
-    { video, onDetect }: CameraScannerStartOptions,
-    isStopped: () => boolean,
-    cleanUps: (() => void)[],
-    stop: () => void,
-  ): Promise<void> {
-    const env = this.env;
-    if (!env.isSecureContext) throw new CameraScannerError('insecure', 'The page is not secure');
-    if (!env.getUserMedia) throw new CameraScannerError('noCamera', 'The browser offers no camera');
-    let stream: MediaStream;
-    try {
-      stream = await env.getUserMedia({ audio: false, video: { facingMode: { ideal: 'environment' } } });
-    } catch (e) {
-      throw new CameraScannerError(cameraErrorKind(e), 'The camera did not start: ' + errorName(e));
-    }
-    const release = (): void => {
-      for (const track of stream.getTracks()) track.stop();
-      if (video.srcObject === stream) video.srcObject = null;
+    const report = (text: string): void => {
+      if (!stopped) onText(text);
     };
-    if (isStopped()) {
-      release();
-      return;
-    }
-    cleanUps.push(release);
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
     try {
       const detector = await env.makeDetector();
-      if (isStopped()) return;
       if (detector) {
         await video.play().catch(() => undefined);
-        this._readWithDetector(detector, video, onDetect, isStopped, cleanUps);
-        return;
+        cleanUps.push(this._readWithDetector(detector, video, report, () => stopped));
+      } else {
+        const reader = await env.loadReader();
+        const controls = await reader.decodeFromVideoElement(video, (result) => {
+          if (result) report(result.getText());
+        });
+        cleanUps.push(() => controls.stop());
       }
-      const reader = await env.loadReader();
-      if (isStopped()) return;
-      const controls = await reader.decodeFromVideoElement(video, (result) => {
-        if (result && !isStopped()) onDetect([result.getText()]);
-      });
-      if (isStopped()) controls.stop();
-      else cleanUps.push(() => controls.stop());
     } catch (e) {
       stop();
-      throw e instanceof CameraScannerError ? e : new CameraScannerError('failed', 'The code reader did not start: ' + String(e));
+      throw new CameraStartError('unknown', 'the code reader did not start: ' + String(e));
     }
+    return { stop };
   }
 
-  private _readWithDetector(
-    detector: QrDetector,
-    video: HTMLVideoElement,
-    onDetect: (texts: readonly string[]) => void,
-    isStopped: () => boolean,
-    cleanUps: (() => void)[],
-  ): void {
+  /** Reads a frame now and then until stopped; returns the function that cancels the next read. */
+  private _readWithDetector(detector: QrDetector, video: HTMLVideoElement, report: (text: string) => void, isStopped: () => boolean): () => void {
     let cancel: (() => void) | null = null;
     const tick = async (): Promise<void> => {
       if (isStopped()) return;
       try {
-        const codes = await detector.detect(video);
-        const texts = codes.map((c) => c.rawValue).filter((t): t is string => typeof t === 'string');
-        if (texts.length > 0 && !isStopped()) onDetect(texts);
+        // The first code of a frame counts, as the scanners take one code at a time.
+        const first = (await detector.detect(video))[0]?.rawValue;
+        if (typeof first === 'string' && first !== '') report(first);
       } catch {
         // A frame that could not be read (the video not ready yet): try the next one.
       }
       if (!isStopped()) cancel = this.env.schedule(() => void tick(), kDetectEveryMs);
     };
-    cleanUps.push(() => cancel?.());
     void tick();
+    return () => cancel?.();
   }
 }

@@ -1,49 +1,48 @@
 /**
- * The camera scanner the app expects: start the rear camera on a video element, report the text
- * of every QR code it reads, stop. `CameraScanner.platform` is the one in use: in memory until
- * start-up puts the browser's in place (root/platforms).
+ * The QR camera the scanners expect: start the rear camera on a video element, hear every text
+ * decoded from it, stop. One session at a time per scanner; `stop` is safe to call at any point,
+ * also before a start has finished (then the camera it was opening is closed as soon as it opens).
  */
 
-import { MemoryCameraScanner } from './memory_camera_scanner';
+/** Why the camera could not start: refused by the user, none on the device, or a page that is not secure. */
+export type CameraFailure = 'denied' | 'missing' | 'insecure' | 'unknown';
 
-/** Why the camera could not start: refused, no camera at all, a page the browser gives none, anything else. */
-export type CameraScannerErrorKind = 'denied' | 'noCamera' | 'insecure' | 'failed';
-
-export class CameraScannerError extends Error {
+export class CameraStartError extends Error {
   constructor(
-    readonly kind: CameraScannerErrorKind,
-    message: string,
+    readonly failure: CameraFailure,
+    message = 'camera could not start: ' + failure,
   ) {
     super(message);
-    this.name = 'CameraScannerError';
+    this.name = 'CameraStartError';
   }
 }
 
-export interface CameraScannerStartOptions {
-  /** Shows the preview; the scanner reads its frames. */
-  video: HTMLVideoElement;
-  /** Every read, with the raw texts of the codes seen (often the same one again while it stays in view). */
-  onDetect: (texts: readonly string[]) => void;
-}
-
-export interface CameraScanSession {
-  /** Completes when the camera runs; fails with a `CameraScannerError`. */
-  readonly started: Promise<void>;
-  /** Stops reading and releases the camera, also when it has not started yet. Safe to call twice. */
+/** A running camera: stop it once the scanner no longer shows (covered, hidden, left). */
+export interface CameraSession {
   stop(): void;
 }
 
 export interface CameraScannerPlatform {
-  start(options: CameraScannerStartOptions): CameraScanSession;
+  /**
+   * Opens the rear camera on `video` and calls `onText` with every text decoded from it (the
+   * same code in view is reported again and again: the caller guards repeats). Rejects with a
+   * `CameraStartError` when the camera cannot be had.
+   */
+  start(video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraSession>;
 }
 
 let _platform: CameraScannerPlatform | null = null;
 
+/** The camera in use: set by start-up (the browser's) or a test (the in-memory one). */
 export const CameraScanner = {
   get platform(): CameraScannerPlatform {
-    return (_platform ??= new MemoryCameraScanner());
+    if (!_platform) throw new TypeError('No camera scanner is set');
+    return _platform;
   },
-  set platform(platform: CameraScannerPlatform) {
-    _platform = platform;
+  set platform(p: CameraScannerPlatform | null) {
+    _platform = p;
+  },
+  get isSet(): boolean {
+    return _platform !== null;
   },
 };

@@ -1,32 +1,43 @@
-/** A camera scanner for tests: `show(text)` reports a code to every running session. */
+/**
+ * An in-memory camera for tests: `show(text)` puts a code in front of every running session,
+ * `fail` makes the next starts reject, `sessions` tells how many run.
+ */
 
-import type { CameraScannerPlatform, CameraScannerStartOptions, CameraScanSession } from './camera_scanner_platform';
-import { CameraScannerError, type CameraScannerErrorKind } from './camera_scanner_platform';
+import { CameraStartError, type CameraFailure, type CameraScannerPlatform, type CameraSession } from './camera_scanner_platform';
+
+interface Running {
+  onText: (text: string) => void;
+  stopped: boolean;
+}
 
 export class MemoryCameraScanner implements CameraScannerPlatform {
-  /** When set, the next starts fail with this kind. */
-  failWith: CameraScannerErrorKind | null = null;
-  private readonly _running = new Set<CameraScannerStartOptions>();
-  /** How many sessions were started, for tests of the stop and restart rules. */
-  startCount = 0;
+  private readonly _running: Running[] = [];
+  /** Set to make every start reject with this failure; null starts. */
+  fail: CameraFailure | null = null;
+  /** How many starts were asked for. */
+  starts = 0;
 
-  get isRunning(): boolean {
-    return this._running.size > 0;
+  start(_video: HTMLVideoElement, onText: (text: string) => void): Promise<CameraSession> {
+    this.starts++;
+    if (this.fail) return Promise.reject(new CameraStartError(this.fail));
+    const run: Running = { onText, stopped: false };
+    this._running.push(run);
+    return Promise.resolve({
+      stop: () => {
+        run.stopped = true;
+        const i = this._running.indexOf(run);
+        if (i >= 0) this._running.splice(i, 1);
+      },
+    });
   }
 
-  start(options: CameraScannerStartOptions): CameraScanSession {
-    this.startCount++;
-    if (this.failWith !== null) {
-      const started = Promise.reject(new CameraScannerError(this.failWith, 'camera unavailable'));
-      started.catch(() => undefined);
-      return { started, stop: () => undefined };
-    }
-    this._running.add(options);
-    return { started: Promise.resolve(), stop: () => void this._running.delete(options) };
+  /** The number of sessions started and not stopped. */
+  get sessions(): number {
+    return this._running.length;
   }
 
-  /** Reports the texts to every running session. */
-  show(...texts: string[]): void {
-    for (const s of [...this._running]) s.onDetect(texts);
+  /** A code comes into view of every running camera (one decode each). */
+  show(text: string): void {
+    for (const r of [...this._running]) if (!r.stopped) r.onText(text);
   }
 }

@@ -69,7 +69,7 @@ export class AddContactLogic extends ViewModel {
     private readonly sources: AddContactSources,
     private readonly navigator: ContactsNavigator,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
   get lead(): ContactLeadModel | null {
@@ -96,7 +96,7 @@ export class AddContactLogic extends ViewModel {
     return lead !== null && (lead.exhibitorModel === null || (lead.qrCode ?? '') === '');
   }
 
-  override start(): void {
+  protected override onStart(): void {
     const lead = this.lead;
     // A stored lead still without a pick; a new one, never stored, is added instead.
     this.isIncompleteContact = lead?.isMyExhibitorLeadIncomplete === true && lead.getID() !== AUTO_INCREMENT;

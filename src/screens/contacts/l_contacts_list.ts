@@ -47,10 +47,10 @@ export class ContactsListLogic extends ViewModel {
     private readonly contacts: ContactsSource,
     private readonly navigator: ContactsNavigator,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.refresh();
     this._stop = this.contacts.subscribe(() => this.refresh());
   }

@@ -46,10 +46,10 @@ export class QRMyDetailsLogic extends ViewModel {
     private readonly sources: QRMyDetailsSources,
     private readonly navigator: ContactsNavigator,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.isPersonalMode = !this.isConnectedToLeads;
     let wasSignedIn = this.isSignedIn;
     const changed = (): void => {

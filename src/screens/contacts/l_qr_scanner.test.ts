@@ -106,7 +106,7 @@ describe('QRScannerLogic.onDetect', () => {
     ] as const) {
       const s = setUp(user);
       expect(s.logic.isPersonalMode).toBe(user !== salesPerson);
-      s.logic.onDetect([text]);
+      s.logic.onDetect(text);
       expect({ user: user?.id ?? null, outcome: outcomeOf(s) }).toEqual({ user: user?.id ?? null, outcome: expected });
       // Every refusal is exactly one message; a hand-over shows none.
       expect(s.errors.length).toBe(['personalContact', 'exhibitorLead', 'visitorLead', 'product', 'login'].includes(expected) ? 0 : 1);
@@ -115,19 +115,19 @@ describe('QRScannerLogic.onDetect', () => {
 
   it('fills what it hands over from the code and records the right event', () => {
     const asVisitor = setUp(visitor);
-    asVisitor.logic.onDetect([SALES]);
+    asVisitor.logic.onDetect(SALES);
     const lead = asVisitor.pushed()[0] as ContactLeadModel;
     expect([lead.exhibitorID, lead.qrCode, lead.salesPersonID, lead.clientEmail]).toEqual(['1007', 'AB12CD', '77', visitor.email]);
     expect(asVisitor.sources.analytics.qrUserScannedExhibitor).toHaveBeenCalledWith('1007', 'AB12CD');
 
     const asSales = setUp(salesPerson);
-    asSales.logic.onDetect([PERSONAL]);
+    asSales.logic.onDetect(PERSONAL);
     const client = asSales.pushed()[0] as ContactLeadModel;
     expect([client.clientName, client.clientSurname, client.clientMobile, client.clientEmail, client.exhibitorID]).toEqual(['Zoe', 'Li', '071', 'zoe@x.co', '1002']);
     expect(asSales.sources.analytics.qrExhibitorScannedUser).toHaveBeenCalledWith('1002', '5UQTQG');
 
     const product = setUp(null);
-    product.logic.onDetect([PRODUCT]);
+    product.logic.onDetect(PRODUCT);
     expect(product.nav.openProduct).toHaveBeenCalledWith('P-42');
     expect(product.sources.analytics.qrScannedProduct).toHaveBeenCalledWith('P-42');
   });
@@ -135,19 +135,16 @@ describe('QRScannerLogic.onDetect', () => {
   it('a sales person in personal mode takes a personal contact and a visitor-side lead', () => {
     const s = setUp(salesPerson);
     void s.logic.updateIsPersonalMode(true);
-    s.logic.onDetect([PERSONAL]);
-    s.logic.onDetect([SALES]);
+    s.logic.onDetect(PERSONAL);
+    s.logic.onDetect(SALES);
     expect(s.pushed().map((c) => c.constructor.name)).toEqual(['ContactUserModel', 'ContactLeadModel']);
     expect((s.pushed()[1] as ContactLeadModel).isMyExhibitorLead).toBe(false);
   });
 
-  it('takes the first code of a read and ignores reads without text', () => {
+  it('ignores a read without text', () => {
     const s = setUp(visitor);
-    s.logic.onDetect([]);
-    s.logic.onDetect(['']);
-    expect(s.logic.lastScannedCode).toBe('');
-    s.logic.onDetect([HUNT, PERSONAL]);
-    expect(outcomeOf(s)).toBe('hunt');
+    s.logic.onDetect('');
+    expect([s.logic.lastScannedCode, s.errors]).toEqual(['', []]);
   });
 });
 
@@ -156,28 +153,28 @@ describe('the repeat guard', () => {
     const s = setUp(visitor);
     const a = PERSONAL;
     const b = code([['u_name', 'Bert']]);
-    for (const text of [a, a, b, a]) s.logic.onDetect([text]);
+    for (const text of [a, a, b, a]) s.logic.onDetect(text);
     expect(s.pushed().map((c) => (c as ContactUserModel).firstName)).toEqual(['Zoe', 'Bert', 'Zoe']);
-    for (let i = 0; i < 5; i++) s.logic.onDetect(['https://example.com']);
+    for (let i = 0; i < 5; i++) s.logic.onDetect('https://example.com');
     expect(s.errors).toEqual([INVALID]);
   });
 
   it('keeps the code over a pushed screen and forgets it on a mode change or the sign-in card', async () => {
     const s = setUp(salesPerson);
-    s.logic.onDetect([PERSONAL]);
+    s.logic.onDetect(PERSONAL);
     // Back from the add screen: the same view model, the same code still in view.
-    s.logic.onDetect([PERSONAL]);
+    s.logic.onDetect(PERSONAL);
     expect(s.pushed()).toHaveLength(1);
     await s.logic.updateIsPersonalMode(true);
-    s.logic.onDetect([PERSONAL]);
+    s.logic.onDetect(PERSONAL);
     expect(s.pushed()).toHaveLength(2);
 
     const out = setUp(null);
-    out.logic.onDetect([SALES]);
+    out.logic.onDetect(SALES);
     expect(out.logic.showLoginRequired).toBe(true);
     expect(out.logic.lastScannedCode).toBe('');
     await out.logic.updateShowLoginRequired(false);
-    out.logic.onDetect([SALES]);
+    out.logic.onDetect(SALES);
     expect(out.logic.showLoginRequired).toBe(true);
   });
 });
@@ -187,7 +184,7 @@ describe('the mode and the sign-in card', () => {
     const s = setUp(salesPerson);
     const heard = vi.fn();
     s.logic.subscribe(heard);
-    s.logic.onDetect([PERSONAL]);
+    s.logic.onDetect(PERSONAL);
     s.changeUser(salesPerson.copyWith({ qrCode: '' }));
     expect([s.logic.isPersonalMode, s.logic.lastScannedCode, s.logic.isConnectedToLeads]).toEqual([true, '', false]);
     expect(heard).toHaveBeenCalled();
@@ -195,7 +192,7 @@ describe('the mode and the sign-in card', () => {
 
   it('shows the card only while nobody is signed in, and again after a later sign-out', async () => {
     const s = setUp(null);
-    s.logic.onDetect([PERSONAL]);
+    s.logic.onDetect(PERSONAL);
     expect(s.logic.showsLoginCard).toBe(true);
     s.changeUser(visitor);
     expect(s.logic.showsLoginCard).toBe(false);

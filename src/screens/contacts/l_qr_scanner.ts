@@ -47,10 +47,10 @@ export class QRScannerLogic extends ViewModel {
     private readonly sources: QRScannerSources,
     private readonly navigator: ContactsNavigator,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.isPersonalMode = !isConnected(this.sources.user());
     this._stopUser = this.sources.subscribeUser(() => {
       this.refreshUserStatus();
@@ -106,9 +106,8 @@ export class QRScannerLogic extends ViewModel {
     if (lead) this.navigator.addContact(lead);
   }
 
-  /** Every read of the camera, with the texts of the codes seen; the first one counts. */
-  onDetect(texts: readonly string[]): void {
-    const text = texts[0];
+  /** Every code the camera reads, with its raw text (the same one again while it stays in view). */
+  onDetect(text: string): void {
     if (typeof text !== 'string' || text === '') return;
     if (text === this.lastScannedCode) return;
     this.lastScannedCode = text;

@@ -54,10 +54,10 @@ export class ViewContactLogic extends ViewModel {
     readonly isLead: boolean,
     private readonly sources: ViewContactSources,
   ) {
-    super();
+    super({ isBusy: false, isAPIBusy: false });
   }
 
-  override start(): void {
+  protected override onStart(): void {
     this.refresh();
     const again = (): void => this.refresh();
     this._stops = [this.sources.contacts.subscribe(again), this.sources.products.subscribe(again)];

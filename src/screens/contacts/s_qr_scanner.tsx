@@ -6,7 +6,7 @@ import { PalletCss } from '@/constants/pallet';
 import { useScreenSize } from '@/extensions/e_context';
 import { contactsTexts } from '@/gen_l10n/contacts';
 import { useL10n } from '@/gen_l10n/use_l10n';
-import { CameraScanner, CameraScannerError, type CameraScannerErrorKind } from '@/platform/camera_scanner/camera_scanner_platform';
+import { CameraScanner, CameraStartError, type CameraFailure, type CameraSession } from '@/platform/camera_scanner/camera_scanner_platform';
 import { isPageVisible, onPageVisibility } from '@/platform/dom/page_visibility';
 import { useNotifier } from '@/providers/use_logic';
 import { useWatchIsLoggedIn } from '@/providers/use_user';
@@ -21,24 +21,24 @@ import { ContactsPage, ExhibitOrPersonalSelector } from './w_contacts_page';
 
 const subscribeVisibility = (l: () => void) => onPageVisibility(l);
 
-const ERROR_TEXT: Record<CameraScannerErrorKind, 'cameraDenied' | 'cameraMissing' | 'cameraInsecure' | 'cameraFailed'> = {
+const ERROR_TEXT: Record<CameraFailure, 'cameraDenied' | 'cameraMissing' | 'cameraInsecure' | 'cameraFailed'> = {
   denied: 'cameraDenied',
-  noCamera: 'cameraMissing',
+  missing: 'cameraMissing',
   insecure: 'cameraInsecure',
-  failed: 'cameraFailed',
+  unknown: 'cameraFailed',
 };
 
 /**
  * The camera preview in a card. The camera runs only while this screen is the top of the stack
  * and the page is shown; it starts again on return.
  */
-function CameraBox({ side, onDetect }: { side: number; onDetect: (texts: readonly string[]) => void }) {
+function CameraBox({ side, onDetect }: { side: number; onDetect: (text: string) => void }) {
   const t = useL10n(contactsTexts);
   const { isTop } = useStackEntry();
   const visible = useSyncExternalStore(subscribeVisibility, isPageVisible, isPageVisible);
   const video = useRef<HTMLVideoElement>(null);
   const detect = useRef(onDetect);
-  const [error, setError] = useState<CameraScannerErrorKind | null>(null);
+  const [error, setError] = useState<CameraFailure | null>(null);
   useEffect(() => {
     detect.current = onDetect;
   }, [onDetect]);
@@ -46,14 +46,24 @@ function CameraBox({ side, onDetect }: { side: number; onDetect: (texts: readonl
     const element = video.current;
     if (!isTop || !visible || !element) return;
     let live = true;
-    const session = CameraScanner.platform.start({ video: element, onDetect: (texts) => detect.current(texts) });
-    session.started.then(
-      () => live && setError(null),
-      (e: unknown) => live && setError(e instanceof CameraScannerError ? e.kind : 'failed'),
+    let session: CameraSession | null = null;
+    CameraScanner.platform.start(element, (text) => detect.current(text)).then(
+      (s) => {
+        // A camera that opens after this clean-up ran (StrictMode's second effect, a quick
+        // push) is closed at once.
+        if (!live) s.stop();
+        else {
+          session = s;
+          setError(null);
+        }
+      },
+      (e: unknown) => {
+        if (live) setError(e instanceof CameraStartError ? e.failure : 'unknown');
+      },
     );
     return () => {
       live = false;
-      session.stop();
+      session?.stop();
     };
   }, [isTop, visible]);
   return (
@@ -89,7 +99,7 @@ function ScannerBody({ vm }: { vm: QRScannerLogic }) {
         {t.scanQrCode}
       </Typography>
       <Typography sx={{ fontSize: 12, color: PalletCss.primary, textAlign: 'center', px: 2 }}>{t.scanInstruction}</Typography>
-      <CameraBox side={scannerSquareSize(screenWidth, screenHeight)} onDetect={(texts) => vm.onDetect(texts)} />
+      <CameraBox side={scannerSquareSize(screenWidth, screenHeight)} onDetect={(text) => vm.onDetect(text)} />
       <AppButton text={t.showMyDetails} onPressed={() => appContactsNavigator.openMyDetails()} />
       {connected ? (
         <div style={{ marginTop: 20 }}>
