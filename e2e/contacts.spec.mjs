@@ -40,6 +40,16 @@ const timesShown = (app, text) => app.page.evaluate((x) => window.__added.filter
 const untilCameraPlayed = (app, seconds) =>
   app.page.waitForFunction((s) => (document.querySelector('video')?.currentTime ?? 0) > s, seconds, { timeout: 60_000 });
 
+/** A browser signed in as `who`, at the own code with consent given. */
+async function atMyDetails(t, who) {
+  const app = await openApp({ t, edition: 'ORVEL' });
+  await app.signIn(who.email, who.password);
+  await app.page.goto(new URL('/my-contacts/my-qr-details', appUrl()).href);
+  await app.untilRoute('rQRMyDetails');
+  await app.tap('button', 'Yes');
+  return app;
+}
+
 /** A fake-camera file showing a picture (PNG bytes) scaled into the frame, on white. */
 function writeImageY4m(pngBytes, file = cameraFile('picture'), { width = 640, height = 480, fps = 10, seconds = 2 } = {}) {
   const png = PNG.sync.read(Buffer.from(pngBytes));
@@ -109,11 +119,7 @@ describe('QR codes and contacts in Chromium', () => {
   });
 
   it('a sales person downloads the own code; scanned by a visitor it opens that sales person\u2019s lead', async (t) => {
-    const sales = await openApp({ t, edition: 'ORVEL' });
-    await sales.signIn(SALES.email, SALES.password);
-    await sales.page.goto(new URL('/my-contacts/my-qr-details', appUrl()).href);
-    await sales.untilRoute('rQRMyDetails');
-    await sales.tap('button', 'Yes');
+    const sales = await atMyDetails(t, SALES);
     const [download] = await Promise.all([sales.page.waitForEvent('download'), sales.tap('button', 'Share QR')]);
     assert.equal(download.suggestedFilename(), 'qr_code.png');
     const bytes = readFileSync(await download.path());
@@ -137,11 +143,7 @@ describe('QR codes and contacts in Chromium', () => {
   });
 
   it('a visitor\u2019s on-screen code opens a lead about that visitor for a sales person in exhibitor mode', async (t) => {
-    const visitor = await openApp({ t, edition: 'ORVEL' });
-    await visitor.signIn(VISITOR.email, VISITOR.password);
-    await visitor.page.goto(new URL('/my-contacts/my-qr-details', appUrl()).href);
-    await visitor.untilRoute('rQRMyDetails');
-    await visitor.tap('button', 'Yes');
+    const visitor = await atMyDetails(t, VISITOR);
     const shot = await visitor.top().getByRole('img', { name: 'My QR code' }).screenshot();
     // The shown code sits on the page's white: give it a margin of its own for the camera.
     const src = PNG.sync.read(shot);

@@ -6,6 +6,7 @@
 
 import type { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import type { ContactUserModel } from '@/models/db_models/m_contact_user';
+import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ContactMixin } from '@/models/mix_contact';
 
 export type OtherPartyKind = 'user' | 'exhibitorLead' | 'visitorLead';
@@ -59,3 +60,6 @@ export function leadLogoOf(contact: ContactMixin): string {
   const lead = asLead(contact);
   return lead && !lead.isMyExhibitorLead ? (lead.exhibitorModel?.logo ?? '') : '';
 }
+
+/** A department's identifying id: the last id of its path, "" for none. */
+export const departmentKey = (d: DepartmentModel): string => d.ids[d.ids.length - 1] ?? '';

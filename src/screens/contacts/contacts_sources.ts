@@ -19,6 +19,12 @@ import { URLOpener } from '@/services/url_opener';
 const subscribeExhibitors = (listener: () => void): (() => void) => K.safeLogicR(ExhibitsLogic)?.subscribe(listener) ?? (() => undefined);
 const showError = (text: string): void => K.showSnackBar(text, { isError: true });
 
+/** The events recorded after the other party of a lead was handed to the address book. */
+const phoneSaveEvents = {
+  contactExhibitorSaveUser: (id: string) => AnalyticsService.contactExhibitorSaveUser(id),
+  contactUserSaveExhibitor: (id: string) => AnalyticsService.contactUserSaveExhibitor(id),
+};
+
 const subscribeUser = (listener: () => void): (() => void) => K.safeLogicR(UserLogic)?.subscribe(listener) ?? (() => undefined);
 
 export function appScannerSources(): QRScannerSources {
@@ -62,10 +68,7 @@ export function appAddContactSources(): AddContactSources {
     uniqueAppID: () => UserLogic.uniqueAppID,
     saveDialog: (args) => void AppDialogs.saveContact(args),
     showError,
-    analytics: {
-      contactExhibitorSaveUser: (id) => AnalyticsService.contactExhibitorSaveUser(id),
-      contactUserSaveExhibitor: (id) => AnalyticsService.contactUserSaveExhibitor(id),
-    },
+    analytics: phoneSaveEvents,
     isFormValid: (form) => K.isFormValid(form),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
@@ -77,9 +80,6 @@ export function appViewContactSources(): ViewContactSources {
     products: K.logicR(ProductsLogic),
     launchPhone: (number) => void URLOpener.launchPhone(number),
     saveContact: (emails, first, last, phones, onSaveAnalytics) => void ContactsService.saveContact(emails, first, last, phones, { onSaveAnalytics }),
-    analytics: {
-      contactExhibitorSaveUser: (id) => AnalyticsService.contactExhibitorSaveUser(id),
-      contactUserSaveExhibitor: (id) => AnalyticsService.contactUserSaveExhibitor(id),
-    },
+    analytics: phoneSaveEvents,
   };
 }

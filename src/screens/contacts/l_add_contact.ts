@@ -20,7 +20,7 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { ContactMixin } from '@/models/mix_contact';
 import type { ContactsNavigator } from './contacts_navigator';
-import { asLead, asUser } from './contact_details';
+import { asLead, asUser, departmentKey } from './contact_details';
 
 export interface AddContactSources {
   /** The current edition's exhibitor with this id. */
@@ -48,8 +48,6 @@ export interface AddContactSources {
 
 export type ClientField = 'clientName' | 'clientSurname' | 'clientEmail' | 'clientMobile';
 
-/** A department's identifying id: the last id of its path, "" for none. */
-export const departmentKey = (d: DepartmentModel): string => d.ids[d.ids.length - 1] ?? '';
 
 export class AddContactLogic extends ViewModel {
   readonly form = new FormState();

@@ -12,8 +12,7 @@ import type { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ProductModel } from '@/models/db_models/m_product';
 import type { ContactMixin } from '@/models/mix_contact';
-import { otherPartyOf, type OtherParty } from './contact_details';
-import { departmentKey } from './l_add_contact';
+import { departmentKey, otherPartyOf, type OtherParty } from './contact_details';
 
 export interface ViewContactSources {
   contacts: {

@@ -12,7 +12,6 @@ import { useWatchIsLoggedIn } from '@/providers/use_user';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
-import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { CheckboxFormField } from '@/shared_widgets/w_checkbox_form_field';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
@@ -20,8 +19,8 @@ import { AppTextFormField, type AppKeyboardType } from '@/shared_widgets/widget_
 import { ProductsCarousel } from '@/screens/catalogue/w_product_card';
 import { appContactsNavigator } from './contacts_navigator';
 import { appAddContactSources } from './contacts_sources';
-import { AddContactLogic, departmentKey, type ClientField } from './l_add_contact';
-import { CentredText, ContactSummaryDetails, DepartmentPreviewForContacts, ContactsPage, TwoOptionsSelector } from './w_contacts_page';
+import { AddContactLogic, type ClientField } from './l_add_contact';
+import { CentredText, ContactSummaryDetails, ContactsPage, DepartmentsStrip, TwoOptionsSelector } from './w_contacts_page';
 
 const isContact = (extra: unknown): extra is ContactMixin =>
   typeof extra === 'object' && extra !== null && ((extra as ContactMixin).contactKind === 'lead' || (extra as ContactMixin).contactKind === 'user');
@@ -71,16 +70,7 @@ function Picker({ vm }: { vm: AddContactLogic }) {
           />
         </Box>
       ) : (
-        <CarouselV2
-          height={100}
-          label={t.departments}
-          items={vm.filteredDepartments}
-          itemKey={(d) => departmentKey(d)}
-          extentOf={() => 210}
-          itemBuilder={(d) => (
-            <DepartmentPreviewForContacts department={d} isSelected={selected.includes(departmentKey(d))} onTap={() => vm.updateDepProdSelection(departmentKey(d))} />
-          )}
-        />
+        <DepartmentsStrip departments={vm.filteredDepartments} label={t.departments} isSelected={(key) => selected.includes(key)} onTap={(key) => vm.updateDepProdSelection(key)} />
       )}
     </Box>
   );

@@ -12,13 +12,11 @@ import { useWatchIsLoggedIn } from '@/providers/use_user';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorText } from '@/shared_widgets/w_busy_or_error';
-import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { ProductsCarousel } from '@/screens/catalogue/w_product_card';
 import { appViewContactSources } from './contacts_sources';
-import { departmentKey } from './l_add_contact';
 import { parseIsLead, ViewContactLogic } from './l_view_contact';
-import { CentredText, ContactItemDisplay, ContactSummaryDetails, ContactsPage, DepartmentPreviewForContacts } from './w_contacts_page';
+import { CentredText, ContactItemDisplay, ContactSummaryDetails, ContactsPage, DepartmentsStrip } from './w_contacts_page';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -47,14 +45,7 @@ function ViewContactBody({ vm }: { vm: ViewContactLogic }) {
       {vm.departments.length > 0 ? (
         <>
           <Heading text={t.departments} />
-          <CarouselV2
-            height={100}
-            label={t.departments}
-            items={vm.departments}
-            itemKey={(d) => departmentKey(d)}
-            extentOf={() => 210}
-            itemBuilder={(d) => <DepartmentPreviewForContacts department={d} isSelected={false} />}
-          />
+          <DepartmentsStrip departments={vm.departments} label={t.departments} />
         </>
       ) : null}
       <Divider sx={{ my: '20px' }} />

@@ -13,10 +13,11 @@ import { APIS } from '@/constants/apis';
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ContactMixin } from '@/models/mix_contact';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
+import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import '@/shared_widgets/w_chrome.css';
 import css from './contacts.module.css';
-import { leadLogoOf, summaryRows } from './contact_details';
+import { departmentKey, leadLogoOf, summaryRows } from './contact_details';
 
 export function ContactsPage({ title, showBack = true, showQRScanner = false, children }: { title: string; showBack?: boolean; showQRScanner?: boolean; children: ReactNode }) {
   return (
@@ -115,5 +116,21 @@ export function DepartmentPreviewForContacts({ department, isSelected, onTap }: 
         </svg>
       </span>
     </button>
+  );
+}
+
+/** A strip of department cards; with `onTap` each is a toggle of the pick. */
+export function DepartmentsStrip({ departments, label, isSelected, onTap }: { departments: readonly DepartmentModel[]; label: string; isSelected?: (key: string) => boolean; onTap?: (key: string) => void }) {
+  return (
+    <CarouselV2
+      height={100}
+      label={label}
+      items={departments}
+      itemKey={(d) => departmentKey(d)}
+      extentOf={() => 210}
+      itemBuilder={(d) => (
+        <DepartmentPreviewForContacts department={d} isSelected={isSelected?.(departmentKey(d)) ?? false} onTap={onTap ? () => onTap(departmentKey(d)) : null} />
+      )}
+    />
   );
 }
