@@ -197,4 +197,62 @@ describe('QR codes and contacts in Chromium', () => {
     await app.tap('button', 'Show my details');
     await app.untilRoute('rQRMyDetails');
   });
+
+  it('a sales person completes the new lead from the list, searches, opens a lead and hands it to the phone', async (t) => {
+    const app = await openApp({ t, edition: 'ORVEL' });
+    await app.signIn(SALES.email, SALES.password);
+    await app.page.goto(new URL('/my-contacts', appUrl()).href);
+    await app.untilRoute('rContactsList');
+    const list = app.top();
+    await list.getByRole('heading', { name: 'New Leads', exact: true }).waitFor({ timeout: 30_000 });
+    // The incomplete lead opens the add screen to pick what it is about.
+    await list.getByRole('button', { name: /^Ilse Fourie/ }).tap();
+    await app.untilRoute('rAddContact');
+    const add = app.top();
+    await add.getByRole('button', { name: 'Save Contact', exact: true }).tap();
+    await app.page.getByText('At least 1 product or department must be selected', { exact: true }).waitFor();
+    await add.getByRole('button', { name: 'Departments', exact: true }).tap();
+    await add.getByLabel('Departments', { exact: true }).getByRole('button').first().tap();
+    await add.getByRole('button', { name: 'Save Contact', exact: true }).tap();
+    await app.untilRoute('rContactsList');
+    await declinePhoneSave(app);
+    await app.top().getByRole('heading', { name: 'New Leads', exact: true }).waitFor({ state: 'detached' });
+    // Completed, it is uploaded once as an update of the portal's lead.
+    const completed = app.top().getByRole('button', { name: /^Ilse Fourie/ });
+    await completed.waitFor();
+    await completed.getByRole('img', { name: 'Not uploaded yet' }).waitFor({ state: 'detached', timeout: 60_000 });
+    const state = await portal.state();
+    assert.equal(state.leadUpdates.filter((u) => u.fslead_id === 7002).length, 1);
+    assert.equal(state.leadCreates.length, 0);
+
+    // A search stays over a pushed screen and back.
+    await app.top().getByRole('searchbox').fill('lindiwe');
+    await app.top().getByRole('button', { name: /^Lindiwe Olivier/ }).tap();
+    await app.untilRoute('rContactView');
+    const view = app.top();
+    await view.getByText('Wants a quote before the planting season.', { exact: true }).waitFor();
+    const [download] = await Promise.all([app.page.waitForEvent('download'), view.getByRole('button', { name: 'Save to phone', exact: true }).tap()]);
+    assert.match(download.suggestedFilename(), /\.vcf$/);
+    await app.page.getByText('Contact card ready: save it in your contacts app', { exact: true }).waitFor();
+    await app.back();
+    await app.untilRoute('rContactsList');
+    assert.equal(await app.top().getByRole('searchbox').inputValue(), 'lindiwe');
+    assert.equal(await app.top().getByRole('button', { name: /^Ilse Fourie/ }).count(), 0);
+
+    // "Add Contact" opens the scanner; back from it goes home.
+    await app.top().getByRole('button', { name: 'Add Contact', exact: true }).tap();
+    await app.untilRoute('rQRScanner');
+    await app.back();
+    await app.untilRoute('rHome');
+  });
+
+  it('the add screen after a reload has no contact: it says so and offers the list', async (t) => {
+    const app = await openApp({ t, edition: 'ORVEL' });
+    await app.signIn(VISITOR.email, VISITOR.password);
+    await app.page.goto(new URL('/my-contacts/add', appUrl()).href);
+    await app.untilRoute('rAddContact');
+    await app.top().getByText('No contact to add', { exact: true }).waitFor();
+    await app.tap('button', 'Open my contacts');
+    await app.untilRoute('rContactsList');
+  });
 });
