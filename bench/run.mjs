@@ -2,13 +2,14 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|contacts] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
 // keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs), or the
 // catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
-// viewer over 20,000 lines (bench/log_viewer.mjs).
+// viewer over 20,000 lines (bench/log_viewer.mjs), or the contacts: the own code's PNG and the
+// contacts search over 2,000 contacts (bench/contacts.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -17,6 +18,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { run as runContacts } from './contacts.mjs';
 import { run as runFrame } from './frame.mjs';
 import { run as runHomeSearch } from './home_search.mjs';
 import { run as runLogViewer } from './log_viewer.mjs';
@@ -42,8 +44,9 @@ const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
 const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
 const RUN_CATALOGUE = setAt < 0 || argv[setAt + 1] === 'catalogue';
 const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS) {
-  throw new Error('--set takes log, exhibitor, frame, home, catalogue or logs');
+const RUN_CONTACTS = setAt < 0 || argv[setAt + 1] === 'contacts';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_CONTACTS) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs or contacts');
 }
 const backendsOf = (d) => {
   const list = [
@@ -180,16 +183,19 @@ async function runHome(built) {
   }
 }
 
-async function runLogs(built) {
+/** Runs one page benchmark (`run({ browser, pagesUrl })`) against the built bench pages. */
+async function runPages(run, built) {
   const server = await serveDir(pagesDist(built));
   const browser = await launchBrowser();
   try {
-    await runLogViewer({ browser, pagesUrl: server.url });
+    await run({ browser, pagesUrl: server.url });
   } finally {
     await browser.close();
     await server.close();
   }
 }
+
+const runLogs = (built) => runPages(runLogViewer, built);
 
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
@@ -209,6 +215,14 @@ if (RUN_CATALOGUE) {
 if (RUN_HOME) {
   try {
     await runHome(DATASETS.length > 0 || RUN_LOGS);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
+if (RUN_CONTACTS) {
+  try {
+    await runPages(runContacts, DATASETS.length > 0 || RUN_LOGS || RUN_HOME);
   } catch (e) {
     console.error(e);
     exitCode = 1;

@@ -9,7 +9,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import type { ContactMixin } from '@/models/mix_contact';
 import { ContactsLogic } from '@/providers/l_contacts';
 import { UserLogic } from '@/providers/l_user';
-import { useLogicSelector, useNotifier } from '@/providers/use_logic';
+import { useNotifier, useSafeLogic } from '@/providers/use_logic';
 import { useWatchIsLoggedIn } from '@/providers/use_user';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
@@ -67,7 +67,8 @@ const ContactsListTile = memo(function ContactsListTile({ contact, onOpen }: { c
 
 function ListHeader({ vm }: { vm: ContactsListLogic }) {
   const t = useL10n(contactsTexts);
-  const loading = useLogicSelector(UserLogic, (u) => u.isAPIBusy);
+  // A sign-in or login check brings the user's leads: the strip shows while one runs.
+  const loading = useSafeLogic(UserLogic)?.isAPIBusy ?? false;
   return (
     <Box sx={{ pt: '75px', pb: '15px' }}>
       <PageAPILoader isLoading={loading} />
@@ -83,7 +84,8 @@ function ListHeader({ vm }: { vm: ContactsListLogic }) {
 
 const headerText = (h: HeaderTitle, newLeads: string): string => ('newLeads' in h ? newLeads : h.letter);
 
-function ContactsListBody({ vm }: { vm: ContactsListLogic }) {
+/** The list under its search field (also drawn alone by the contacts benchmark). */
+export function ContactsListBody({ vm }: { vm: ContactsListLogic }) {
   const t = useL10n(contactsTexts);
   useNotifier(vm);
   const shown = vm.shownContacts;
