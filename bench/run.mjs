@@ -2,14 +2,14 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|contacts] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games|contacts] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
 // keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs), or the
 // catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
-// viewer over 20,000 lines (bench/log_viewer.mjs), or the contacts: the own code's PNG and the
-// contacts search over 2,000 contacts (bench/contacts.mjs).
+// viewer over 20,000 lines (bench/log_viewer.mjs), or the mini games' frame times (bench/games.mjs),
+// or the contacts: the own code's PNG and the contacts search over 2,000 contacts (bench/contacts.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -20,6 +20,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 import { run as runContacts } from './contacts.mjs';
 import { run as runFrame } from './frame.mjs';
+import { run as runGamesBench } from './games.mjs';
 import { run as runHomeSearch } from './home_search.mjs';
 import { run as runLogViewer } from './log_viewer.mjs';
 
@@ -44,9 +45,10 @@ const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
 const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
 const RUN_CATALOGUE = setAt < 0 || argv[setAt + 1] === 'catalogue';
 const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
+const RUN_GAMES = setAt < 0 || argv[setAt + 1] === 'games';
 const RUN_CONTACTS = setAt < 0 || argv[setAt + 1] === 'contacts';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_CONTACTS) {
-  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs or contacts');
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES && !RUN_CONTACTS) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs, games or contacts');
 }
 const backendsOf = (d) => {
   const list = [
@@ -196,9 +198,18 @@ async function runPages(run, built) {
 }
 
 const runLogs = (built) => runPages(runLogViewer, built);
+const runGames = (built) => runPages(runGamesBench, built);
 
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
+if (RUN_GAMES) {
+  try {
+    await runGames(DATASETS.length > 0);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
 if (RUN_LOGS) {
   try {
     await runLogs(DATASETS.length > 0);
@@ -222,7 +233,7 @@ if (RUN_HOME) {
 }
 if (RUN_CONTACTS) {
   try {
-    await runPages(runContacts, DATASETS.length > 0 || RUN_LOGS || RUN_HOME);
+    await runPages(runContacts, DATASETS.length > 0 || RUN_LOGS || RUN_HOME || RUN_GAMES);
   } catch (e) {
     console.error(e);
     exitCode = 1;
