@@ -98,6 +98,14 @@ describe('QR codes and contacts in Chromium', () => {
     await app.untilRoute('rAddContact', 30_000);
     const add = app.top();
     await add.getByText(SALES.name, { exact: true }).waitFor();
+    // Offline as on an installed app: once the service worker has the app's files (the screens
+    // load their code when first opened).
+    await app.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
     await app.browser.context.setOffline(true);
     await add.getByRole('checkbox').check();
     await add.getByRole('button', { name: 'Save Contact', exact: true }).tap();
@@ -105,7 +113,9 @@ describe('QR codes and contacts in Chromium', () => {
     await declinePhoneSave(app);
     const list = app.top();
     const row = list.getByRole('button', { name: new RegExp(SALES.name) });
-    await row.getByRole('img', { name: 'Not uploaded yet' }).waitFor();
+    await row.getByRole('img', { name: 'Not uploaded yet' }).waitFor().catch(async (e) => {
+      throw new Error(`${e.message}\nonline: ${await app.page.evaluate(() => navigator.onLine)}\nlist: ${await list.innerText()}`);
+    });
     // Back from the list never returns to the used add screen.
     assert.notEqual(await app.route(), 'rAddContact');
 
