@@ -10,6 +10,7 @@ import { AnalyticsService } from '@/services/analytics_service/analytics_service
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { Prefs } from '@/storage/prefs';
 import type { AddContactSources } from './l_add_contact';
+import type { SignInSource } from './l_contacts_list';
 import type { QRMyDetailsSources } from './l_qr_my_details';
 import type { QRScannerSources } from './l_qr_scanner';
 import type { ViewContactSources } from './l_view_contact';
@@ -82,4 +83,8 @@ export function appViewContactSources(): ViewContactSources {
     saveContact: (emails, first, last, phones, onSaveAnalytics) => void ContactsService.saveContact(emails, first, last, phones, { onSaveAnalytics }),
     analytics: phoneSaveEvents,
   };
+}
+
+export function appSignInSource(): SignInSource {
+  return { isSignedIn: () => UserLogic.user !== null, subscribe: subscribeUser };
 }

@@ -67,6 +67,21 @@ describe('ContactsListLogic', () => {
     ]);
   });
 
+  it('a sign-out empties the search, so the next user starts without one', () => {
+    const contacts = new FakeContacts();
+    contacts.allContacts = [person('Adam', 'Ng'), person('Zoe', 'Li')];
+    let signedIn = true;
+    const users = new ChangeNotifier();
+    const logic = new ContactsListLogic(contacts, fakeContactsNavigator(), { isSignedIn: () => signedIn, subscribe: users.subscribe });
+    logic.start();
+    logic.updateSearchText('zoe');
+    users.notifyListeners();
+    expect(logic.shownContacts).toHaveLength(1);
+    signedIn = false;
+    users.notifyListeners();
+    expect([logic.searchText, logic.shownContacts.length]).toEqual(['', 2]);
+  });
+
   it('stops following the contacts when disposed', () => {
     const s = setUp([person('Adam', 'Ng')]);
     s.logic.dispose();

@@ -14,6 +14,12 @@ export interface ContactsSource {
   subscribe(listener: () => void): () => void;
 }
 
+/** The sign-in state, heard of as it changes. */
+export interface SignInSource {
+  isSignedIn(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 const isIncompleteLead = (c: ContactMixin): boolean => asLead(c)?.isMyExhibitorLeadIncomplete === true;
 
 /** A header's title: the new-leads title, or a contact's first letter (possibly ""). */
@@ -41,23 +47,32 @@ export class ContactsListLogic extends ViewModel {
   /** Lower-cased; "" for none. */
   searchText = '';
   private _texts: string[] = [];
-  private _stop: (() => void) | null = null;
+  private _stops: (() => void)[] = [];
 
   constructor(
     private readonly contacts: ContactsSource,
     private readonly navigator: ContactsNavigator,
+    private readonly signIn: SignInSource | null = null,
   ) {
     super({ isBusy: false, isAPIBusy: false });
   }
 
   protected override onStart(): void {
     this.refresh();
-    this._stop = this.contacts.subscribe(() => this.refresh());
+    this._stops = [this.contacts.subscribe(() => this.refresh())];
+    const signIn = this.signIn;
+    if (signIn) {
+      // A sign-out ends this user's visit: the next one starts with an empty search.
+      this._stops.push(
+        signIn.subscribe(() => {
+          if (!signIn.isSignedIn() && this.searchText !== '') this.updateSearchText('');
+        }),
+      );
+    }
   }
 
   override dispose(): void {
-    this._stop?.();
-    this._stop = null;
+    for (const stop of this._stops.splice(0)) stop();
     super.dispose();
   }
 

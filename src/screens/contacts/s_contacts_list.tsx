@@ -22,6 +22,7 @@ import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import css from './contacts.module.css';
 import { asLead } from './contact_details';
 import { appContactsNavigator } from './contacts_navigator';
+import { appSignInSource } from './contacts_sources';
 import { ContactsListLogic, type HeaderTitle } from './l_contacts_list';
 import { ContactsPage } from './w_contacts_page';
 
@@ -121,7 +122,7 @@ export function ContactsListBody({ vm }: { vm: ContactsListLogic }) {
 export default function ContactsListScreen() {
   const t = useL10n(contactsTexts);
   const signedIn = useWatchIsLoggedIn();
-  const vm = useEntryViewModel(() => new ContactsListLogic(K.logicR(ContactsLogic), appContactsNavigator));
+  const vm = useEntryViewModel(() => new ContactsListLogic(K.logicR(ContactsLogic), appContactsNavigator, appSignInSource()));
   return (
     <ContactsPage title={t.contactsTitle} showBack={false} showQRScanner>
       <UnfocusWrapper>{!signedIn ? <LoginRequired /> : vm ? <ContactsListBody vm={vm} /> : null}</UnfocusWrapper>
