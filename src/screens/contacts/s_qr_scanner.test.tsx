@@ -1,52 +1,34 @@
 import { StrictMode } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orvelQrUri } from '@/core/qr_link';
-import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { CameraScanner, type CameraFailure } from '@/platform/camera_scanner/camera_scanner_platform';
 import { MemoryCameraScanner } from '@/platform/camera_scanner/memory_camera_scanner';
-import { ContactsLogic } from '@/providers/l_contacts';
-import { ExhibitsLogic } from '@/providers/l_exhibitors';
-import { ProductsLogic } from '@/providers/l_products';
-import { UserLogic } from '@/providers/l_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { MemoryHistory } from '@/services/app_routes/route_history';
-import { AppStack, type RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { Prefs } from '@/storage/prefs';
+import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 import { UserState } from '@/storage/user_state';
-import { freshState, settle } from '@test/support/provider_test_env';
+import { settle } from '@test/support/provider_test_env';
+import { startContactsStack } from './contacts_screen_support';
 import { visitor } from './contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import QRScannerScreen from './s_qr_scanner';
 
 const ELEMENTS: RouteElementTable = { rQRScanner: QRScannerScreen, rAddContact: AddContactScreen };
-const Shell = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 const ZOE = orvelQrUri([['u_name', 'Zoe']]);
 const BERT = orvelQrUri([['u_name', 'Bert']]);
 
 let camera: MemoryCameraScanner;
 
 async function atScanner({ strict = false, fail = null as CameraFailure | null } = {}) {
-  await freshState();
-  await Prefs.firstLaunch.setValue(false);
-  await Prefs.expoName.setValue('ORVEL');
-  await Prefs.appVersion.setValue('Drosdal');
-  UserState.setMemoryUser(visitor);
-  new UserLogic();
-  new ExhibitsLogic();
-  new ProductsLogic();
-  new ContactsLogic();
-  ChangeNotifierAPIUpdater.loopManager.stop();
   camera = new MemoryCameraScanner();
   camera.fail = fail;
   CameraScanner.platform = camera;
-  await AppRoutes.start({ history: new MemoryHistory('/'), onScreenChange: () => undefined });
-  void AppRoutes.rQRScanner.push({});
-  await AppRoutes.stack!.settled();
-  const stack = <AppStack elements={ELEMENTS} shell={Shell} />;
-  render(strict ? <StrictMode>{stack}</StrictMode> : stack);
-  await act(settle);
+  await startContactsStack(ELEMENTS, {
+    user: visitor,
+    open: () => void AppRoutes.rQRScanner.push({}),
+    wrap: (stack) => (strict ? <StrictMode>{stack}</StrictMode> : stack),
+  });
 }
 
 const routes = () => AppRoutes.stack!.entries.map((e) => e.key);
