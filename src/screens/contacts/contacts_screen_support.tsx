@@ -1,6 +1,7 @@
 /** Shared set-up of the contacts screens' component tests: the providers over fresh storage and a stack with these screens. */
 
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { UserModel } from '@/models/plain_models/m_user';
@@ -50,4 +51,14 @@ export async function startContactsStack(elements: RouteElementTable, { user, ex
   render(wrap(<AppStack elements={elements} shell={Shell} />));
   await act(settle);
   return { contacts, sink };
+}
+
+/** Registers the stack reset before each test and the clean-up after it. */
+export function resetContactsStackAroundEach(): void {
+  beforeEach(() => AppRoutes.resetForTests());
+  afterEach(() => {
+    cleanup();
+    UserState.setMemoryUser(null);
+    AppRoutes.resetForTests();
+  });
 }

@@ -1,14 +1,13 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { UserState } from '@/storage/user_state';
 import { settle } from '@test/support/provider_test_env';
-import { startContactsStack } from './contacts_screen_support';
+import { resetContactsStackAroundEach, startContactsStack } from './contacts_screen_support';
 import { visitor } from './contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import ContactsListScreen from './s_contacts_list';
@@ -20,12 +19,7 @@ const EXHIBITOR = new ExhibitorModel({ exhibitorID: 'E1', name: 'Acme Tractors',
 const atAddScreen = () =>
   startContactsStack(ELEMENTS, { user: visitor, exhibitors: [EXHIBITOR], open: () => void AppRoutes.rAddContact.push({ extra: ContactLeadModel.contactMe('E1') }) });
 
-beforeEach(() => AppRoutes.resetForTests());
-afterEach(() => {
-  cleanup();
-  UserState.setMemoryUser(null);
-  AppRoutes.resetForTests();
-});
+resetContactsStackAroundEach();
 
 describe('the add screen', () => {
   it('a "Contact me" lead needs consent; then taps and Enter during the save make one lead and one submit event', async () => {

@@ -1,15 +1,14 @@
 import { StrictMode } from 'react';
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { orvelQrUri } from '@/core/qr_link';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { CameraScanner, type CameraFailure } from '@/platform/camera_scanner/camera_scanner_platform';
 import { MemoryCameraScanner } from '@/platform/camera_scanner/memory_camera_scanner';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { UserState } from '@/storage/user_state';
 import { settle } from '@test/support/provider_test_env';
-import { startContactsStack } from './contacts_screen_support';
+import { resetContactsStackAroundEach, startContactsStack } from './contacts_screen_support';
 import { visitor } from './contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import QRScannerScreen from './s_qr_scanner';
@@ -41,12 +40,9 @@ async function show(text: string) {
   });
 }
 
-beforeEach(() => AppRoutes.resetForTests());
+resetContactsStackAroundEach();
 afterEach(() => {
-  cleanup();
   CameraScanner.platform = null;
-  UserState.setMemoryUser(null);
-  AppRoutes.resetForTests();
 });
 
 describe('the scanner screen', () => {

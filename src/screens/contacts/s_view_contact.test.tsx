@@ -1,11 +1,10 @@
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { contactsTexts } from '@/gen_l10n/contacts';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { UserState } from '@/storage/user_state';
-import { startContactsStack } from './contacts_screen_support';
+import { resetContactsStackAroundEach, startContactsStack } from './contacts_screen_support';
 import { visitor } from './contacts_test_support';
 import ViewContactScreen from './s_view_contact';
 
@@ -13,12 +12,7 @@ const ELEMENTS: RouteElementTable = { rContactView: ViewContactScreen };
 const atView = (isLead: string, id: string, user: UserModel | null = visitor) =>
   startContactsStack(ELEMENTS, { user, open: () => void AppRoutes.rContactView.push({ pathParameters: { isLead }, queryParameters: { id } }) });
 
-beforeEach(() => AppRoutes.resetForTests());
-afterEach(() => {
-  cleanup();
-  UserState.setMemoryUser(null);
-  AppRoutes.resetForTests();
-});
+resetContactsStackAroundEach();
 
 describe('the contact view', () => {
   it.each([
