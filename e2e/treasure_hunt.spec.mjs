@@ -120,12 +120,7 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     await app.top().getByRole('region', { name: stand.name }).getByRole('button', { name: 'Select Exhibit', exact: true }).tap();
     await questButton(app, 'Scan QR Code').tap();
     const refused = page.getByText('Only valid Orvel Treasure Hunt QR codes are allowed', { exact: true });
-    const noCamera = app.top().getByText('The camera could not be started.', { exact: true });
-    await refused.or(noCamera).first().waitFor({ timeout: 20_000 });
-    if (await noCamera.isVisible()) {
-      t.skip('this build has no browser camera');
-      return;
-    }
+    await refused.waitFor({ timeout: 20_000 });
     await app.top().getByRole('heading', { name: 'Quest' }).waitFor({ timeout: 20_000 });
     assert.equal(await refused.count() <= 1, true);
     await questButton(app, 'Answer question').tap();
