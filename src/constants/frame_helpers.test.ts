@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
@@ -9,7 +9,7 @@ import { MemoryHistory } from '@/services/app_routes/route_history';
 import { Prefs } from '@/storage/prefs';
 import { AppLanguageEnum } from '@/translations/enum_app_langauge';
 import { Translations } from '@/translations/translations';
-import { goToChannel, K, normaliseLatLng } from './k';
+import { goToChannel, K, normaliseLatLng } from '../services/service_look_up';
 import { Methods } from './methods';
 import { ColorChanger, Pallet, PalletCss, toCss } from './pallet';
 

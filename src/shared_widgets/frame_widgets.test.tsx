@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
-import { goToChannel, K } from '@/constants/k';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { goToChannel, K } from '@/services/service_look_up';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { BackLayers } from '@/services/app_routes/back_layers';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
@@ -25,7 +25,7 @@ import { TitleAppBar } from './w_title_app_bar';
 import { OptionalWrapper, UnfocusWrapper } from './w_wrappers';
 import { BusyOrErrorText } from './w_busy_or_error';
 import { WidgetNavigation } from './widget_navigation';
-import { FpsMeter } from './fps_meter';
+import { FpsMeter } from '../platform/dom/fps_meter';
 
 const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
 /** A colour or length as the computed style writes it. */

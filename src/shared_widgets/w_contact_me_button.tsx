@@ -5,8 +5,8 @@
  */
 
 import { Box } from '@mui/material';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { UserState } from '@/storage/user_state';

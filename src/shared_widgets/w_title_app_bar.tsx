@@ -6,10 +6,10 @@
  */
 
 import { PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { Prefs } from '@/storage/prefs';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 import { useGoToPageClose } from './w_go_to_host';
 import { WidgetNavigation } from './widget_navigation';
 import './w_chrome.css';

@@ -8,7 +8,7 @@
  */
 
 import type { ReactNode } from 'react';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { Logger } from '@/core/logger';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { UserLogic } from '@/providers/l_user';
@@ -7,7 +7,7 @@ import { ConnectionService, ConnectivityResult } from '@/services/connection_ser
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
 import {
   SettingsUpdateAccountDetailsLogic,
   SettingsUpdateAccountPasswordLogic,

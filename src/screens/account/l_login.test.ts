@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { UserLogic } from '@/providers/l_user';
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
 import { LoginLogic } from './l_login';
 import { OnboardingLogic } from './l_onboarding';
 

@@ -6,7 +6,7 @@
  * login nor navigates twice.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserLogic } from '@/providers/l_user';
 import { Logger } from '@/core/logger';

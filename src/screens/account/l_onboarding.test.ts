@@ -4,7 +4,7 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
 import { Prefs } from '@/storage/prefs';
 import { settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
 import { OnboardingLogic, OnboardingPhase, Onboarding6LoadingLogic, type OnboardingPhase as Phase } from './l_onboarding';
 
 const portal = useTestPortal();

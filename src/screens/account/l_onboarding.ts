@@ -9,7 +9,7 @@
  * the browser still counts them as the user's gesture.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { LocationLogic } from '@/providers/l_location';

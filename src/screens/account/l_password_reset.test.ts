@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
-import { accountTexts } from '@/gen_l10n/account';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { K } from '@/services/service_look_up';
+import { accountTexts } from '@/messages/account';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, until, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
 import { PasswordResetLogic, PasswordResetPhase, kResendDelayMs } from './l_password_reset';
 
 const portal = useTestPortal();

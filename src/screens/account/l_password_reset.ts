@@ -10,10 +10,10 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
 import { dateTimeString } from '@/extensions/e_date';
-import { accountTexts } from '@/gen_l10n/account';
+import { accountTexts } from '@/messages/account';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
 import { jsonTextForm } from '@/core/raw_json';

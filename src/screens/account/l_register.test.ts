@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
-import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
+import { K } from '@/services/service_look_up';
+import { resetActiveLocaleForTests } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
 import { RegisterLogic } from './l_register';
 
 type Portal = TestPortal & { state: { accounts: Array<{ email: string; first_name: string; last_name: string; phone: string }> } };

@@ -5,8 +5,8 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { accountTexts } from '@/gen_l10n/account';
+import { K } from '@/services/service_look_up';
+import { accountTexts } from '@/messages/account';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
 import { Logger } from '@/core/logger';

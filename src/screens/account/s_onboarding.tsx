@@ -3,8 +3,8 @@
  * entry, so the pages pushed over it (registration, reset) leave the phase as it was.
  */
 
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { OnboardingLogic, OnboardingPhase } from './l_onboarding';

@@ -3,7 +3,7 @@
 import { UserLogic } from '@/providers/l_user';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { SettingsUpdateAccountDetailsLogic } from './l_account_forms';
-import { AccountDetailsForm } from './s_settings_account_forms';
+import { AccountDetailsForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountDetailsScreen() {
   const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(UserLogic.user));

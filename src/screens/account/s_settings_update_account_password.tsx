@@ -4,7 +4,7 @@ import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { SettingsUpdateAccountPasswordLogic } from './l_account_forms';
-import { AccountPasswordForm } from './s_settings_account_forms';
+import { AccountPasswordForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountPasswordScreen() {
   const logic = useEntryViewModel(() => new SettingsUpdateAccountPasswordLogic());

@@ -2,8 +2,8 @@
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';

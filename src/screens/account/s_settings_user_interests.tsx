@@ -1,7 +1,7 @@
 /** /settings/user_account/interests: the interest rows; choices wait as pending until a signed-in check sends them. */
 
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';

@@ -24,8 +24,8 @@ import { Prefs } from '@/storage/prefs';
 import { freshState, initialised, settle } from '@test/support/provider_test_env';
 import ExhibitorViewScreen from './s_exhibitor_view';
 import ProductViewScreen from './s_product_view';
-import { ExhibitorContactWidget } from './w_exhibitor_contact_widget';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 const ELEMENTS: RouteElementTable = { rExhibitView: ExhibitorViewScreen, rProductView: ProductViewScreen };
 const Shell = ({ children }: { children: React.ReactNode }) => <>{children}</>;

@@ -4,7 +4,8 @@ import { kExpoSiteHost } from '@/models/db_models/m_exhibitor';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { APIS } from '@/constants/apis';
 import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, product, settle } from '@test/support/catalogue_sources';
-import { ExhibitorViewLogic, addToContacts, contactPersonLines, pickRangeProducts, tourTiltEnabled } from './l_exhibitor_view';
+import { addToContacts, contactPersonLines } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
+import { ExhibitorViewLogic, pickRangeProducts, tourTiltEnabled } from './l_exhibitor_view';
 
 const made: ExhibitorViewLogic[] = [];
 afterEach(() => {

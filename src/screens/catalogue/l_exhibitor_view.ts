@@ -1,21 +1,18 @@
 /**
  * The exhibitor page's view model: the exhibitor of the current edition, one product per
  * product range (a fresh random pick at every refresh), the table of sections the page shows,
- * and the page's taps with their analytics. Also the contact persons card's rules and its
- * "Add to contacts".
+ * and the page's taps with their analytics.
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
-import { ContactsLogic } from '@/providers/l_contacts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { documentAddress, pickRandom } from './catalogue_helpers';
 import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { contactPersonsOf, shownContactPersons, type ContactPerson } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitorViewLogic');
@@ -38,62 +35,6 @@ export type ExhibitorSection =
   | 'map'
   | 'stallNumber'
   | 'address';
-
-export interface ContactPerson {
-  name: string;
-  surname: string;
-  email: string;
-  mobile: string;
-}
-
-/** The exhibitor's two contact persons, as stored. */
-export function contactPersonsOf(e: ExhibitorModel): ContactPerson[] {
-  return [
-    { name: e.contactName1, surname: e.contactSurname1, email: e.contactEmail1, mobile: e.contactMobile1 },
-    { name: e.contactName2, surname: e.contactSurname2, email: e.contactEmail2, mobile: e.contactMobile2 },
-  ];
-}
-
-/** A person is shown when at least one of its four texts is not empty. */
-export function shownContactPersons(persons: readonly ContactPerson[]): ContactPerson[] {
-  return persons.filter((p) => p.name !== '' || p.surname !== '' || p.email !== '' || p.mobile !== '');
-}
-
-/** The person's lines: name and surname (with the blank between), then the e-mail and the mobile when given. */
-export function contactPersonLines(p: ContactPerson): string[] {
-  const lines = [`${p.name} ${p.surname}`];
-  if (p.email !== '') lines.push(p.email);
-  if (p.mobile !== '') lines.push(p.mobile);
-  return lines;
-}
-
-export interface AddToContactsDeps {
-  saveContact?: typeof ContactsService.saveContact;
-  addUserContact?: (contact: ContactUserModel) => Promise<void>;
-}
-
-/**
- * Writes the person to the phone's address book. Only when that succeeds and an exhibitor id is
- * given: the "exhibitor_add_to_contacts" event and one contact in the app's own list. True when
- * the address book was written.
- */
-export async function addToContacts(
-  person: ContactPerson,
-  exhibitorId: string | null | undefined,
-  deps: AddToContactsDeps = {},
-): Promise<boolean> {
-  const save = deps.saveContact ?? ((...a: Parameters<typeof ContactsService.saveContact>) => ContactsService.saveContact(...a));
-  const ok = await save([person.email], person.name, person.surname, [person.mobile]);
-  if (!ok || !exhibitorId) return ok;
-  AnalyticsService.exhibitorAddToContacts(exhibitorId, person);
-  try {
-    const add = deps.addUserContact ?? ((c: ContactUserModel) => ContactsLogic.instance.addUserContact(c));
-    await add(new ContactUserModel({ firstName: person.name, lastName: person.surname, email: person.email, phone: person.mobile }));
-  } catch (e) {
-    _logger.error('addToContacts() > ERROR > ' + String(e), e);
-  }
-  return ok;
-}
 
 /** Where the stand is drawn: a map for a known position, else the stall number when there is one. */
 export type StandLocation =

@@ -9,7 +9,6 @@ import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
 import { keptFirstExhibits } from '@/providers/l_exhibitors';
 import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsListLogic');
@@ -88,15 +87,3 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   }
 }
 
-/**
- * A tap on an exhibitor card (not on its bookmark button): the exhibitor page, then a reload of
- * the exhibitors provider from storage, not awaited.
- */
-export function openExhibitorFromCard(
-  exhibitorId: string,
-  exhibits: { manualLoadLocalData(): Promise<void> } | null,
-  nav: CatalogueNavigator = CatalogueNavigation.current,
-): void {
-  nav.openExhibitor(exhibitorId);
-  if (exhibits) void exhibits.manualLoadLocalData().catch((e: unknown) => _logger.error('manualLoadLocalData() > ERROR > ' + String(e)));
-}

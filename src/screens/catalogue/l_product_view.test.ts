@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
-import { ProductViewLogic, productCardExhibitor, productTap } from './l_product_view';
+import { productTap } from '@/shared_widgets/catalogue_cards/card_taps';
+import { startTestStack, stackTexts, topExtra, topText } from '@test/support/test_stack';
+import { ProductViewLogic, productCardExhibitor } from './l_product_view';
 
 const made: ProductViewLogic[] = [];
 afterEach(() => {
@@ -106,15 +108,16 @@ describe('ProductViewLogic', () => {
 });
 
 describe('product taps', () => {
-  it('runs onTapExtra, then onTap, else opens the product page with the exhibitor', () => {
-    const nav = fakeNavigator();
+  it('runs onTapExtra, then onTap, else opens the product page with the exhibitor', async () => {
+    await startTestStack('/products');
     const order: string[] = [];
     const p = product({ productID: 'p' });
-    productTap(p, { onTapExtra: () => order.push('extra'), onTap: () => order.push('tap') }, nav);
+    productTap(p, { onTapExtra: () => order.push('extra'), onTap: () => order.push('tap') });
     expect(order).toEqual(['extra', 'tap']);
-    expect(nav.openProduct).not.toHaveBeenCalled();
-    productTap(p, { onTapExtra: () => order.push('extra'), fromExhibitorID: 'e' }, nav);
-    expect(nav.openProduct).toHaveBeenCalledWith('p', 'e');
+    expect(await stackTexts()).toEqual(['/', '/products']);
+    productTap(p, { onTapExtra: () => order.push('extra'), fromExhibitorID: 'e' });
+    expect(await topText()).toBe('/products/view/p');
+    expect(await topExtra()).toBe('e');
   });
 
   it('shows a card\'s first exhibitor only when it is of the current edition', () => {

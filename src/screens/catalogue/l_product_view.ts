@@ -116,18 +116,6 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   }
 }
 
-export interface ProductTapOptions {
-  onTapExtra?: ((p: ProductModel) => void) | null;
-  onTap?: ((p: ProductModel) => void) | null;
-  fromExhibitorID?: string | null;
-}
-
-/** A product card or carousel tap: onTapExtra first, then onTap, else the product page. */
-export function productTap(product: ProductModel, opts: ProductTapOptions, nav: CatalogueNavigator = CatalogueNavigation.current): void {
-  opts.onTapExtra?.(product);
-  if (opts.onTap) opts.onTap(product);
-  else nav.openProduct(product.productID, opts.fromExhibitorID ?? null);
-}
 
 /** The product card's exhibitor: its first exhibitor when it is of the current edition. */
 export function productCardExhibitor(product: ProductModel, exhibitsIDMap: ReadonlyMap<string, ExhibitorModel>): ExhibitorModel | null {

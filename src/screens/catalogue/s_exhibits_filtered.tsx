@@ -4,9 +4,9 @@
  */
 
 import Box from '@mui/material/Box';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
@@ -19,7 +19,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { hasAdvertAfter, parseDepartmentListQuery } from './catalogue_helpers';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
 import { CataloguePage } from './w_catalogue_page';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);

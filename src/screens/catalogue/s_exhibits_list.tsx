@@ -3,9 +3,9 @@
  * button into the department drill-down and advert tiles between the cards.
  */
 
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
@@ -17,7 +17,7 @@ import { hasAdvertAfter, listAdvertTile } from './catalogue_helpers';
 import { CatalogueNavigation } from './catalogue_navigator';
 import { ExhibitsListLogic } from './l_exhibits_list';
 import { CataloguePage } from './w_catalogue_page';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 /** The space under the search field, made once. */
 const LIST_HEADER = <div style={{ height: 80 }} />;

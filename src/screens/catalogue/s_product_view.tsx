@@ -10,9 +10,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
@@ -21,13 +21,13 @@ import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
-import { VideoBox } from '@/shared_widgets/w_video_box';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
 import { numberedLabels, type SpecPair } from './catalogue_helpers';
 import { ProductViewLogic } from './l_product_view';
 import { LinkLine } from './s_exhibitor_view';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductsCarousel } from './w_product_card';
+import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 
 /** The collapsible specification sheet (collapsed at first). */
 export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {

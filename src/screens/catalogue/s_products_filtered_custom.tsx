@@ -4,9 +4,9 @@
  */
 
 import Box from '@mui/material/Box';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
@@ -16,7 +16,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { parseProductsFilteredCustomQuery } from './catalogue_helpers';
 import { ProductsFilteredCustomLogic } from './l_products_filtered';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductCard } from './w_product_card';
+import { ProductCard } from '../../shared_widgets/catalogue_cards/w_product_card';
 
 export default function ProductsFilteredCustomScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);

@@ -4,9 +4,9 @@
  */
 
 import { memo } from 'react';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { BrandsLogic } from '@/providers/l_brands';
@@ -24,7 +24,7 @@ import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { hasAdvertAfter, parseProductsFilteredMainQuery } from './catalogue_helpers';
 import { ProductsFilteredMainLogic } from './l_products_filtered';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductsCarousel } from './w_product_card';
+import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import './s_products_filtered_main.css';
 
 interface ProductBrandDisplayProps {

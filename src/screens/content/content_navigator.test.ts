@@ -7,7 +7,7 @@ import type { NotificationsLogic } from '@/providers/l_notifications';
 import type { ProductsLogic } from '@/providers/l_products';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { appContentNavigator } from './content_navigator';
-import type { EventsSource } from './l_events';
+import type { EventsSource } from './l_events_list';
 import type { FoodsSource } from './l_foods';
 import type { HomeExhibitsSource, HomeProductsSource } from './l_home';
 import type { NotificationsSource } from './l_notifications_screen';

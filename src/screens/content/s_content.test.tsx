@@ -10,7 +10,7 @@ import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { MemoryHistory } from '@/services/app_routes/route_history';
 import { AppStack } from '@/shared_widgets/navigation/w_app_stack';
-import { VideoBox } from '@/shared_widgets/w_video_box';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { Prefs } from '@/storage/prefs';
 import { freshState, settle } from '@test/support/provider_test_env';
 import VideoFullScreenScreen from './s_video_full_screen';

@@ -4,17 +4,17 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
-import { ContentPage } from './content_page';
-import { FoodCard } from './food_card';
+import { ContentPage } from './w_content_page';
+import { FoodCard } from './w_food_card';
 import { FoodViewLogic } from './l_foods';
 
 export default function FoodViewScreen({ pathParameters }: RouteScreenProps) {

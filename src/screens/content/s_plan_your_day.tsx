@@ -4,18 +4,18 @@ import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { EventsLogic } from '@/providers/l_events';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
-import { ContentPage } from './content_page';
-import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
-import { EventListItem } from './event_widgets';
+import { ContentPage } from './w_content_page';
+import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card';
+import { EventListItem } from './w_event_widgets';
 import { PlanYourDayLogic } from './l_plan_your_day';
 
 function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {

@@ -298,12 +298,13 @@ export class RouteStack {
   // ---- inside ------------------------------------------------------------------------------
 
   private _enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(op, op);
-    this._queue = run.catch((e: unknown) => _logger.error('navigation > ERROR > ' + String(e), e));
-    return run.catch((e: unknown) => {
+    // A failed move is logged here, once, and settles as no move: callers never see it throw.
+    const run = this._queue.then(op, op).catch((e: unknown) => {
       _logger.error('navigation > ERROR > ' + String(e), e);
       return undefined as T;
     });
+    this._queue = run;
+    return run;
   }
 
   private _resolve(location: string): RouteLocation | null {

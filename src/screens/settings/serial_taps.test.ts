@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SerialTapRecogniser, isDevMenuCode } from './l_serial_taps';
+import { SerialTapRecogniser, isDevMenuCode } from './serial_taps';
 
 /** Taps at these times (ms), all at one point unless moved; how many reached exactly five. */
 function fifths(times: number[], moveAt: number[] = []): number {

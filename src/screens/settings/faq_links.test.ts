@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { generalFAQs, orvelFAQs, type FaqLink, type FaqSpan } from './faq_content';
-import { openFaqLink } from './l_faq';
+import { openFaqLink } from './faq_links';
 
 const links = (spans: FaqSpan[]) => spans.flatMap((s) => (s.kind === 'link' ? [s.link] : []));
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/core/settings';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Prefs } from '@/storage/prefs';
-import { defaultVirtualTourUrl, goToTicketsWebsite, ticketsPageUrl, virtualTourUrl } from './l_tickets';
+import { defaultVirtualTourUrl, goToTicketsWebsite, ticketsPageUrl, virtualTourUrl } from './tickets_links';
 
 const HOST = Settings.expoSiteHost;
 

@@ -6,17 +6,17 @@
 
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
 import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
-import { openExhibitorFromCard } from './l_exhibits_list';
+import { openExhibitorFromCard } from './card_taps';
 import './w_exhibitor_card.css';
 
 export interface ExhibitorCardProps {

@@ -12,7 +12,7 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
-import { productTap } from './l_product_view';
+import { productTap } from './card_taps';
 import './w_product_card.css';
 
 export interface ProductCardProps {

@@ -6,7 +6,7 @@
  */
 
 import { format } from 'date-fns';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { LogModel } from '@/models/db_models/m_log';
 import { BrowserShare } from '@/platform/share/browser_share';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';

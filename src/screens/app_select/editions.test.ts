@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/core/settings';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { AdModel } from '@/models/db_models/m_ad';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { AdsLogic } from '@/providers/l_adverts';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { Prefs } from '@/storage/prefs';
 import { freshState, initialised, stopRefreshQueue } from '@test/support/provider_test_env';
-import { EDITIONS, chooseEdition } from './l_app_select';
+import { EDITIONS, chooseEdition } from './editions';
 
 beforeEach(async () => {
   await freshState();

@@ -12,13 +12,13 @@ import Typography from '@mui/material/Typography';
 import ScreenShareOutlinedIcon from '@mui/icons-material/ScreenShareOutlined';
 import { alpha } from '@mui/material/styles';
 import { grey } from '@mui/material/colors';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { useNotifier } from '@/providers/use_logic';
 import { Logger } from '@/core/logger';
 import { SponsoredVideoIndexLogic } from './l_sponsored_video_index';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useOwnedNotifier } from '../use_owned_notifier';
 import { VideoBox } from './w_video_box';
 import { VideosLogicContext, type SponsoredVideo } from './videos_context';
 

@@ -6,10 +6,10 @@
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import type { FormState } from '@/constants/form_state';
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector, useNotifier } from '@/providers/use_logic';
 import { AppButton } from '@/shared_widgets/w_app_button';

@@ -5,15 +5,15 @@
 
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { MapLayer } from '@/platform/map/map_layer';
 import type { LatLng, MapHandle, MapMarker } from '@/platform/map/map_platform';
 import { Logger } from '@/core/logger';
 
-const _logger = new Logger('AppGoogleMapView');
+const _logger = new Logger('MapView');
 
-export interface AppGoogleMapViewProps {
+export interface MapViewProps {
   initialTarget: LatLng;
   zoom: number;
   markers?: readonly MapMarker[];
@@ -22,7 +22,7 @@ export interface AppGoogleMapViewProps {
   height?: number | string;
 }
 
-export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser: _moveToUser = false, height = 200 }: AppGoogleMapViewProps) {
+export function MapView({ initialTarget, zoom, markers = [], moveToUser: _moveToUser = false, height = 200 }: MapViewProps) {
   const t = useL10n(mediaWidgetTexts);
   const containerRef = useRef<HTMLDivElement | null>(null);
   const handleRef = useRef<MapHandle | null>(null);
@@ -56,4 +56,4 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
 }
 
 /** The standard pin at a point. */
-AppGoogleMapView.pinMarker = (id: string, position: LatLng): MapMarker => ({ id, position });
+MapView.pinMarker = (id: string, position: LatLng): MapMarker => ({ id, position });

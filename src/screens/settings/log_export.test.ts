@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { LogModel } from '@/models/db_models/m_log';
 import { MemoryShare } from '@/platform/share/memory_share';
 import { ShareResultStatus } from '@/platform/share/share_platform';
-import { csvField, encodeCsv, logFileName, logsCsv, sendLogFile } from './l_log_export';
+import { csvField, encodeCsv, logFileName, logsCsv, sendLogFile } from './log_export';
 
 const line = (id: number, detail: string, date = new Date(2024, 10, 1, 9, 5, 3, 120)) =>
   new LogModel({ id, date, category: 'SettingsLogic', type: 'info', detail });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contentTexts } from '@/gen_l10n/content';
+import { contentTexts } from '@/messages/content';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { EventModel, type EventModelFields } from '@/models/db_models/m_event';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ContentNavigator } from './content_navigator';
-import { EventsListLogic, eventDayHeader } from './l_events';
+import { EventsListLogic, eventDayHeader } from './l_events_list';
 import { PlanYourDayLogic } from './l_plan_your_day';
 
 const ev = (eventID: number, f: Partial<EventModelFields> = {}) =>

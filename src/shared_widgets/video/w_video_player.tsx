@@ -16,12 +16,12 @@ import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { VideoPlayers } from '@/platform/video/video_players';
 import { embedAddress } from '@/platform/video/youtube_id';
-import { useOwnedNotifier } from './use_owned_notifier';
-import { W } from './w_helpers';
+import { useOwnedNotifier } from '../use_owned_notifier';
+import { W } from '../w_helpers';
 import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
 
 export const VIDEO_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';

@@ -11,7 +11,7 @@
 
 import { Settings } from '@/core/settings';
 import { Logger } from '@/core/logger';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { toCss } from '@/constants/pallet';
 import { AdsLogic } from '@/providers/l_adverts';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';

@@ -9,11 +9,11 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { PalletCss } from '@/constants/pallet';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import type { EventModel } from '@/models/db_models/m_event';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
-import { eventDayHeader } from './l_events';
+import { eventDayHeader } from './l_events_list';
 
 export interface EventListItemProps {
   event: EventModel;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { K } from './k';
-import { snackBarChannel } from './message_channel';
+import { K } from './service_look_up';
+import { snackBarChannel } from '../constants/message_channel';
 
 afterEach(() => {
   snackBarChannel.resetForTests();

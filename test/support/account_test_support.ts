@@ -1,6 +1,6 @@
 /** Test support of the account view models (imported only by tests): a recording navigator. */
 
-import type { AccountNavigator } from './account_navigator';
+import type { AccountNavigator } from '../../src/screens/account/account_navigator';
 
 export interface FakeNavigator extends AccountNavigator {
   moves: string[];

@@ -9,10 +9,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { ViewCard } from '@/shared_widgets/w_view_item';
-import { addToContacts, contactPersonLines, shownContactPersons, type ContactPerson } from './l_exhibitor_view';
+import { addToContacts, contactPersonLines, shownContactPersons, type ContactPerson } from './exhibitor_contacts';
 
 export interface ExhibitorContactWidgetProps {
   title: string;

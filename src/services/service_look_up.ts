@@ -5,7 +5,7 @@
  */
 
 import type { ReactNode } from 'react';
-import type { FormState } from './form_state';
+import type { FormState } from '../constants/form_state';
 import { ChangeNotifierUpdater, type LogicClass } from '@/mixins/mix_change_notifier_updater';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { isLaunchableScheme } from '@/platform/url_launcher/url_launcher_platform';
@@ -17,7 +17,7 @@ import {
   snackBarChannel,
   MessageChannel,
   type SnackBarMessage,
-} from './message_channel';
+} from '../constants/message_channel';
 
 /** The platform name sent with analytics. */
 export const kPlatform = 'android';
