@@ -1,19 +1,16 @@
-/** Test support of the account view models (imported only by tests): a recording navigator. */
+/**
+ * Test support of the account view models (imported only by tests): the stack a form is tested
+ * on, home with a main route over it, and the two stacks a test expects after a submission.
+ */
 
-import type { AccountNavigator } from '../../src/screens/account/account_navigator';
+import { startTestStack } from './test_stack';
 
-export interface FakeNavigator extends AccountNavigator {
-  moves: string[];
-}
+/** The stack while the form is still open. */
+export const FORM_OPEN: readonly string[] = ['/', '/settings'];
+/** The stack once the form has left (popped, or gone home). */
+export const FORM_LEFT: readonly string[] = ['/'];
 
-export function fakeNavigator(): FakeNavigator {
-  const moves: string[] = [];
-  return {
-    moves,
-    popOrGoHome: () => moves.push('popOrGoHome'),
-    goAppSelect: () => moves.push('goAppSelect'),
-    pushRegister: (email) => moves.push(`pushRegister(${email})`),
-    openRegisterPage: () => moves.push('openRegisterPage'),
-    pushReset: (email) => moves.push(`pushReset(${email})`),
-  };
+/** Starts the stack as `FORM_OPEN`. */
+export async function openFormStack(): Promise<void> {
+  await startTestStack('/settings');
 }

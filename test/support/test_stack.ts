@@ -50,3 +50,9 @@ export async function topExtra(): Promise<unknown> {
   const stack = AppRoutes.stack!;
   return stack.top ? stack.extraOf(stack.top) : undefined;
 }
+
+/** The extras of the stack's entries, bottom first (call after `stackTexts()`). */
+export function stackExtras(): unknown[] {
+  const stack = AppRoutes.stack!;
+  return stack.entries.map((e) => stack.extraOf(e));
+}

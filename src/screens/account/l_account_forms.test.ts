@@ -7,7 +7,8 @@ import { ConnectionService, ConnectivityResult } from '@/services/connection_ser
 import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack } from '@test/support/account_test_support';
+import { stackTexts } from '@test/support/test_stack';
 import {
   SettingsUpdateAccountDetailsLogic,
   SettingsUpdateAccountPasswordLogic,
@@ -17,7 +18,6 @@ import {
 
 const portal = useTestPortal();
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
-let nav: FakeNavigator;
 let secure: MemorySecureStore;
 let lines: string[];
 
@@ -32,7 +32,7 @@ beforeEach(async () => {
   await settle();
   K.scaffoldKey.resetForTests();
   K.scaffoldKey.subscribe(() => undefined);
-  nav = fakeNavigator();
+  await openFormStack();
   lines = captureLog();
 });
 afterEach(() => {
@@ -46,7 +46,7 @@ const valid = () => true;
 describe('SettingsUpdateAccountDetailsLogic', () => {
   it('starts idle with the user values; sends them as typed and leaves on success', async () => {
     const user = UserLogic.user!;
-    const vm = new SettingsUpdateAccountDetailsLogic(user, { navigator: nav });
+    const vm = new SettingsUpdateAccountDetailsLogic(user, {});
     expect(vm.isBusy).toBe(false);
     expect([vm.firstName, vm.lastName, vm.phone, vm.email]).toEqual([user.firstName, user.lastName, user.phone, user.email]);
     vm.setField('firstName', ' Anna ');
@@ -56,27 +56,27 @@ describe('SettingsUpdateAccountDetailsLogic', () => {
     expect([sent.first_name, sent.contact_phone]).toEqual([' Anna ', '+27 82 000 1111']);
     expect(UserLogic.user?.firstName).toBe(' Anna ');
     expect(snackTexts()).toEqual(['Account details updated successfully']);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
   });
 
   it('offline: "No internet connection!", no request, the typed values stay', async () => {
     ConnectionService.connection = ConnectivityResult.none;
-    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, { navigator: nav });
+    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, {});
     vm.setField('lastName', 'Typed');
     await vm.updateDetails(valid);
     expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(0);
     expect(snackTexts()).toEqual(['No internet connection!']);
-    expect([vm.lastName, nav.moves]).toEqual(['Typed', []]);
+    expect([vm.lastName, await stackTexts()]).toEqual(['Typed', FORM_OPEN]);
   });
 
   it('a closed page does not navigate after success', async () => {
     portal().faults.add({ path: 'edit_accout', delayMs: 100, times: 1 });
-    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, { navigator: nav });
+    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, {});
     const running = vm.updateDetails(valid);
     await settle(2);
     vm.dispose();
     await running;
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
   });
 });
 
@@ -85,21 +85,21 @@ describe('SettingsUpdateAccountPasswordLogic', () => {
     ['a wrong old password', 'Not-The-Old-1', 'Old password is incorrect', false],
     ['the right old password', VISITOR.password, 'Password updated successfully', true],
   ])('%s', async (_name, oldPassword, text, ok) => {
-    const vm = new SettingsUpdateAccountPasswordLogic({ navigator: nav });
+    const vm = new SettingsUpdateAccountPasswordLogic({});
     vm.setField('oldPassword', oldPassword);
     vm.setField('newPassword', 'Newer-Secret-42');
     vm.setField('confirmNewPassword', 'Newer-Secret-42');
     expect(vm.doNewPasswordsMatch).toBe(true);
     await vm.updatePassword(valid);
     expect(snackTexts()).toEqual([text]);
-    expect(nav.moves).toEqual(ok ? ['popOrGoHome'] : []);
+    expect(await stackTexts()).toEqual(ok ? FORM_LEFT : FORM_OPEN);
     expect(secure.values.get('login_password')).toBe(ok ? 'Newer-Secret-42' : VISITOR.password);
     expect(vm.oldPassword).toBe(oldPassword);
     expect(lines.filter((l) => l.includes('Newer-Secret-42') || l.includes(oldPassword))).toEqual([]);
   });
 
   it('an invalid form or a second submit while busy sends nothing more', async () => {
-    const vm = new SettingsUpdateAccountPasswordLogic({ navigator: nav });
+    const vm = new SettingsUpdateAccountPasswordLogic({});
     await vm.updatePassword(() => false);
     expect(requestsTo(portal(), '/orvel_2024/update_password')).toHaveLength(0);
     portal().faults.add({ path: 'update_password', delayMs: 100, times: 1 });

@@ -8,13 +8,12 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic, type UpdateAccountDetailsArgs } from '@/providers/l_user';
 import { Logger } from '@/core/logger';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { FormValidator } from './l_login';
 
 const _logger = new Logger('AccountForms');
 
 export interface AccountFormDeps {
-  navigator?: AccountNavigator;
 }
 
 export type AccountDetailsField = 'firstName' | 'lastName' | 'phone' | 'contactFirstName' | 'contactLastName' | 'contactPhone';
@@ -29,7 +28,6 @@ export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
   /** The account's e-mail, shown disabled. */
   readonly email: string;
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _update: (args: UpdateAccountDetailsArgs) => Promise<boolean>;
 
   constructor(
@@ -44,7 +42,6 @@ export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
     this.contactLastName = user?.contactLastName ?? '';
     this.contactPhone = user?.contactPhone ?? '';
     this.email = user?.email ?? '';
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._update = deps.updateAccountDetails ?? ((args) => UserLogic.updateAccountDetails(args));
   }
 
@@ -66,7 +63,7 @@ export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
           contactLastName: this.contactLastName,
           contactPhone: this.contactPhone,
         });
-        if (ok && !this.isDisposed) this._navigator.popOrGoHome();
+        if (ok && !this.isDisposed) void AppRoutes.popOrGoHome();
       });
     } catch (e) {
       _logger.error('updateDetails() > ERROR > ' + String(e));
@@ -81,14 +78,12 @@ export class SettingsUpdateAccountPasswordLogic extends ChangeNotifierUpdater {
   newPassword = '';
   confirmNewPassword = '';
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _updatePassword: (newPassword: string, oldPassword: string) => Promise<boolean>;
 
   constructor(
     deps: AccountFormDeps & { updatePassword?: (newPassword: string, oldPassword: string) => Promise<boolean> } = {},
   ) {
     super({ isBusy: false, isAPIBusy: false });
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._updatePassword = deps.updatePassword ?? ((n, o) => UserLogic.updatePassword(n, o));
   }
 
@@ -107,7 +102,7 @@ export class SettingsUpdateAccountPasswordLogic extends ChangeNotifierUpdater {
       await this.isBusyPeriod(async () => {
         if (!isFormValid()) return;
         const ok = await this._updatePassword(this.newPassword, this.oldPassword);
-        if (ok && !this.isDisposed) this._navigator.popOrGoHome();
+        if (ok && !this.isDisposed) void AppRoutes.popOrGoHome();
       });
     } catch (e) {
       _logger.error('updatePassword() > ERROR > ' + String(e));

@@ -4,15 +4,16 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
 import { Prefs } from '@/storage/prefs';
 import { settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from '../../../test/support/account_test_support';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { OnboardingLogic, OnboardingPhase, Onboarding6LoadingLogic, type OnboardingPhase as Phase } from './l_onboarding';
 
 const portal = useTestPortal();
-let nav: FakeNavigator;
 let asked: string[];
 
-beforeEach(() => {
-  nav = fakeNavigator();
+beforeEach(async () => {
+  // A first run: the walk-through shown, the first launch not yet over.
+  await startTestStack('/onboarding');
+  await Prefs.firstLaunch.setValue(true);
   asked = [];
 });
 afterEach(() => {
@@ -28,7 +29,6 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 
 function onboarding(hasUser: boolean, overrides: ConstructorParameters<typeof OnboardingLogic>[0] = {}): OnboardingLogic {
   return new OnboardingLogic({
-    navigator: nav,
     hasUser: () => hasUser,
     initialiseLocation: async () => void asked.push('location'),
     initialiseNotifications: async () => void asked.push('notifications'),
@@ -51,7 +51,7 @@ describe('OnboardingLogic', () => {
     }
     expect(seen).toEqual(expected);
     expect(asked).toEqual(['location', 'notifications']);
-    expect(nav.moves).toEqual(['goAppSelect']);
+    expect(await stackTexts()).toEqual(['/app_select']);
     expect(Prefs.firstLaunch.value).toBe(false);
   });
 

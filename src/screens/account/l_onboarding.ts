@@ -15,11 +15,11 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { LocationLogic } from '@/providers/l_location';
 import { UserLogic } from '@/providers/l_user';
 import { FirebaseService } from '@/services/firebase_service';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { Settings } from '@/core/settings';
 import { Translations } from '@/translations/translations';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
 import { defaultInitialRefreshDone } from './account_process';
 
 const _logger = new Logger('OnboardingLogic');
@@ -47,7 +47,6 @@ export function nextPhaseOf(phase: OnboardingPhase): OnboardingPhase | null {
 }
 
 export interface OnboardingDeps {
-  navigator?: AccountNavigator;
   /** Whether a user is signed in. */
   hasUser?: () => boolean;
   /** Asks for the location permission and starts tracking. */
@@ -67,7 +66,6 @@ export interface OnboardingDeps {
 export class OnboardingLogic extends ChangeNotifierUpdater {
   phase: OnboardingPhase = OnboardingPhase.languageSelection;
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _hasUser: () => boolean;
   private readonly _initialiseLocation: () => Promise<void>;
   private readonly _initialiseNotifications: () => Promise<void>;
@@ -78,7 +76,6 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
 
   constructor(deps: OnboardingDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._hasUser = deps.hasUser ?? (() => UserLogic.user !== null);
     this._initialiseLocation =
       deps.initialiseLocation ?? (async () => (await K.safeLogicR(LocationLogic)?.safeInitialise()) ?? undefined);
@@ -162,7 +159,7 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
         }
         return;
       case OnboardingPhase.loading:
-        this._navigator.goAppSelect();
+        void AppRoutes.rAppSelect.go();
         await new Promise<void>((resolve) => setTimeout(resolve, this._finishWaitMs));
         return;
     }
@@ -191,7 +188,7 @@ export interface OnboardingLoadingDeps {
   initialRefreshDone?: () => boolean;
   /** The refreshing providers whose flags make the progress. */
   providers?: () => readonly ChangeNotifierUpdater[];
-  /** Called once the wait is over (at the end of the current frame). */
+  /** Called once the wait is over (at the end of the current frame): the onboarding moves on. */
   onDone?: () => void;
   pollMs?: number;
 }
@@ -222,7 +219,7 @@ export class Onboarding6LoadingLogic extends ChangeNotifierUpdater {
     super({ isBusy: false, isAPIBusy: false });
     this._initialRefreshDone = deps.initialRefreshDone ?? defaultInitialRefreshDone;
     this._providers = deps.providers ?? liveRefreshingProviders;
-    this._onDone = deps.onDone ?? (() => void K.safeLogicR(OnboardingLogic)?.nextScreen(OnboardingPhase.loading));
+    this._onDone = deps.onDone ?? (() => undefined);
     this._pollMs = deps.pollMs ?? 300;
     this.finished = this._wait();
   }

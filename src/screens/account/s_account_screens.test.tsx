@@ -16,9 +16,8 @@ import { requestsTo, setUpTestPortal, settle } from '@test/support/provider_test
 import { UserModel } from '@/models/plain_models/m_user';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserState } from '@/storage/user_state';
-import { appAccountNavigator } from './account_navigator';
-import { agreementUrl } from './s_register';
-import { LoginPage } from './s_login';
+import { agreementUrl } from './w_register_form';
+import { LoginPage } from './w_login_page';
 import PasswordResetScreen from './s_password_reset';
 import SettingsUserPersonalInfoScreen from './s_settings_user_personal_info';
 
@@ -104,7 +103,7 @@ describe('sign-in page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(leave).not.toHaveBeenCalled();
     // With no page open, leaving pops the route.
-    appAccountNavigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
     expect(leave).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import { useL10n } from '@/messages/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
-import { LoginPage } from './s_login';
+import { LoginPage } from './w_login_page';
 import { Onboarding1LanguageScreen, Onboarding3Tickets, Onboarding4Interests, Onboarding5Permissions, Onboarding6Loading } from './w_onboarding_steps';
 
 export default function OnboardingScreen() {
@@ -18,7 +18,7 @@ export default function OnboardingScreen() {
     case OnboardingPhase.languageSelection:
       return <Onboarding1LanguageScreen logic={logic} />;
     case OnboardingPhase.login:
-      return <LoginPage isOnboarding />;
+      return <LoginPage isOnboarding onSignedIn={() => void logic.nextScreen(OnboardingPhase.login)} onSkip={() => void logic.nextScreen(OnboardingPhase.login)} />;
     case OnboardingPhase.tickets:
       return <Onboarding3Tickets logic={logic} />;
     case OnboardingPhase.interests:
@@ -31,6 +31,6 @@ export default function OnboardingScreen() {
     case OnboardingPhase.permissionNotifications:
       return <Onboarding5Permissions key="notifications" logic={logic} title={`${t.notificationsTitle} (2/2)`} message={t.notificationsMessage} />;
     case OnboardingPhase.loading:
-      return <Onboarding6Loading />;
+      return <Onboarding6Loading onDone={() => void logic.nextScreen(OnboardingPhase.loading)} />;
   }
 }

@@ -18,7 +18,7 @@ import { FormBuilder, FormCategoryHeader } from '@/shared_widgets/w_form_builder
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { PasswordResetLogic, PasswordResetPhase } from './l_password_reset';
-import { AccountPageTitle, RegisterAndResetScaffold } from './s_register';
+import { AccountPageTitle, RegisterAndResetScaffold } from './w_register_and_reset_scaffold';
 
 function ResetPasswordWrapper({ logic, children }: { logic: PasswordResetLogic; children: ReactNode }) {
   const t = useL10n(accountTexts);

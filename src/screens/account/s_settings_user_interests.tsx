@@ -5,7 +5,7 @@ import { useL10n } from '@/messages/use_l10n';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { AccountSettingsPage } from './s_settings_user_account';
+import { AccountSettingsPage } from './w_account_settings_page';
 import { InterestRows } from './w_interest_rows';
 
 export default function SettingsUserInterestsScreen() {

@@ -21,7 +21,7 @@ import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { SettingsActionTile, SettingsGroup, SettingsToggleTile } from '@/shared_widgets/w_settings_tiles';
 import { personalInfoRows, personalInfoState, type PersonalInfoKey } from './l_account_forms';
-import { AccountSettingsPage } from './s_settings_user_account';
+import { AccountSettingsPage } from './w_account_settings_page';
 
 export interface PersonalInfoCardProps {
   label: string;

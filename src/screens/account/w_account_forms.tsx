@@ -19,7 +19,7 @@ import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { SettingsUpdateAccountDetailsLogic, SettingsUpdateAccountPasswordLogic, type AccountDetailsField } from './l_account_forms';
-import { AccountSettingsPage } from './s_settings_user_account';
+import { AccountSettingsPage } from './w_account_settings_page';
 
 export interface AccountFormPageProps {
   title: string;

@@ -115,10 +115,11 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
   );
 }
 
-export function Onboarding6Loading() {
+/** The loading step; `onDone` runs once the first refresh has ended. */
+export function Onboarding6Loading({ onDone }: { onDone: () => void }) {
   const t = useL10n(accountTexts);
   // Made when the step is shown; leaving the step disposes it, which ends the wait.
-  const loading = useNotifier(useOwnedNotifier(() => new Onboarding6LoadingLogic()));
+  const loading = useNotifier(useOwnedNotifier(() => new Onboarding6LoadingLogic({ onDone })));
   return (
     <StepColumn>
       <OrvelHeading />
