@@ -13,9 +13,6 @@ import type { FormValidator } from './l_login';
 
 const _logger = new Logger('AccountForms');
 
-export interface AccountFormDeps {
-}
-
 export type AccountDetailsField = 'firstName' | 'lastName' | 'phone' | 'contactFirstName' | 'contactLastName' | 'contactPhone';
 
 export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
@@ -32,7 +29,7 @@ export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
 
   constructor(
     user: UserModel | null,
-    deps: AccountFormDeps & { updateAccountDetails?: (args: UpdateAccountDetailsArgs) => Promise<boolean> } = {},
+    deps: { updateAccountDetails?: (args: UpdateAccountDetailsArgs) => Promise<boolean> } = {},
   ) {
     super({ isBusy: false, isAPIBusy: false });
     this.firstName = user?.firstName ?? '';
@@ -81,7 +78,7 @@ export class SettingsUpdateAccountPasswordLogic extends ChangeNotifierUpdater {
   private readonly _updatePassword: (newPassword: string, oldPassword: string) => Promise<boolean>;
 
   constructor(
-    deps: AccountFormDeps & { updatePassword?: (newPassword: string, oldPassword: string) => Promise<boolean> } = {},
+    deps: { updatePassword?: (newPassword: string, oldPassword: string) => Promise<boolean> } = {},
   ) {
     super({ isBusy: false, isAPIBusy: false });
     this._updatePassword = deps.updatePassword ?? ((n, o) => UserLogic.updatePassword(n, o));

@@ -24,7 +24,7 @@ const snacks = () => K.scaffoldKey.getSnapshot().map((e) => e.payload);
 const valid = () => true;
 
 function filled(email: string, overrides: Partial<RegisterLogic> = {}): RegisterLogic {
-  const vm = new RegisterLogic({});
+  const vm = new RegisterLogic();
   Object.assign(vm, {
     firstName: '  Thandi ',
     lastName: ' Mokoena  ',

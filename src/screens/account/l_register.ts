@@ -31,9 +31,6 @@ export type RegisterField =
   | 'password'
   | 'confirmPassword';
 
-export interface RegisterDeps {
-}
-
 export class RegisterLogic extends ChangeNotifierUpdater {
   firstName = '';
   lastName = '';
@@ -45,7 +42,7 @@ export class RegisterLogic extends ChangeNotifierUpdater {
   confirmPassword = '';
   private _running = false;
 
-  constructor(deps: RegisterDeps = {}) {
+  constructor() {
     super({ isBusy: false, isAPIBusy: false });
   }
 
