@@ -56,3 +56,10 @@ export function stackExtras(): unknown[] {
   const stack = AppRoutes.stack!;
   return stack.entries.map((e) => stack.extraOf(e));
 }
+
+/** The top entry's route key and its path and query parameters, once every move has run. */
+export async function topRoute(): Promise<{ key: string; pathParameters: Record<string, string>; queryParameters: Record<string, string> } | null> {
+  await stackTexts();
+  const top = AppRoutes.stack!.top;
+  return top ? { key: top.key, pathParameters: { ...top.location.pathParameters }, queryParameters: { ...top.location.queryParameters } } : null;
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
+import { EXPO, FakeExhibits, FakeProducts, exhibitor, path, product, settle } from '@test/support/catalogue_sources';
+import { startTestStack, stackTexts, topText } from '@test/support/test_stack';
 import { DepartmentFilteringLogic, departmentFilteringMayLeave } from './l_department_filtering';
 
 const made: DepartmentFilteringLogic[] = [];
@@ -25,12 +26,12 @@ function setup(isExhibits: boolean) {
     exhibitor({ exhibitorID: 'x', departments: [path(['40', 'Fencing'])] }),
     exhibitor({ exhibitorID: 'y', expoName: 'ORVEL MERIDIA', departments: [path(['50', 'Other edition'])] }),
   ]);
-  const nav = fakeNavigator();
-  const vm = new DepartmentFilteringLogic(isExhibits, { products, exhibits, nav, expoName: () => EXPO });
+  const vm = new DepartmentFilteringLogic(isExhibits, { products, exhibits, expoName: () => EXPO });
   made.push(vm);
-  return { vm, products, exhibits, nav };
+  return { vm, products, exhibits };
 }
 
+const FILTERING = '/exhibits/exhibits_filtering';
 const titles = (vm: DepartmentFilteringLogic) => vm.shownDepartmentIds.map((id) => vm.getTitle(id));
 
 describe('DepartmentFilteringLogic', () => {
@@ -45,14 +46,15 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('steps down, opens a leaf without leaving its level, and steps back up', async () => {
-    const { vm, nav } = setup(true);
+    await startTestStack(FILTERING);
+    const { vm } = setup(true);
     await settle();
     await vm.addFilter('1');
     await vm.addFilter('2');
     expect(vm.levelTitle).toBe('Implements');
     expect(titles(vm)).toEqual(['Planters']);
     await vm.addFilter('3');
-    expect(nav.openExhibitsFiltered).toHaveBeenCalledWith('1', '3');
+    expect(await topText()).toBe(`${FILTERING}/exhibits_filtered?base_department_id=1&department_id=3`);
     expect(AnalyticsService.departmentFilteringDone).toHaveBeenCalledWith('3', true);
     expect(vm.selectedDepartments.map((p) => p.id)).toEqual(['1', '2']);
     expect(titles(vm)).toEqual(['Planters']);
@@ -63,14 +65,15 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('"View All" at the top opens the list without keys and sends "All"; below it, the level\'s ids', async () => {
-    const { vm, nav } = setup(false);
+    await startTestStack('/products');
+    const { vm } = setup(false);
     await settle();
     vm.doneFiltering();
-    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: null, departmentId: null, mustFocusSearch: false });
+    expect(await topText()).toBe('/products/filtered_main');
     expect(AnalyticsService.departmentFilteringDone).toHaveBeenLastCalledWith(null, false);
     await vm.addFilter('10');
     vm.doneFiltering();
-    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: '10', departmentId: '10', mustFocusSearch: false });
+    expect(await topText()).toBe('/products/filtered_main?base_department_id=10&department_id=10');
   });
 
   it('keeps its place through a refresh and clears the search text on a level change', async () => {
@@ -88,6 +91,7 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('shows the back arrow in exhibits mode always and in products mode only below the top', async () => {
+    await startTestStack(FILTERING);
     const p = setup(false);
     const e = setup(true);
     await settle();
@@ -95,15 +99,15 @@ describe('DepartmentFilteringLogic', () => {
     await p.vm.addFilter('10');
     expect(p.vm.showsBackArrow).toBe(true);
     p.vm.onBackArrow();
-    expect(p.nav.popOrGoHome).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', FILTERING]);
     p.vm.onBackArrow();
-    expect(p.nav.popOrGoHome).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(['/', '/exhibits']);
   });
 
   it('says whether there is data for its mode', async () => {
     const products = new FakeProducts();
     const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'x' })]);
-    const vm = new DepartmentFilteringLogic(false, { products, exhibits, nav: fakeNavigator(), expoName: () => EXPO });
+    const vm = new DepartmentFilteringLogic(false, { products, exhibits, expoName: () => EXPO });
     made.push(vm);
     await settle();
     expect(vm.hasData).toBe(false);

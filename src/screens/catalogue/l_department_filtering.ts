@@ -9,16 +9,10 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
-import {
-  buildDepartmentTree,
-  drillDownAdvertTile,
-  sortedDepartmentIds,
-  walkDepartmentTree,
-  type AdvertTileSpec,
-  type DepartmentFilterModel,
-  type DepartmentPair,
-} from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { drillDownAdvertTile, type AdvertTileSpec, type DepartmentPair } from './catalogue_adverts';
+import { buildDepartmentTree, sortedDepartmentIds, walkDepartmentTree, type DepartmentFilterModel } from './department_tree';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { departmentListQuery, productsFilteredMainQuery } from './catalogue_queries';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('DepartmentFilteringLogic');
@@ -30,7 +24,6 @@ export interface DepartmentFilteringDeps {
   products: ProductsSource;
   exhibits: ExhibitsSource;
   expoName?: ExpoNameReader;
-  nav?: CatalogueNavigator;
   /** The stack entry of the page that owns this view model. */
   entryId?: number | null;
 }
@@ -70,10 +63,6 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
   /** The live view model of that route's page, or null. */
   static liveFor(routeKey: DrillDownRouteKey): DepartmentFilteringLogic | null {
     return DepartmentFilteringLogic._live.get(routeKey) ?? null;
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   refresh(): Promise<void> {
@@ -154,18 +143,18 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
     const departmentId = last?.id ?? null;
     const baseDepartmentId = this.selectedDepartments[0]?.id ?? null;
     AnalyticsService.departmentFilteringDone(departmentId, this.isExhibits);
-    if (this.isExhibits) this._nav.openExhibitsFiltered(baseDepartmentId, departmentId);
-    else this._nav.openProductsFilteredMain({ baseDepartmentId, departmentId, mustFocusSearch: false });
+    if (this.isExhibits) void AppRoutes.rExhibitsFiltered.push({ queryParameters: departmentListQuery(baseDepartmentId, departmentId) });
+    else void AppRoutes.rProductsFilteredMain.push({ queryParameters: productsFilteredMainQuery({ baseDepartmentId, departmentId, mustFocusSearch: false }) });
   }
 
   /** Products mode's search field: every product, with the search field focused. */
   openProductSearch(): void {
-    this._nav.openProductsFilteredMain({ mustFocusSearch: true });
+    void AppRoutes.rProductsFilteredMain.push({ queryParameters: productsFilteredMainQuery({ mustFocusSearch: true }) });
   }
 
   /** The back arrow: one level up below the top, else the page is left. */
   onBackArrow(): void {
-    if (!this.removeFilter()) this._nav.popOrGoHome();
+    if (!this.removeFilter()) void AppRoutes.popOrGoHome();
   }
 
   override dispose(): void {

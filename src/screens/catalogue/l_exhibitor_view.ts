@@ -10,8 +10,10 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { documentAddress, pickRandom } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { pickRandom } from './catalogue_search';
+import { documentAddress } from './product_details';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { productsFilteredCustomQuery } from './catalogue_queries';
 import { contactPersonsOf, shownContactPersons, type ContactPerson } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
 
@@ -87,7 +89,6 @@ export interface ExhibitorViewDeps {
   expoName?: ExpoNameReader;
   /** Uniform in [0, 1); Math.random by default. */
   random?: () => number;
-  nav?: CatalogueNavigator;
   openURL?: (url: string) => Promise<unknown>;
 }
 
@@ -105,10 +106,6 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
     this._deps = deps;
     this._unbind = bindSources([deps.exhibits, deps.products], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   refresh(): Promise<void> {
@@ -156,13 +153,13 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
   /** A product of the range carousel: the custom list for this exhibitor and range. */
   onRangeProductTap(product: ProductModel): void {
     AnalyticsService.exhibitorViewRangeTap(this.exhibitorId, product.range);
-    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId, range: product.range });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ exhibitorID: this.exhibitorId, range: product.range }) });
   }
 
   /** "See more": every product of this exhibitor. */
   onSeeMoreProducts(): void {
     AnalyticsService.exhibitorViewSeeMoreProductsTap(this.exhibitorId);
-    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ exhibitorID: this.exhibitorId }) });
   }
 
   onOtherLinkTap(entry: string): Promise<unknown> {
@@ -173,7 +170,7 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
   onVirtualTourTap(): void {
     if (!this.exhibitor) return;
     AnalyticsService.exhibitorViewVirtualTourTap(this.exhibitorId);
-    this._nav.openVirtualTour(this.exhibitor.virtualTourLink);
+    void AppRoutes.rVirtualTour.push({ queryParameters: { virtual_link: this.exhibitor.virtualTourLink } });
   }
 
   /** Sent before the map card opens the directions. */

@@ -10,8 +10,9 @@ import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
-import { compareCodeUnits } from '@/storage/object_layout';
-import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry, type SearchHits } from './catalogue_helpers';
+import { compareCodeUnits } from '@/extensions/e_string';
+import { listAdvertTile, type AdvertTileSpec } from './catalogue_adverts';
+import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_search';
 import { exhibitorSearchEntry } from './l_exhibits_list';
 import {
   bindSources,

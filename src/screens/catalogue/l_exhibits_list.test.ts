@@ -4,7 +4,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { openExhibitorFromCard } from '@/shared_widgets/catalogue_cards/card_taps';
 import { startTestStack, topText } from '@test/support/test_stack';
 import { ExhibitsListLogic } from './l_exhibits_list';
-import type { IdleScheduler } from './catalogue_helpers';
+import type { IdleScheduler } from './catalogue_search';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { keepFirstRows, resetFirstRowsForTests } from '@/storage/first_rows';

@@ -8,7 +8,7 @@ import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
 import { keptFirstExhibits } from '@/providers/l_exhibitors';
-import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_helpers';
+import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_search';
 import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsListLogic');

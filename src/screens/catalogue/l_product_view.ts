@@ -10,8 +10,8 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './product_details';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { bindSources, type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 import { standLocationOf, type StandLocation } from './l_exhibitor_view';
 
@@ -21,7 +21,6 @@ export interface ProductViewDeps {
   products: ProductsSource;
   exhibits: ExhibitsSource;
   brands: BrandsSource;
-  nav?: CatalogueNavigator;
   openURL?: (url: string) => Promise<unknown>;
 }
 
@@ -47,10 +46,6 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
       this.notifyListeners();
     });
     this.refresh();
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   /** Re-reads the product, brand and exhibitor and recomputes the related products; no notification. */
@@ -84,7 +79,7 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   onVisitExhibitor(): void {
     if (!this.exhibitor) return;
     AnalyticsService.productViewVisitExhibitor(this.productId, this.exhibitor.exhibitorID);
-    this._nav.openExhibitor(this.exhibitor.exhibitorID);
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: this.exhibitor.exhibitorID } });
   }
 
   private _open(entry: string): Promise<unknown> {

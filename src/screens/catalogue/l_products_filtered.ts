@@ -10,9 +10,12 @@ import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
-import { compareCodeUnits } from '@/storage/object_layout';
-import { filterBySearch, listAdvertTile, type AdvertTileSpec, type CustomListParams, type SearchEntry, type SearchHits } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
+import { compareCodeUnits } from '@/extensions/e_string';
+import { listAdvertTile, type AdvertTileSpec } from './catalogue_adverts';
+import { type CustomListParams } from './catalogue_queries';
+import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_search';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { productsFilteredCustomQuery } from './catalogue_queries';
 import {
   bindSources,
   defaultExpoName,
@@ -69,7 +72,6 @@ export interface ProductsFilteredMainDeps {
   exhibits: ExhibitsSource;
   brands: BrandsSource;
   expoName?: ExpoNameReader;
-  nav?: CatalogueNavigator;
 }
 
 export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpdater) {
@@ -98,10 +100,6 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
     this._deps = deps;
     this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   get showLoader(): boolean {
@@ -232,12 +230,12 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
 
   /** A product of a brand block: the custom list of that brand and range (bound, so rows can keep it). */
   readonly onBlockProductTap = (brandId: string, product: ProductModel): void => {
-    this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId, range: product.range });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ brandID: brandId, departmentID: this.departmentId, range: product.range }) });
   };
 
   /** "View more": the custom list of the brand (bound, so rows can keep it). */
   readonly onViewMore = (brandId: string): void => {
-    this._nav.openProductsFilteredCustom({ brandID: brandId, departmentID: this.departmentId });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ brandID: brandId, departmentID: this.departmentId }) });
   };
 
   override dispose(): void {
@@ -253,7 +251,6 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 export interface ProductsFilteredCustomDeps {
   products: ProductsSource;
   brands: BrandsSource;
-  nav?: CatalogueNavigator;
   /** Runs the callback after the current frame; a zero timeout by default. */
   afterFrame?: (callback: () => void) => void;
 }
@@ -303,7 +300,7 @@ export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierU
         const only = this.products[0];
         const later = this._deps.afterFrame ?? ((cb: () => void) => void setTimeout(cb, 0));
         later(() => {
-          if (!this.isDisposed) (this._deps.nav ?? CatalogueNavigation.current).replaceWithProduct(only.productID);
+          if (!this.isDisposed) void AppRoutes.rProductView.pushReplacement({ product_id: only.productID });
         });
       }
       this._entries = this.products.map((p) => ({ item: p, first: p.name.toLowerCase(), second: p.toSearchPhrase() }));

@@ -18,7 +18,7 @@ import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_adver
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
-import { cappedWidth, tilesPerRow } from './catalogue_helpers';
+import { cappedWidth, tilesPerRow } from './catalogue_grid';
 import { registerCatalogueExitHooks } from './catalogue_exit_hooks';
 import { DepartmentFilteringLogic } from './l_department_filtering';
 import { CataloguePage, useWindowWidth } from './w_catalogue_page';

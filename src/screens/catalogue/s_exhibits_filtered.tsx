@@ -16,7 +16,8 @@ import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_adver
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { hasAdvertAfter, parseDepartmentListQuery } from './catalogue_helpers';
+import { hasAdvertAfter } from './catalogue_adverts';
+import { parseDepartmentListQuery } from './catalogue_queries';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
 import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';

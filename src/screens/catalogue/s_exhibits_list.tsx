@@ -13,8 +13,8 @@ import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_adver
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { hasAdvertAfter, listAdvertTile } from './catalogue_helpers';
-import { CatalogueNavigation } from './catalogue_navigator';
+import { hasAdvertAfter, listAdvertTile } from './catalogue_adverts';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { ExhibitsListLogic } from './l_exhibits_list';
 import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
@@ -62,7 +62,7 @@ export default function ExhibitsListScreen(_props: RouteScreenProps) {
         <SearchFilterScreenWrapperV2
           onSearch={(text) => vm.updateSearchText(text)}
           searchText={vm.searchText}
-          filterConfig={{ onFilter: () => CatalogueNavigation.current.openExhibitsFiltering(), onClear: () => undefined }}
+          filterConfig={{ onFilter: () => void AppRoutes.rExhibitsFiltering.push(), onClear: () => undefined }}
           child={<ExhibitsRows vm={vm} label={t.exhibits} />}
         />
       )}

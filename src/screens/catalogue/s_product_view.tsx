@@ -23,7 +23,7 @@ import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
 import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
-import { numberedLabels, type SpecPair } from './catalogue_helpers';
+import { numberedLabels, type SpecPair } from './product_details';
 import { ProductViewLogic } from './l_product_view';
 import { LinkLine } from './s_exhibitor_view';
 import { CataloguePage } from './w_catalogue_page';

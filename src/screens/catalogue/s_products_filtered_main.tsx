@@ -21,7 +21,8 @@ import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { hasAdvertAfter, parseProductsFilteredMainQuery } from './catalogue_helpers';
+import { hasAdvertAfter } from './catalogue_adverts';
+import { parseProductsFilteredMainQuery } from './catalogue_queries';
 import { ProductsFilteredMainLogic } from './l_products_filtered';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
