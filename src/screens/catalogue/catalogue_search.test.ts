@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SearchNarrowing } from '@/mixins/mix_searchable';
-import { filterBySearch, pickRandom, type SearchHits } from './catalogue_search';
+import { filterBySearch, type SearchHits } from './catalogue_search';
 
-describe('search and picks', () => {
+describe('search', () => {
   const entries = [
     { item: 'Abacus', first: 'abacus', second: 'abacus x ' },
     { item: 'Crab', first: 'crab', second: 'crab ' },
@@ -34,12 +34,4 @@ describe('search and picks', () => {
     }
     for (const text of texts) expect(filterBySearch(many, text, narrowing)).toEqual(filterBySearch(many, text));
   });
-
-  it.each([
-    [0, 'a'],
-    [0.34, 'b'],
-    [0.999, 'c'],
-    [1, 'c'],
-    [Number.NaN, 'a'],
-  ])('random %d picks %s', (r, picked) => expect(pickRandom(['a', 'b', 'c'], () => r)).toBe(picked));
 });

@@ -108,11 +108,3 @@ export function filterBySearch<T>(entries: readonly SearchEntry<T>[], searchText
   };
   return (narrowing ? narrowing.resultFor(searchText, search) : search(null)).items;
 }
-
-/** A uniformly chosen element (the random source gives [0, 1)); null for an empty list. */
-export function pickRandom<T>(list: readonly T[], random: () => number): T | null {
-  if (list.length === 0) return null;
-  const r = random();
-  const i = Math.min(list.length - 1, Math.max(0, Math.floor((Number.isFinite(r) ? r : 0) * list.length)));
-  return list[i];
-}

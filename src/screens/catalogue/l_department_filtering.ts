@@ -13,7 +13,8 @@ import { drillDownAdvertTile, type AdvertTileSpec, type DepartmentPair } from '.
 import { buildDepartmentTree, sortedDepartmentIds, walkDepartmentTree, type DepartmentFilterModel } from './department_tree';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { departmentListQuery, productsFilteredMainQuery } from './catalogue_queries';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('DepartmentFilteringLogic');
 
@@ -72,7 +73,7 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
       const paths: DepartmentModel[] = [];
       for (const p of products.allProducts) paths.push(...p.departments);
       if (this.isExhibits) {
-        const expo = (this._deps.expoName ?? defaultExpoName)();
+        const expo = (this._deps.expoName ?? readExpoName)();
         for (const e of exhibits.allExhibits) if (expo !== null && e.expoName === expo) paths.push(...e.departments);
       }
       this.updateFilteringMap(paths);

@@ -10,12 +10,13 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { pickRandom } from './catalogue_search';
+import { pickRandom } from '@/extensions/e_list';
 import { documentAddress } from './product_details';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { productsFilteredCustomQuery } from './catalogue_queries';
 import { contactPersonsOf, shownContactPersons, type ContactPerson } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitorViewLogic');
 
@@ -130,7 +131,7 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
     if (this.videoLinks.length > 0) out.push('videos');
     if (this.rangeProducts.length > 0) out.push('products');
     if (e.otherLinks.length > 0) out.push('otherLinks');
-    if (showsVirtualTour(e, (this._deps.expoName ?? defaultExpoName)())) out.push('virtualTour');
+    if (showsVirtualTour(e, (this._deps.expoName ?? readExpoName)())) out.push('virtualTour');
     const loc = standLocationOf(e);
     if (loc) out.push(loc.kind === 'map' ? 'map' : 'stallNumber');
     if (e.physicalAddress !== '') out.push('address');

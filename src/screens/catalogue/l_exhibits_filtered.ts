@@ -14,14 +14,8 @@ import { compareCodeUnits } from '@/extensions/e_string';
 import { listAdvertTile, type AdvertTileSpec } from './catalogue_adverts';
 import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_search';
 import { exhibitorSearchEntry } from './l_exhibits_list';
-import {
-  bindSources,
-  defaultExpoName,
-  type BrandsSource,
-  type ExhibitsSource,
-  type ExpoNameReader,
-  type ProductsSource,
-} from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsFilteredLogic');
 
@@ -90,7 +84,7 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
       if (this.isBusy !== exhibits.isBusy) this.isBusy = exhibits.isBusy;
       if (this.isAPIBusy !== exhibits.isAPIBusy) this.isAPIBusy = exhibits.isAPIBusy;
       if (exhibits.isBusy) return;
-      const expo = (this._deps.expoName ?? defaultExpoName)();
+      const expo = (this._deps.expoName ?? readExpoName)();
       const brandsMap = brands.allBrandsIDMap;
       const productMap = products.allProductsIDMap;
       const entries: ExhibitsFilteredEntry[] = [];

@@ -9,7 +9,8 @@ import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
 import { keptFirstExhibits } from '@/providers/l_exhibitors';
 import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_search';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsListLogic');
 
@@ -47,7 +48,7 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   constructor(deps: ExhibitsListDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this._exhibits = deps.exhibits;
-    this._expoName = deps.expoName ?? defaultExpoName;
+    this._expoName = deps.expoName ?? readExpoName;
     this._idle = deps.idle;
     // At a start the stored catalogue takes a while to read. Until it has been read, the list
     // shows the edition's first exhibitors as the last read left them: the ones it will show.

@@ -12,7 +12,8 @@ import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './product_details';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { bindSources, type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
+import { bindSources } from '../sources';
+import { type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 import { standLocationOf, type StandLocation } from './l_exhibitor_view';
 
 const _logger = new Logger('ProductViewLogic');

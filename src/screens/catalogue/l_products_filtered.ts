@@ -16,14 +16,8 @@ import { type CustomListParams } from './catalogue_queries';
 import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_search';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { productsFilteredCustomQuery } from './catalogue_queries';
-import {
-  bindSources,
-  defaultExpoName,
-  type BrandsSource,
-  type ExhibitsSource,
-  type ExpoNameReader,
-  type ProductsSource,
-} from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ProductsFilteredLogic');
 
@@ -117,7 +111,7 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
       if (this.isBusy !== products.isBusy) this.isBusy = products.isBusy;
       if (this.isAPIBusy !== products.isAPIBusy) this.isAPIBusy = products.isAPIBusy;
       if (products.isBusy) return;
-      const expo = (this._deps.expoName ?? defaultExpoName)();
+      const expo = (this._deps.expoName ?? readExpoName)();
       const expoIds = new Set<string>();
       if (expo !== null) for (const e of exhibits.allExhibits) if (e.expoName === expo) expoIds.add(e.exhibitorID);
       const grouped = new Map<string, RangeMap>();

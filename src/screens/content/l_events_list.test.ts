@@ -3,7 +3,7 @@ import { contentTexts } from '@/messages/content';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { EventModel, type EventModelFields } from '@/models/db_models/m_event';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
-import type { ContentNavigator } from './content_navigator';
+import { startTestStack, stackTexts, topExtra } from '@test/support/test_stack';
 import { EventsListLogic, eventDayHeader } from './l_events_list';
 import { PlanYourDayLogic } from './l_plan_your_day';
 
@@ -119,8 +119,8 @@ describe('PlanYourDayLogic', () => {
     const a = new ExhibitorModel({ exhibitorID: 'A', name: 'A' });
     exhibits.allExhibitsIDMap.set('A', a);
     exhibits.bookmarkedIDs = ['OTHER-EDITION', 'A'];
-    const nav = { goEvents: vi.fn(), goExhibits: vi.fn(), pushMap: vi.fn() };
-    const logic = new PlanYourDayLogic({ events, exhibits, navigator: nav as unknown as ContentNavigator });
+    await startTestStack('/plan-your-day');
+    const logic = new PlanYourDayLogic({ events, exhibits });
     expect(logic.events.map((e) => e.eventID)).toEqual([1, 3, 2]);
     expect(logic.exhibitors).toEqual([a]);
 
@@ -131,9 +131,12 @@ describe('PlanYourDayLogic', () => {
     expect(logic.events).toEqual([]);
 
     logic.addEvents();
+    expect(await stackTexts()).toEqual(['/', '/events']);
     logic.addExhibits();
+    expect(await stackTexts()).toEqual(['/', '/exhibits']);
     logic.navigate();
-    expect([nav.goEvents.mock.calls.length, nav.goExhibits.mock.calls.length, nav.pushMap.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(await stackTexts()).toEqual(['/', '/exhibits', '/map']);
+    expect(await topExtra()).toBe(true);
     logic.dispose();
   });
 

@@ -9,7 +9,7 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { EventModel } from '@/models/db_models/m_event';
 import { Translations } from '@/translations/translations';
-import { readExpoName, watchSources, type ExpoNameReader, type Subscribable } from './content_sources';
+import { readExpoName, bindSources, type ExpoNameReader, type Subscribable } from '../sources';
 
 export interface EventsSource extends Subscribable {
   readonly allEvents: readonly EventModel[];
@@ -72,7 +72,7 @@ export class EventsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this._expoName = options.expoName ?? readExpoName;
     this._locale = options.locale ?? (() => Translations.currentLocale);
     this.refresh();
-    this._unwatch = watchSources([this._events, options.language], () => this.refresh());
+    this._unwatch = bindSources([this._events, options.language], () => this.refresh());
   }
 
   refresh(): void {

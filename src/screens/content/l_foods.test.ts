@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { FoodModel } from '@/models/db_models/m_food';
-import type { ContentNavigator } from './content_navigator';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { FoodViewLogic, FoodsListLogic, filterDialogCategories, foodAdvertAfter, foodDialogSideInset, parseFoodID } from './l_foods';
 
 class FakeFoods extends ChangeNotifier {
@@ -61,11 +61,11 @@ describe('FoodsListLogic', () => {
     logic.dispose();
   });
 
-  it('opens a stall through the navigator', () => {
-    const pushFoodView = vi.fn();
-    const logic = new FoodsListLogic({ foods: new FakeFoods(), navigator: { pushFoodView } as unknown as ContentNavigator });
+  it('opens a stall over the list', async () => {
+    await startTestStack('/food');
+    const logic = new FoodsListLogic({ foods: new FakeFoods() });
     logic.openFood(12);
-    expect(pushFoodView).toHaveBeenCalledWith(12);
+    expect(await stackTexts()).toEqual(['/', '/food', '/food/view/12']);
     logic.dispose();
   });
 });

@@ -7,8 +7,8 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { FoodModel } from '@/models/db_models/m_food';
 import type { LatLng } from '@/models/plain_models/lat_lng';
-import { appContentNavigator, type ContentNavigator } from './content_navigator';
-import { readExpoName, watchSources, type ExpoNameReader, type Subscribable } from './content_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { readExpoName, bindSources, type ExpoNameReader, type Subscribable } from '../sources';
 
 export interface FoodsSource extends Subscribable {
   readonly allFoods: readonly FoodModel[];
@@ -43,7 +43,6 @@ export function filterDialogCategories(categories: readonly string[], query: str
 export interface FoodsListLogicOptions {
   foods: FoodsSource;
   expoName?: ExpoNameReader;
-  navigator?: ContentNavigator;
 }
 
 export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
@@ -55,7 +54,6 @@ export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
 
   private readonly _foods: FoodsSource;
   private readonly _expoName: ExpoNameReader;
-  private readonly _navigator: ContentNavigator;
   private readonly _unwatch: () => void;
   private _texts: string[] = [];
 
@@ -63,9 +61,8 @@ export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
     super({ isBusy: true, isAPIBusy: true });
     this._foods = options.foods;
     this._expoName = options.expoName ?? readExpoName;
-    this._navigator = options.navigator ?? appContentNavigator;
     this.refresh();
-    this._unwatch = watchSources([this._foods], () => this.refresh());
+    this._unwatch = bindSources([this._foods], () => this.refresh());
   }
 
   refresh(): void {
@@ -96,7 +93,7 @@ export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   }
 
   openFood(storeID: number): void {
-    this._navigator.pushFoodView(storeID);
+    void AppRoutes.rFoodView.push({ pathParameters: { foodID: String(storeID) } });
   }
 
   override dispose(): void {
@@ -109,7 +106,6 @@ export interface FoodViewLogicOptions {
   foods: FoodsSource;
   /** The route's path parameter foodID, as given. */
   foodID: string | null | undefined;
-  navigator?: ContentNavigator;
 }
 
 /** One stall's page: found again at every load of the provider, so it shows as soon as the stall arrives. */
@@ -118,16 +114,14 @@ export class FoodViewLogic extends ChangeNotifierUpdater {
   food: FoodModel | null = null;
 
   private readonly _foods: FoodsSource;
-  private readonly _navigator: ContentNavigator;
   private readonly _unwatch: () => void;
 
   constructor(options: FoodViewLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._foods = options.foods;
-    this._navigator = options.navigator ?? appContentNavigator;
     this.foodId = parseFoodID(options.foodID);
     this.refresh();
-    this._unwatch = watchSources([this._foods], () => this.refresh());
+    this._unwatch = bindSources([this._foods], () => this.refresh());
   }
 
   refresh(): void {
@@ -146,7 +140,7 @@ export class FoodViewLogic extends ChangeNotifierUpdater {
   }
 
   openFood(storeID: number): void {
-    this._navigator.pushFoodView(storeID);
+    void AppRoutes.rFoodView.push({ pathParameters: { foodID: String(storeID) } });
   }
 
   override dispose(): void {

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import type { ContentNavigator } from './content_navigator';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
@@ -151,15 +151,14 @@ describe('HomeLogic', () => {
     logic.dispose();
   });
 
-  it('logs featured taps and opens the exhibitor page', () => {
+  it('logs featured taps and opens the exhibitor page', async () => {
+    await startTestStack('/');
     const exhibited = vi.spyOn(AnalyticsService, 'exhibitorTappedFeatured').mockImplementation(() => undefined);
     const product = vi.spyOn(AnalyticsService, 'productTappedFeatured').mockImplementation(() => undefined);
-    const pushExhibitView = vi.fn();
-    const navigator = { pushExhibitView } as unknown as ContentNavigator;
-    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]), navigator });
+    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]) });
     logic.onFeaturedExhibitorTap('E7');
     expect(exhibited).toHaveBeenCalledWith('E7');
-    expect(pushExhibitView).toHaveBeenCalledWith('E7');
+    expect(await stackTexts()).toEqual(['/', '/exhibits/view/E7']);
     logic.onFeaturedProductTap(pr('P1', { exhibitorIDs: ['E1', 'E2'] }));
     logic.onFeaturedProductTap(pr('P2'));
     expect(product.mock.calls).toEqual([['P1', 'E1'], ['P2', null]]);

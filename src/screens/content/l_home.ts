@@ -13,8 +13,9 @@ import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { appContentNavigator, type ContentNavigator } from './content_navigator';
-import { readExpoName, shuffledWith, watchSources, type ExpoNameReader, type RandomSource, type Subscribable } from './content_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { readExpoName, bindSources, type ExpoNameReader, type Subscribable } from '../sources';
+import { shuffledWith, type RandomSource } from '@/extensions/e_list';
 
 /** The most featured products the home screen shows. */
 export const FEATURED_PRODUCTS_MAX = 10;
@@ -38,7 +39,6 @@ export interface HomeLogicOptions {
   products: HomeProductsSource;
   expoName?: ExpoNameReader;
   random?: RandomSource;
-  navigator?: ContentNavigator;
 }
 
 /**
@@ -103,7 +103,6 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _products: HomeProductsSource;
   private readonly _expoName: ExpoNameReader;
   private readonly _random: RandomSource;
-  private readonly _navigator: ContentNavigator;
   private readonly _unwatch: () => void;
   /**
    * Lower-cased search texts at the same positions as the lists, built at the first search after
@@ -119,9 +118,8 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this._products = options.products;
     this._expoName = options.expoName ?? readExpoName;
     this._random = options.random ?? Math.random;
-    this._navigator = options.navigator ?? appContentNavigator;
     this.refresh();
-    this._unwatch = watchSources([this._exhibits, this._products], () => this.refresh());
+    this._unwatch = bindSources([this._exhibits, this._products], () => this.refresh());
   }
 
   /** Rebuilds the lists from the sources, keeps the pick once made, re-runs the search; notifies. */
@@ -190,7 +188,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** A featured exhibitor's card was tapped. */
   onFeaturedExhibitorTap(exhibitorID: string): void {
     AnalyticsService.exhibitorTappedFeatured(exhibitorID);
-    this._navigator.pushExhibitView(exhibitorID);
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: exhibitorID } });
   }
 
   /** A featured product's card was tapped (the carousel opens the product page itself). */

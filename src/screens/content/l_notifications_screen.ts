@@ -9,7 +9,7 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { NotificationModel } from '@/models/db_models/m_notification';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { watchSources, type Subscribable } from './content_sources';
+import { bindSources, type Subscribable } from '../sources';
 
 const _logger = new Logger('NotificationsScreenLogic');
 
@@ -60,7 +60,7 @@ export class NotificationsScreenLogic extends ChangeNotifierUpdater {
     super({ isBusy: false, isAPIBusy: false });
     this._source = options.notifications;
     this._launch = options.launch ?? ((url) => URLOpener.launchURL(url));
-    this._unwatch = watchSources([this._source], () => this.notifyListeners());
+    this._unwatch = bindSources([this._source], () => this.notifyListeners());
   }
 
   get notifications(): readonly NotificationModel[] {

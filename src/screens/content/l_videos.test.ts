@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { VideoModel, type VideoModelFields } from '@/models/db_models/m_video';
-import type { ContentNavigator } from './content_navigator';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { VideosLogic, isValidYoutubeId, mediaAdvertAfter, parseVideoFullScreen } from './l_videos';
 
 const video = (id: number, f: Partial<VideoModelFields> = {}) =>
@@ -45,12 +45,12 @@ describe('VideosLogic', () => {
     logic.dispose();
   });
 
-  it('opens the full-screen player for a checked id only', () => {
-    const pushVideoFullScreen = vi.fn();
-    const logic = new VideosLogic({ navigator: { pushVideoFullScreen } as unknown as ContentNavigator });
+  it('opens the full-screen player for a checked id only', async () => {
+    await startTestStack('/media');
+    const logic = new VideosLogic({});
     expect(logic.openFullScreen(true, 120, 'dQw4w9WgXcQ')).toBe(true);
     expect(logic.openFullScreen(true, 1, '"><script>')).toBe(false);
-    expect(pushVideoFullScreen.mock.calls).toEqual([[true, 120, 'dQw4w9WgXcQ']]);
+    expect(await stackTexts()).toEqual(['/', '/media', '/video_fullscreen/dQw4w9WgXcQ?seconds_start=120&is_playing=true']);
     logic.dispose();
   });
 });

@@ -8,8 +8,8 @@
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { VideoModel } from '@/models/db_models/m_video';
-import { appContentNavigator, type ContentNavigator } from './content_navigator';
-import { watchSources, type Subscribable } from './content_sources';
+import { pushVideoFullScreen } from '@/shared_widgets/video/l_video_player';
+import { bindSources, type Subscribable } from '../sources';
 
 export interface MediaSource extends Subscribable {
   readonly allVideos: readonly VideoModel[];
@@ -56,7 +56,6 @@ export function parseVideoFullScreen(
 export interface VideosLogicOptions {
   /** Absent for the app-wide instance, which stays empty. */
   media?: MediaSource | null;
-  navigator?: ContentNavigator;
 }
 
 export class VideosLogic extends SearchableMixin(ChangeNotifierUpdater) {
@@ -67,16 +66,14 @@ export class VideosLogic extends SearchableMixin(ChangeNotifierUpdater) {
   recommendedVideos: VideoModel[] = [];
 
   private readonly _media: MediaSource | null;
-  private readonly _navigator: ContentNavigator;
   private readonly _unwatch: () => void;
   private _texts: string[] = [];
 
   constructor(options: VideosLogicOptions = {}) {
     super({ isBusy: true, isAPIBusy: true });
     this._media = options.media ?? null;
-    this._navigator = options.navigator ?? appContentNavigator;
     if (this._media) this.refresh();
-    this._unwatch = watchSources([this._media], () => this.refresh());
+    this._unwatch = bindSources([this._media], () => this.refresh());
   }
 
   refresh(): void {
@@ -99,7 +96,7 @@ export class VideosLogic extends SearchableMixin(ChangeNotifierUpdater) {
   /** The inline player's full-screen button: a checked id only. */
   openFullScreen(isPlaying: boolean, seconds: number, videoId: string): boolean {
     if (!isValidYoutubeId(videoId)) return false;
-    this._navigator.pushVideoFullScreen(isPlaying, seconds, videoId);
+    pushVideoFullScreen(isPlaying, seconds, videoId);
     return true;
   }
 

@@ -213,10 +213,11 @@ export class RouteStack {
           return;
         }
         const entry = this._makeEntry(target, extra);
-        this._waiters.set(entry.id, { resolve });
+        entry.historyPosition = this._position + 1;
+        // A history that refuses the entry leaves the stack as it was, and the push settles.
+        this._writeHistory(entry, resolve, () => this.history.push(this._state(entry), entry.text));
         this._position += 1;
-        entry.historyPosition = this._position;
-        this.history.push(this._state(entry), entry.text);
+        this._waiters.set(entry.id, { resolve });
         this._stack.push(entry);
         this._changed();
       });
@@ -238,9 +239,9 @@ export class RouteStack {
           return;
         }
         const entry = this._makeEntry(target, extra);
-        this._waiters.set(entry.id, { resolve });
         entry.historyPosition = old.historyPosition;
-        this.history.replace(this._state(entry), entry.text);
+        this._writeHistory(entry, resolve, () => this.history.replace(this._state(entry), entry.text));
+        this._waiters.set(entry.id, { resolve });
         this._stack[this._stack.length - 1] = entry;
         this._leave(old, undefined);
         this._changed();
@@ -317,6 +318,17 @@ export class RouteStack {
     const match = matchLocation(target);
     if (!match) _logger.error('navigation > ERROR > no route for ' + target);
     return match;
+  }
+
+  /** Runs the history write of a new entry; when it throws, forgets the entry, settles its push and rethrows. */
+  private _writeHistory(entry: StackEntry, resolve: (value: unknown) => void, write: () => void): void {
+    try {
+      write();
+    } catch (e) {
+      this._extras.delete(entry.id);
+      resolve(undefined);
+      throw e;
+    }
   }
 
   private _makeEntry(l: RouteLocation, extra: unknown): StackEntry {

@@ -24,17 +24,15 @@ export interface VideoPlayerOptions {
 
 /** Opens the full-screen video route at the position, playing or not. */
 export function pushVideoFullScreen(isPlaying: boolean, seconds: number, videoId: string): void {
-  void AppRoutes.rVideoFullScreen
-    .push({
-      pathParameters: { video_id: videoId },
-      queryParameters: { seconds_start: String(Math.max(0, Math.trunc(seconds))), is_playing: String(isPlaying) },
-    })
-    .catch((e: unknown) => _logger.error('pushVideoFullScreen() > ERROR > ' + String(e), e));
+  void AppRoutes.rVideoFullScreen.push({
+    pathParameters: { video_id: videoId },
+    queryParameters: { seconds_start: String(Math.max(0, Math.trunc(seconds) || 0)), is_playing: String(isPlaying) },
+  });
 }
 
 /** Leaves the full-screen player (or goes home when nothing lies below). */
 export function leaveFullScreen(): void {
-  void AppRoutes.popOrGoHome().catch((e: unknown) => _logger.error('leaveFullScreen() > ERROR > ' + String(e), e));
+  void AppRoutes.popOrGoHome();
 }
 
 export class VideoPlayerLogic extends ChangeNotifier {
