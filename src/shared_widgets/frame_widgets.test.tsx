@@ -24,7 +24,8 @@ import { ShimmerWrapper } from './w_shimmer_wrapper';
 import { TitleAppBar } from './w_title_app_bar';
 import { OptionalWrapper, UnfocusWrapper } from './w_wrappers';
 import { BusyOrErrorText } from './w_busy_or_error';
-import { WidgetNavigation } from './widget_navigation';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { startTestStack, stackTexts, topExtra, topRoute } from '@test/support/test_stack';
 import { FpsMeter } from '../platform/dom/fps_meter';
 
 const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
@@ -74,8 +75,9 @@ describe('AppButton', () => {
 });
 
 describe('TitleAppBar', () => {
+  const VIEW = '/exhibits/view/x';
   it('shows the scanner only in the main edition and opens it', async () => {
-    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
+    await startTestStack('/exhibits');
     await Prefs.expoName.setValue('OTHER');
     const { rerender } = render(<TitleAppBar title="Exhibitors" showQRScanner />);
     expect(screen.getByRole('heading', { name: 'Exhibitors' })).toBeTruthy();
@@ -83,23 +85,23 @@ describe('TitleAppBar', () => {
     await Prefs.expoName.setValue('ORVEL');
     rerender(<TitleAppBar title="Exhibitors " showQRScanner />);
     await userEvent.click(screen.getByRole('button', { name: 'QR Scanner' }));
-    expect(push).toHaveBeenCalledWith('rQRScanner');
+    expect(await stackTexts()).toEqual(['/', '/exhibits', '/qr-scanner']);
   });
 
   it('back runs its own action, else pops or goes home', async () => {
-    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    await startTestStack(VIEW);
     const onBack = vi.fn();
     const { rerender } = render(<TitleAppBar title="A" showBackButton onBack={onBack} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(pop).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', VIEW]);
     rerender(<TitleAppBar title="A" showBackButton />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(['/', '/exhibits']);
   });
 
   it('inside a K.goTo page, back closes the page and not the route below', async () => {
-    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    await startTestStack(VIEW);
     render(<GoToHost />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -109,7 +111,7 @@ describe('TitleAppBar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pop).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', VIEW]);
     expect(BackLayers.count).toBe(0);
   });
 
@@ -208,25 +210,27 @@ describe('brand fallback logo', () => {
 describe('ContactMeButton', () => {
   it('signed out: the login prompt and no analytics', async () => {
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(false);
-    const login = vi.spyOn(WidgetNavigation, 'loginRequired').mockImplementation(() => undefined);
+    await startTestStack('/exhibits');
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe');
     setActiveLocale('af');
     render(<ContactMeButton exhibitorId="7" />);
     await userEvent.click(screen.getByRole('button', { name: 'KONTAK MY' }));
-    expect(login).toHaveBeenCalledTimes(1);
+    expect((await topRoute())?.key).toBe('rLogin');
+    expect(AppRoutes.stack!.entries).toHaveLength(3);
     expect(analytics).not.toHaveBeenCalled();
   });
 
-  it('signed in: records the request and opens the add-contact screen', () => {
+  it('signed in: records the request and opens the add-contact screen', async () => {
+    await startTestStack('/exhibits');
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(true);
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe').mockImplementation(() => undefined);
-    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
     const lead = {} as ContactLeadModel;
     const make = vi.spyOn(ContactLeadModel, 'contactMe').mockReturnValue(lead);
     contactMe('7', '9');
     expect(analytics).toHaveBeenCalledWith('7', '9');
     expect(make).toHaveBeenCalledWith('7', '9');
-    expect(push).toHaveBeenCalledWith('rAddContact', { extra: lead });
+    expect((await topRoute())?.key).toBe('rAddContact');
+    expect(await topExtra()).toBe(lead);
   });
 });
 

@@ -8,7 +8,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
 import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
-import { pushLoginRoute } from './route_bridge';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppButton } from './w_app_button';
 
 export interface LoginRequiredProps {
@@ -29,7 +29,7 @@ export function LoginRequired({ message, onClose }: LoginRequiredProps) {
             {message ?? t.loginRequired}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <AppButton text={t.letsDoIt} onPressed={pushLoginRoute} />
+          <AppButton text={t.letsDoIt} onPressed={() => void AppRoutes.rLogin.push()} />
         </Box>
         {onClose ? (
           <IconButton

@@ -61,9 +61,7 @@ export class AdvertLogic extends ChangeNotifierUpdater {
       void URLOpener.launchURL(ad.link);
     } else if (ad.exhibitorID !== '') {
       _logger.info('clickAd() > Going to Exhibitor View Screen');
-      void AppRoutes.rExhibitView
-        .push({ pathParameters: { exhibitor_id: ad.exhibitorID } })
-        .catch((e: unknown) => _logger.error('clickAd() > push > ERROR > ' + String(e), e));
+      void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: ad.exhibitorID } });
     }
   }
 }
