@@ -24,7 +24,7 @@ import { VersionConfigLogic } from '@/providers/l_version_config';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { ConnectionService } from '@/services/connection_service';
 import { ContactsListLogic } from '@/screens/contacts/l_contacts_list';
-import { VideosLogic } from '@/screens/content/l_videos';
+import { MediaListLogic } from '@/screens/content/l_media_list';
 
 /** Creates every app-wide provider in order and starts what each starts at creation. */
 export function createProviders(): ChangeNotifierUpdater[] {
@@ -53,7 +53,7 @@ export function createProviders(): ChangeNotifierUpdater[] {
   const versionConfig = new VersionConfigLogic();
   const ads = new AdsLogic();
   // The media page's view-model type; the app-wide instance stays empty.
-  const videos = new VideosLogic();
+  const videos = new MediaListLogic();
   const videoPlaying = new VideoPlayingLogic();
   return [
     app, user, connection, location, notifications, settings, events, media, exhibits, foods, bathrooms, products,

@@ -5,7 +5,8 @@ import { APIManager } from '@/services/api/api_manager';
 import { Prefs } from '@/storage/prefs';
 import { settle, useTestPortal } from '@test/support/provider_test_env';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
-import { OnboardingLogic, OnboardingPhase, Onboarding6LoadingLogic, type OnboardingPhase as Phase } from './l_onboarding';
+import { OnboardingLogic, OnboardingPhase, type OnboardingPhase as Phase } from './l_onboarding';
+import { OnboardingLoadingLogic } from './l_onboarding_loading';
 
 const portal = useTestPortal();
 let asked: string[];
@@ -109,7 +110,7 @@ describe('OnboardingLogic', () => {
 
 class FakeProvider extends ChangeNotifierUpdater {}
 
-describe('Onboarding6LoadingLogic', () => {
+describe('OnboardingLoadingLogic', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
 
   it('polls every 300 ms, counts idle providers, and moves on at the end of a frame once the refresh ended', async () => {
@@ -118,7 +119,7 @@ describe('Onboarding6LoadingLogic', () => {
     let done = false;
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({
+    const vm = new OnboardingLoadingLogic({
       providers: () => [busy, idle],
       initialRefreshDone: () => (polls++, done),
       onDone,
@@ -136,7 +137,7 @@ describe('Onboarding6LoadingLogic', () => {
   });
 
   it('shows 0 when nothing is counted', async () => {
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined });
+    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined });
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.completedCount, vm.totalCount, vm.progress]).toEqual([0, 0, 0]);
     vm.dispose();
@@ -145,7 +146,7 @@ describe('Onboarding6LoadingLogic', () => {
   it('a disposed step stops polling and never moves on', async () => {
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone });
+    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone });
     await vi.advanceTimersByTimeAsync(600);
     vm.dispose();
     await vm.finished;
@@ -160,7 +161,7 @@ describe('Onboarding6LoadingLogic', () => {
     let done = false;
     void APIManager.processHTTPCall(APIS.allEvents, APIS.callOptions.list).finally(() => (done = true));
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone });
+    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone });
     await vi.advanceTimersByTimeAsync(59_000);
     expect(onDone).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_400);

@@ -2,7 +2,7 @@
 
 import { UserLogic } from '@/providers/l_user';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
-import { SettingsUpdateAccountDetailsLogic } from './l_account_forms';
+import { SettingsUpdateAccountDetailsLogic } from './l_settings_update_account_details';
 import { AccountDetailsForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountDetailsScreen() {

@@ -3,7 +3,7 @@
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
-import { SettingsUpdateAccountPasswordLogic } from './l_account_forms';
+import { SettingsUpdateAccountPasswordLogic } from './l_settings_update_account_password';
 import { AccountPasswordForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountPasswordScreen() {

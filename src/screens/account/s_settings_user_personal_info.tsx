@@ -20,7 +20,7 @@ import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { SettingsActionTile, SettingsGroup, SettingsToggleTile } from '@/shared_widgets/w_settings_tiles';
-import { personalInfoRows, personalInfoState, type PersonalInfoKey } from './l_account_forms';
+import { personalInfoRows, personalInfoState, type PersonalInfoKey } from './personal_info';
 import { AccountSettingsPage } from './w_account_settings_page';
 
 export interface PersonalInfoCardProps {

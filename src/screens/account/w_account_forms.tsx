@@ -18,7 +18,8 @@ import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
-import { SettingsUpdateAccountDetailsLogic, SettingsUpdateAccountPasswordLogic, type AccountDetailsField } from './l_account_forms';
+import { SettingsUpdateAccountDetailsLogic, type AccountDetailsField } from './l_settings_update_account_details';
+import { SettingsUpdateAccountPasswordLogic } from './l_settings_update_account_password';
 import { AccountSettingsPage } from './w_account_settings_page';
 
 export interface AccountFormPageProps {

@@ -14,7 +14,8 @@ import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';
+import { OnboardingLoadingLogic } from './l_onboarding_loading';
+import { OnboardingPhase, type OnboardingLogic } from './l_onboarding';
 import { InterestRows } from './w_interest_rows';
 
 // A long Afrikaans word breaks rather than running off a narrow phone.
@@ -119,7 +120,7 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
 export function Onboarding6Loading({ onDone }: { onDone: () => void }) {
   const t = useL10n(accountTexts);
   // Made when the step is shown; leaving the step disposes it, which ends the wait.
-  const loading = useNotifier(useOwnedNotifier(() => new Onboarding6LoadingLogic({ onDone })));
+  const loading = useNotifier(useOwnedNotifier(() => new OnboardingLoadingLogic({ onDone })));
   return (
     <StepColumn>
       <OrvelHeading />

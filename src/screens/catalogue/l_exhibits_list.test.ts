@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
+import { Prefs } from '@/storage/prefs';
 import { EXPO, FakeExhibits, exhibitor, settle } from '@test/support/catalogue_sources';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { openExhibitorFromCard } from '@/shared_widgets/catalogue_cards/card_taps';
@@ -15,6 +17,8 @@ function make(exhibits: FakeExhibits, idle?: IdleScheduler): ExhibitsListLogic {
   made.push(vm);
   return vm;
 }
+// The kept first screen lives in the preferences.
+beforeEach(() => Prefs.initialize(new MemoryPreferencesStore()));
 afterEach(() => {
   made.splice(0).forEach((vm) => vm.dispose());
   resetFirstRowsForTests();

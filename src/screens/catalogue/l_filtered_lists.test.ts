@@ -13,7 +13,8 @@ import {
 import { startTestStack, stackTexts, topRoute, topText } from '@test/support/test_stack';
 import { parseProductsFilteredCustomQuery, productsFilteredCustomQuery } from './catalogue_queries';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
-import { ProductsFilteredCustomLogic, ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered';
+import { ProductsFilteredCustomLogic } from './l_products_filtered_custom';
+import { ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered_main';
 
 const made: { dispose(): void }[] = [];
 afterEach(() => made.splice(0).forEach((vm) => vm.dispose()));

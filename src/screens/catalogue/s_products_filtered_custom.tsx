@@ -14,7 +14,7 @@ import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { parseProductsFilteredCustomQuery } from './catalogue_queries';
-import { ProductsFilteredCustomLogic } from './l_products_filtered';
+import { ProductsFilteredCustomLogic } from './l_products_filtered_custom';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductCard } from '../../shared_widgets/catalogue_cards/w_product_card';
 

@@ -23,7 +23,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { hasAdvertAfter } from './catalogue_adverts';
 import { parseProductsFilteredMainQuery } from './catalogue_queries';
-import { ProductsFilteredMainLogic } from './l_products_filtered';
+import { ProductsFilteredMainLogic } from './l_products_filtered_main';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import './s_products_filtered_main.css';

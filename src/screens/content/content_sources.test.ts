@@ -6,11 +6,11 @@ import type { MediaLogic } from '@/providers/l_media';
 import type { NotificationsLogic } from '@/providers/l_notifications';
 import type { ProductsLogic } from '@/providers/l_products';
 import type { EventsSource } from './l_events_list';
-import type { FoodsSource } from './l_foods';
+import type { FoodsSource } from './l_foods_list';
 import type { HomeExhibitsSource, HomeProductsSource } from './l_home';
 import type { NotificationsSource } from './l_notifications_screen';
 import type { BookmarkedEventsSource, BookmarkedExhibitsSource } from './l_plan_your_day';
-import type { MediaSource } from './l_videos';
+import type { MediaSource } from './l_media_list';
 
 describe('content view models', () => {
   it('takes the live providers as sources', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { FoodModel } from '@/models/db_models/m_food';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
-import { FoodViewLogic, FoodsListLogic, filterDialogCategories, foodAdvertAfter, foodDialogSideInset, parseFoodID } from './l_foods';
+import { FoodViewLogic } from './l_food_view';
+import { FoodsListLogic, filterDialogCategories, foodAdvertAfter, foodDialogSideInset, parseFoodID } from './l_foods_list';
 
 class FakeFoods extends ChangeNotifier {
   allFoods: FoodModel[] = [];

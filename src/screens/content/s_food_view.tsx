@@ -15,7 +15,7 @@ import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
 import { ContentPage } from './w_content_page';
 import { FoodCard } from './w_food_card';
-import { FoodViewLogic } from './l_foods';
+import { FoodViewLogic } from './l_food_view';
 
 export default function FoodViewScreen({ pathParameters }: RouteScreenProps) {
   const t = useL10n(contentTexts);

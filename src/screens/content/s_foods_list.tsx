@@ -21,7 +21,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { ContentPage } from './w_content_page';
 import { FoodCard } from './w_food_card';
-import { filterDialogCategories, foodAdvertAfter, foodDialogSideInset, FoodsListLogic } from './l_foods';
+import { filterDialogCategories, foodAdvertAfter, foodDialogSideInset, FoodsListLogic } from './l_foods_list';
 
 interface FoodFilterDialogProps {
   categories: readonly string[];

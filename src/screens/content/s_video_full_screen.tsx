@@ -9,7 +9,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { VideoFullScreen } from '@/shared_widgets/video/w_video_full_screen';
 import { VideoErrorBox } from '@/shared_widgets/video/w_video_player';
-import { parseVideoFullScreen } from './l_videos';
+import { parseVideoFullScreen } from './l_media_list';
 
 export default function VideoFullScreenScreen({ pathParameters, queryParameters }: RouteScreenProps) {
   const t = useL10n(frameTexts);

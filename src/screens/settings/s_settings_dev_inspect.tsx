@@ -6,7 +6,7 @@ import { settingsTexts } from '@/messages/settings';
 import { useL10n } from '@/messages/use_l10n';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { sendLogFile } from './log_export';
-import { openLogsViewer } from './s_logs';
+import { openLogsViewer } from './w_logs_viewer';
 import { SettingsPage } from './w_settings_page';
 
 export default function SettingsDeveloperInspectScreen() {

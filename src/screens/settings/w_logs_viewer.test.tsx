@@ -6,7 +6,7 @@ import { DialogHost } from '@/shared_widgets/w_dialogs';
 import { settle } from '@test/support/provider_test_env';
 import { LogsLogic } from './l_logs';
 import { GoToHost } from '@/shared_widgets/w_go_to_host';
-import { LogsScreen, logTileColour, openLogsViewer } from './s_logs';
+import { LogsScreen, logTileColour, openLogsViewer } from './w_logs_viewer';
 
 afterEach(() => vi.restoreAllMocks());
 

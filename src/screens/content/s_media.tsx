@@ -24,7 +24,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { SponsoredVideosDisplay } from '@/shared_widgets/video/w_sponsored_video_display';
 import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { ContentPage } from './w_content_page';
-import { mediaAdvertAfter, VideosLogic } from './l_videos';
+import { mediaAdvertAfter, MediaListLogic } from './l_media_list';
 
 const _logger = new Logger('VideosScreen');
 
@@ -94,7 +94,7 @@ function SpecialTypeSection({ title, cardLabel, videos }: { title: string; cardL
   );
 }
 
-function MediaHeader({ logic }: { logic: VideosLogic }) {
+function MediaHeader({ logic }: { logic: MediaListLogic }) {
   const t = useL10n(contentTexts);
   return (
     <Box sx={{ pt: '40px' }}>
@@ -115,7 +115,7 @@ function MediaHeader({ logic }: { logic: VideosLogic }) {
 
 export default function VideosScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new VideosLogic({ media: K.logicR(MediaLogic) }));
+  const logic = useEntryViewModel(() => new MediaListLogic({ media: K.logicR(MediaLogic) }));
   useNotifier(logic);
   const videos = logic.shownVideos;
   const searching = !!logic.searchText;

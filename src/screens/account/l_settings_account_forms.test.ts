@@ -9,12 +9,9 @@ import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
 import { FORM_LEFT, FORM_OPEN, openFormStack } from '@test/support/account_test_support';
 import { stackTexts } from '@test/support/test_stack';
-import {
-  SettingsUpdateAccountDetailsLogic,
-  SettingsUpdateAccountPasswordLogic,
-  personalInfoRows,
-  personalInfoState,
-} from './l_account_forms';
+import { SettingsUpdateAccountDetailsLogic } from './l_settings_update_account_details';
+import { SettingsUpdateAccountPasswordLogic } from './l_settings_update_account_password';
+import { personalInfoRows, personalInfoState } from './personal_info';
 
 const portal = useTestPortal();
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };

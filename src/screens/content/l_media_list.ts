@@ -1,5 +1,5 @@
 /**
- * The media page's view model (`VideosLogic`): every video, newest first, narrowed by the search
+ * The media page's view model (`MediaListLogic`): every video, newest first, narrowed by the search
  * text, and the three special lists filled from each video's classification (sponsored strip,
  * featured row, recommended row). The full-screen route's values are read here too: a YouTube id
  * must have the id form before it goes near an embed address.
@@ -53,12 +53,12 @@ export function parseVideoFullScreen(
   };
 }
 
-export interface VideosLogicOptions {
+export interface MediaListLogicOptions {
   /** Absent for the app-wide instance, which stays empty. */
   media?: MediaSource | null;
 }
 
-export class VideosLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class MediaListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   allVideos: readonly VideoModel[] = [];
   shownVideos: VideoModel[] = [];
   sponsoredVideos: VideoModel[] = [];
@@ -69,7 +69,7 @@ export class VideosLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _unwatch: () => void;
   private _texts: string[] = [];
 
-  constructor(options: VideosLogicOptions = {}) {
+  constructor(options: MediaListLogicOptions = {}) {
     super({ isBusy: true, isAPIBusy: true });
     this._media = options.media ?? null;
     if (this._media) this.refresh();
