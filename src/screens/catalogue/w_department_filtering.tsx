@@ -21,7 +21,8 @@ import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder
 import { cappedWidth, tilesPerRow } from './catalogue_grid';
 import { registerCatalogueExitHooks } from './catalogue_exit_hooks';
 import { DepartmentFilteringLogic } from './l_department_filtering';
-import { CataloguePage, useWindowWidth } from './w_catalogue_page';
+import { useWindowWidth } from '@/extensions/e_context';
+import { CataloguePage } from './w_catalogue_page';
 
 registerCatalogueExitHooks();
 

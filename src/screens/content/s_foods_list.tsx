@@ -1,5 +1,6 @@
 /** The food stalls (/food): the current edition's stalls, searched and narrowed to one category. */
 
+import { useWindowWidth } from '@/extensions/e_context';
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -33,7 +34,7 @@ interface FoodFilterDialogProps {
 function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }: FoodFilterDialogProps) {
   const t = useL10n(contentTexts);
   const [query, setQuery] = useState('');
-  const inset = foodDialogSideInset(window.innerWidth);
+  const inset = foodDialogSideInset(useWindowWidth());
   return (
     <Dialog
       open

@@ -13,6 +13,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { activeLocale, subscribeActiveLocale } from '@/messages/app_localizations';
+import { useWindowWidth } from '@/extensions/e_context';
 import { navigationTexts } from '@/messages/navigation';
 import { useL10n } from '@/messages/use_l10n';
 import { VersionConfigLogic } from '@/providers/l_version_config';
@@ -65,11 +66,6 @@ export function editionLogo(appVersion: string | null): string {
   }
 }
 
-const subscribeWidth = (l: () => void) => {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-};
-const readWidth = () => window.innerWidth;
 
 
 function useEdition(): Edition {
@@ -213,7 +209,7 @@ function NewUpdateBanner() {
 }
 
 export function NavigationScreen({ children }: { children: ReactNode }) {
-  const width = useSyncExternalStore(subscribeWidth, readWidth, readWidth);
+  const width = useWindowWidth();
   const [logic] = useState(() => new NavigationLogic(width));
   useNotifier(logic);
   const [drawerOpen, setDrawerOpen] = useState(false);
