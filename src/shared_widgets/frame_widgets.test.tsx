@@ -14,7 +14,7 @@ import { AppButton } from './w_app_button';
 import { AppFPSCounter } from './w_app_fps_counter';
 import { brandFallbackLogo } from './w_brand_display';
 import { CachedImage } from './w_cached_image';
-import { CarouselV2, visibleRange } from './w_carousel_v2';
+import { CarouselV2 } from './w_carousel_v2';
 import { contactMe, ContactMeButton } from './w_contact_me_button';
 import { CustomSwitch } from './w_custom_switch';
 import { harvestLayout } from './w_custom_linear_progress_indicator';
@@ -249,8 +249,19 @@ describe('small pieces', () => {
     [[0, 100, 200, 300, 400, 500], 400, 500, [2, 5]],
     [[0, 100, 200, 300, 400, 500], 900, 1000, [2, 5]],
     [[0], 0, 100, [0, 0]],
-  ])('visibleRange(%j, %d, %d) draws %j', (offsets, left, right, range) => {
-    expect(visibleRange(offsets, left, right)).toEqual(range);
+  ])('entries starting at %j, seen from %d to %d: draws %j', async (offsets, left, right, [first, last]) => {
+    vi.stubGlobal('innerWidth', right - left);
+    try {
+      const items = offsets.slice(1).map((_, i) => 'P' + i);
+      render(<CarouselV2 height={120} items={items} extentOf={(i) => offsets[i + 1] - offsets[i]} itemBuilder={(p) => <span>{p}</span>} label="Span" />);
+      const strip = screen.getByRole('list', { name: 'Span' });
+      strip.scrollLeft = left;
+      fireEvent.scroll(strip);
+      await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      expect(screen.queryAllByRole('listitem').map((e) => e.textContent)).toEqual(items.slice(first, last));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('CarouselV2 with entry widths draws the visible entries and spaces for the rest, and follows a scroll', async () => {
