@@ -120,3 +120,18 @@ export class PalletCss {
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
 }
+
+/**
+ * The mini games' colours, as CSS texts: the snake's dark-green menu with its state borders and
+ * score lines, and the wheel game's purple count and hint box.
+ */
+export const GamePalletCss = Object.freeze({
+  snakeMenu: toCss(0xff1b4d1e),
+  snakeIcon: toCss(0xff1b5e20),
+  snakeGameOver: toCss(0xffe53935),
+  snakePaused: toCss(0xffff9800),
+  snakeHighScore: toCss(0xffffeb3b),
+  white: toCss(kWhite),
+  wheelCount: toCss(0xff7b1fa2),
+  hintBox: toCss(0xffe3f2fd),
+});

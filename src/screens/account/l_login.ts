@@ -6,7 +6,7 @@
  * login nor navigates twice.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { UserLogic } from '@/providers/l_user';
 import { Logger } from '@/core/logger';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -27,7 +27,7 @@ export interface LoginDeps {
   openRegisterPage?: () => void;
 }
 
-export class LoginLogic extends ChangeNotifierUpdater {
+export class LoginLogic extends ViewModel {
   email = '';
   password = '';
   private _running = false;

@@ -7,6 +7,7 @@ import { settle, useTestPortal } from '@test/support/provider_test_env';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { OnboardingLogic, OnboardingPhase, type OnboardingPhase as Phase } from './l_onboarding';
 import { OnboardingLoadingLogic } from './l_onboarding_loading';
+import { started } from '@test/support/view_models';
 
 const portal = useTestPortal();
 let asked: string[];
@@ -119,11 +120,11 @@ describe('OnboardingLoadingLogic', () => {
     let done = false;
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new OnboardingLoadingLogic({
+    const vm = started(new OnboardingLoadingLogic({
       providers: () => [busy, idle],
       initialRefreshDone: () => (polls++, done),
       onDone,
-    });
+    }));
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.completedCount, vm.totalCount, vm.progress]).toEqual([1, 2, 0.5]);
     await vi.advanceTimersByTimeAsync(900);
@@ -137,7 +138,7 @@ describe('OnboardingLoadingLogic', () => {
   });
 
   it('shows 0 when nothing is counted', async () => {
-    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined }));
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.completedCount, vm.totalCount, vm.progress]).toEqual([0, 0, 0]);
     vm.dispose();
@@ -146,7 +147,7 @@ describe('OnboardingLoadingLogic', () => {
   it('a disposed step stops polling and never moves on', async () => {
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone }));
     await vi.advanceTimersByTimeAsync(600);
     vm.dispose();
     await vm.finished;
@@ -161,7 +162,7 @@ describe('OnboardingLoadingLogic', () => {
     let done = false;
     void APIManager.processHTTPCall(APIS.allEvents, APIS.callOptions.list).finally(() => (done = true));
     const onDone = vi.fn();
-    const vm = new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone }));
     await vi.advanceTimersByTimeAsync(59_000);
     expect(onDone).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_400);

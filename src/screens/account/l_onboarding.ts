@@ -10,7 +10,7 @@
  */
 
 import { K } from '@/services/service_look_up';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { LocationLogic } from '@/providers/l_location';
 import { UserLogic } from '@/providers/l_user';
 import { FirebaseService } from '@/services/firebase_service';
@@ -61,7 +61,7 @@ export interface OnboardingDeps {
   finishWaitMs?: number;
 }
 
-export class OnboardingLogic extends ChangeNotifierUpdater {
+export class OnboardingLogic extends ViewModel {
   phase: OnboardingPhase = OnboardingPhase.languageSelection;
   private _running = false;
   private readonly _hasUser: () => boolean;

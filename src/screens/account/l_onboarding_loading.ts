@@ -2,6 +2,7 @@
 
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { Logger } from '@/core/logger';
 import { defaultInitialRefreshDone } from './account_process';
 
@@ -27,11 +28,10 @@ function nextFrame(callback: () => void): void {
 }
 
 /** The loading step: counts idle refreshing providers every 300 ms until the first refresh ended. */
-export class OnboardingLoadingLogic extends ChangeNotifierUpdater {
+export class OnboardingLoadingLogic extends ViewModel {
   completedCount = 0;
   totalCount = 1;
-  /** Resolves when the wait has ended (done or disposed). */
-  readonly finished: Promise<void>;
+  private _finished: Promise<void> = Promise.resolve();
   private readonly _initialRefreshDone: () => boolean;
   private readonly _providers: () => readonly ChangeNotifierUpdater[];
   private readonly _onDone: () => void;
@@ -45,7 +45,15 @@ export class OnboardingLoadingLogic extends ChangeNotifierUpdater {
     this._providers = deps.providers ?? liveRefreshingProviders;
     this._onDone = deps.onDone ?? (() => undefined);
     this._pollMs = deps.pollMs ?? 300;
-    this.finished = this._wait();
+  }
+
+  protected override onStart(): void {
+    this._finished = this._wait();
+  }
+
+  /** Resolves when the wait has ended (done or disposed); the wait begins with `start()`. */
+  get finished(): Promise<void> {
+    return this._finished;
   }
 
   /** completedCount / totalCount; 0 when nothing is counted. */

@@ -14,7 +14,7 @@ import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
 import { dateTimeString } from '@/extensions/e_date';
 import { accountTexts } from '@/messages/account';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { APIManager } from '@/services/api/api_manager';
 import { jsonTextForm } from '@/core/raw_json';
 import { Logger } from '@/core/logger';
@@ -38,7 +38,7 @@ export interface PasswordResetDeps {
   resendDelayMs?: number;
 }
 
-export class PasswordResetLogic extends ChangeNotifierUpdater {
+export class PasswordResetLogic extends ViewModel {
   phase: PasswordResetPhase = PasswordResetPhase.email;
   email: string;
   otp = '';

@@ -7,7 +7,7 @@
 import { APIS } from '@/constants/apis';
 import { K } from '@/services/service_look_up';
 import { accountTexts } from '@/messages/account';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { APIManager } from '@/services/api/api_manager';
 import { Logger } from '@/core/logger';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -31,7 +31,7 @@ export type RegisterField =
   | 'password'
   | 'confirmPassword';
 
-export class RegisterLogic extends ChangeNotifierUpdater {
+export class RegisterLogic extends ViewModel {
   firstName = '';
   lastName = '';
   email = '';

@@ -4,7 +4,7 @@
  * a success leaves the page unless it was closed meanwhile.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic, type UpdateAccountDetailsArgs } from '@/providers/l_user';
 import { Logger } from '@/core/logger';
@@ -15,7 +15,7 @@ const _logger = new Logger('AccountForms');
 
 export type AccountDetailsField = 'firstName' | 'lastName' | 'phone' | 'contactFirstName' | 'contactLastName' | 'contactPhone';
 
-export class SettingsUpdateAccountDetailsLogic extends ChangeNotifierUpdater {
+export class SettingsUpdateAccountDetailsLogic extends ViewModel {
   firstName: string;
   lastName: string;
   phone: string;

@@ -1,6 +1,6 @@
 /** The password form's view model: the new password is sent with the current one; a success leaves the page unless it was closed meanwhile. */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { UserLogic } from '@/providers/l_user';
 import { Logger } from '@/core/logger';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -8,7 +8,7 @@ import type { FormValidator } from './l_login';
 
 const _logger = new Logger('AccountForms');
 
-export class SettingsUpdateAccountPasswordLogic extends ChangeNotifierUpdater {
+export class SettingsUpdateAccountPasswordLogic extends ViewModel {
   oldPassword = '';
   newPassword = '';
   confirmNewPassword = '';

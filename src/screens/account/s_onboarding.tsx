@@ -12,8 +12,13 @@ import { LoginPage } from './w_login_page';
 import { Onboarding1LanguageScreen, Onboarding3Tickets, Onboarding4Interests, Onboarding5Permissions, Onboarding6Loading } from './w_onboarding_steps';
 
 export default function OnboardingScreen() {
+  const logic = useEntryViewModel(() => new OnboardingLogic());
+  return logic ? <OnboardingBody held={logic} /> : null;
+}
+
+function OnboardingBody({ held }: { held: OnboardingLogic }) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new OnboardingLogic()));
+  const logic = useNotifier(held);
   switch (logic.phase) {
     case OnboardingPhase.languageSelection:
       return <Onboarding1LanguageScreen logic={logic} />;

@@ -115,8 +115,13 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
 }
 
 export default function PasswordResetScreen({ extra }: Partial<RouteScreenProps>) {
+  const logic = useEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null));
+  return logic ? <PasswordResetBody held={logic} /> : null;
+}
+
+function PasswordResetBody({ held }: { held: PasswordResetLogic }) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null)));
+  const logic = useNotifier(held);
   return (
     <RegisterAndResetScaffold>
       <AccountPageTitle text={t.resetPassword} />

@@ -7,5 +7,10 @@ import { AccountDetailsForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountDetailsScreen() {
   const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(UserLogic.user));
+  return logic ? <SettingsUpdateAccountDetailsBody held={logic} /> : null;
+}
+
+function SettingsUpdateAccountDetailsBody({ held }: { held: SettingsUpdateAccountDetailsLogic }) {
+  const logic = held;
   return <AccountDetailsForm logic={logic} />;
 }

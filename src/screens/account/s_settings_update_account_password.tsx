@@ -8,6 +8,11 @@ import { AccountPasswordForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountPasswordScreen() {
   const logic = useEntryViewModel(() => new SettingsUpdateAccountPasswordLogic());
+  return logic ? <SettingsUpdateAccountPasswordBody held={logic} /> : null;
+}
+
+function SettingsUpdateAccountPasswordBody({ held }: { held: SettingsUpdateAccountPasswordLogic }) {
+  const logic = held;
   const email = useLogicSelector(UserLogic, () => UserLogic.user?.email ?? '');
   return <AccountPasswordForm logic={logic} email={email} />;
 }

@@ -14,7 +14,7 @@ export default function SettingsUserInterestsScreen() {
   return (
     <AccountSettingsPage title={t.userAccount}>
       <SettingsGroup title={t.interests}>
-        <InterestRows logic={interests} />
+        {interests ? <InterestRows logic={interests} /> : null}
       </SettingsGroup>
     </AccountSettingsPage>
   );

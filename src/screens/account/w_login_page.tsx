@@ -40,8 +40,14 @@ export interface LoginPageProps {
 const openRegisterPage = (): void => void K.goTo(() => <RegisterGoToPage />);
 
 export function LoginPage({ isOnboarding = false, onSignedIn, onSkip }: LoginPageProps) {
+  const logic = useEntryViewModel(() => new LoginLogic(isOnboarding, { onSignedIn, onSkip, openRegisterPage }));
+  return logic ? <LoginForm held={logic} /> : null;
+}
+
+function LoginForm({ held }: { held: LoginLogic }) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new LoginLogic(isOnboarding, { onSignedIn, onSkip, openRegisterPage })));
+  const logic = useNotifier(held);
+  const isOnboarding = logic.isOnboarding;
   const busy = logic.isBusy;
   return (
     <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundFit="cover">

@@ -8,7 +8,7 @@ import { accountTexts } from '@/messages/account';
 import { useL10n } from '@/messages/use_l10n';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
-import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
@@ -74,7 +74,7 @@ export function Onboarding3Tickets({ logic }: { logic: OnboardingLogic }) {
 
 export function Onboarding4Interests({ logic }: { logic: OnboardingLogic }) {
   const t = useL10n(accountTexts);
-  const interests = useOwnedNotifier(() => new InterestsLogic());
+  const interests = useWidgetViewModel(() => new InterestsLogic());
   return (
     <StepColumn>
       <OrvelHeading />
@@ -120,7 +120,7 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
 export function Onboarding6Loading({ onDone }: { onDone: () => void }) {
   const t = useL10n(accountTexts);
   // Made when the step is shown; leaving the step disposes it, which ends the wait.
-  const loading = useNotifier(useOwnedNotifier(() => new OnboardingLoadingLogic({ onDone })));
+  const loading = useNotifier(useWidgetViewModel(() => new OnboardingLoadingLogic({ onDone })));
   return (
     <StepColumn>
       <OrvelHeading />

@@ -11,7 +11,7 @@ import { accountTexts } from '@/messages/account';
 import { useL10n } from '@/messages/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
 import { AppImages } from '@/constants/app_images';
-import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { AgreementFormFieldCheckbox } from '@/shared_widgets/w_checkbox_form_field';
 import { FormBuilder, FormCategoryHeader } from '@/shared_widgets/w_form_builder';
@@ -107,6 +107,6 @@ export function RegisterForm({ logic }: { logic: RegisterLogic }) {
 
 /** The form as a page over the app (no stack entry): its view model lives as long as the page. */
 export function RegisterGoToPage() {
-  const logic = useOwnedNotifier(() => new RegisterLogic());
+  const logic = useWidgetViewModel(() => new RegisterLogic());
   return logic ? <RegisterForm logic={logic} /> : null;
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { EXPO, FakeExhibits, FakeProducts, exhibitor, path, product, settle } from '@test/support/catalogue_sources';
 import { startTestStack, stackTexts, topText } from '@test/support/test_stack';
-import { DepartmentFilteringLogic, departmentFilteringMayLeave } from './l_department_filtering';
+import { DepartmentFilteringLogic } from './l_department_filtering';
+import { started } from '@test/support/view_models';
 
 const made: DepartmentFilteringLogic[] = [];
 afterEach(() => {
@@ -26,7 +27,7 @@ function setup(isExhibits: boolean) {
     exhibitor({ exhibitorID: 'x', departments: [path(['40', 'Fencing'])] }),
     exhibitor({ exhibitorID: 'y', expoName: 'ORVEL MERIDIA', departments: [path(['50', 'Other edition'])] }),
   ]);
-  const vm = new DepartmentFilteringLogic(isExhibits, { products, exhibits, expoName: () => EXPO });
+  const vm = started(new DepartmentFilteringLogic(isExhibits, { products, exhibits, expoName: () => EXPO }));
   made.push(vm);
   return { vm, products, exhibits };
 }
@@ -107,7 +108,7 @@ describe('DepartmentFilteringLogic', () => {
   it('says whether there is data for its mode', async () => {
     const products = new FakeProducts();
     const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'x' })]);
-    const vm = new DepartmentFilteringLogic(false, { products, exhibits, expoName: () => EXPO });
+    const vm = started(new DepartmentFilteringLogic(false, { products, exhibits, expoName: () => EXPO }));
     made.push(vm);
     await settle();
     expect(vm.hasData).toBe(false);
@@ -124,22 +125,22 @@ describe('exit hook', () => {
     await settle();
     await vm.addFilter('1');
     await vm.addFilter('2');
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', ctx)).toBe(leaves);
+    expect(vm.mayLeave(ctx)).toBe(leaves);
     expect(vm.selectedDepartments).toHaveLength(depthAfter);
   });
 
-  it('uses its own route\'s page only, and lets the route go at the top or with no page', async () => {
+  it('uses its own page only, and lets the page go at the top or once disposed', async () => {
     const back = { isBackStepOffOwnRoute: true, isNavBarPressRedirect: false };
     const products = setup(false).vm;
     const exhibits = setup(true).vm;
     await settle();
     await exhibits.addFilter('1');
-    expect(departmentFilteringMayLeave('rProductsHome', back)).toBe(true);
+    expect(products.mayLeave(back)).toBe(true);
     expect(exhibits.selectedDepartments).toHaveLength(1);
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(false);
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+    expect(exhibits.mayLeave(back)).toBe(false);
+    expect(exhibits.mayLeave(back)).toBe(true);
     products.dispose();
     exhibits.dispose();
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+    expect(exhibits.mayLeave(back)).toBe(true);
   });
 });

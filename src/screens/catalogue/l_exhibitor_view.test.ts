@@ -7,6 +7,7 @@ import { EXPO, FakeExhibits, FakeProducts, exhibitor, product, settle } from '@t
 import { startTestStack, topRoute, topText } from '@test/support/test_stack';
 import { addToContacts, contactPersonLines } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
 import { ExhibitorViewLogic, pickRangeProducts, tourTiltEnabled } from './l_exhibitor_view';
+import { started } from '@test/support/view_models';
 
 const made: ExhibitorViewLogic[] = [];
 afterEach(() => {
@@ -30,13 +31,13 @@ function setup(e: ReturnType<typeof exhibitor>[], ps: ReturnType<typeof product>
   const exhibits = new FakeExhibits().set(e, opts.expo ?? EXPO);
   const products = new FakeProducts().set(ps);
   const openURL = vi.fn(() => Promise.resolve(true));
-  const vm = new ExhibitorViewLogic(e[0]?.exhibitorID ?? 'none', {
+  const vm = started(new ExhibitorViewLogic(e[0]?.exhibitorID ?? 'none', {
     exhibits,
     products,
     openURL,
     expoName: () => opts.expo ?? EXPO,
     random: opts.random ?? (() => 0),
-  });
+  }));
   made.push(vm);
   return { vm, exhibits, products, openURL };
 }

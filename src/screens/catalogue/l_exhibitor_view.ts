@@ -4,7 +4,7 @@
  * and the page's taps with their analytics.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
@@ -93,19 +93,22 @@ export interface ExhibitorViewDeps {
   openURL?: (url: string) => Promise<unknown>;
 }
 
-export class ExhibitorViewLogic extends ChangeNotifierUpdater {
+export class ExhibitorViewLogic extends ViewModel {
   readonly exhibitorId: string;
   exhibitor: ExhibitorModel | null = null;
   rangeProducts: ProductModel[] = [];
 
   private readonly _deps: ExhibitorViewDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(exhibitorId: string | null | undefined, deps: ExhibitorViewDeps) {
     super({ isBusy: false });
     this.exhibitorId = exhibitorId ?? '';
     this._deps = deps;
-    this._unbind = bindSources([deps.exhibits, deps.products], () => this.refresh());
+  }
+
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.exhibits, this._deps.products], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 

@@ -10,10 +10,11 @@ import type { IdleScheduler } from './catalogue_search';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { keepFirstRows, resetFirstRowsForTests } from '@/storage/first_rows';
+import { started } from '@test/support/view_models';
 
 const made: ExhibitsListLogic[] = [];
 function make(exhibits: FakeExhibits, idle?: IdleScheduler): ExhibitsListLogic {
-  const vm = new ExhibitsListLogic({ exhibits, expoName: () => EXPO, idle });
+  const vm = started(new ExhibitsListLogic({ exhibits, expoName: () => EXPO, idle }));
   made.push(vm);
   return vm;
 }

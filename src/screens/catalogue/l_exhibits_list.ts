@@ -3,7 +3,7 @@
  * order, narrowed by the search text (name matches first, then matches on the other texts).
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
@@ -31,7 +31,7 @@ export function exhibitorSearchEntry(e: ExhibitorModel, extra = ''): SearchEntry
   return { item: e, first: e.name.toLowerCase(), second: extra === '' ? e.searchString() : e.searchString() + ' ' + extra };
 }
 
-export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class ExhibitsListLogic extends SearchableMixin(ViewModel) {
   /** The chosen edition's exhibitors, by name. */
   expoExhibits: ExhibitorModel[] = [];
   /** What the list shows after the search. */
@@ -43,17 +43,20 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _exhibits: ExhibitsSource;
   private readonly _expoName: ExpoNameReader;
   private readonly _idle: IdleScheduler | undefined;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(deps: ExhibitsListDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this._exhibits = deps.exhibits;
     this._expoName = deps.expoName ?? readExpoName;
     this._idle = deps.idle;
+  }
+
+  protected override onStart(): void {
     // At a start the stored catalogue takes a while to read. Until it has been read, the list
     // shows the edition's first exhibitors as the last read left them: the ones it will show.
     if (!hasLoaded(this._exhibits)) this.expoExhibits = this.shownExhibits = keptFirstExhibits(this._expoName());
-    this._unbind = bindSources([deps.exhibits], () => this.refresh());
+    this._unbind = bindSources([this._exhibits], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 

@@ -15,6 +15,7 @@ import { parseProductsFilteredCustomQuery, productsFilteredCustomQuery } from '.
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
 import { ProductsFilteredCustomLogic } from './l_products_filtered_custom';
 import { ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered_main';
+import { started } from '@test/support/view_models';
 
 const made: { dispose(): void }[] = [];
 afterEach(() => made.splice(0).forEach((vm) => vm.dispose()));
@@ -38,7 +39,7 @@ describe('ExhibitsFilteredLogic', () => {
       exhibitor({ exhibitorID: 'o', name: 'Acme', expoName: 'ORVEL MERIDIA', departments: [path(['10', 'Tractors'])] }),
     ]);
     const brands = new FakeBrands().set([brand('b1', 'Deere Green'), brand('b2', 'Red Tractor Co')]);
-    const vm = keep(new ExhibitsFilteredLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO }));
+    const vm = keep(started(new ExhibitsFilteredLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO })));
     return { vm, products, exhibits, brands };
   }
   const shown = (vm: ExhibitsFilteredLogic) => vm.shownEntries.map((e) => e.exhibit.name);
@@ -111,7 +112,7 @@ describe('ProductsFilteredMainLogic', () => {
     ]);
     const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'e' }), exhibitor({ exhibitorID: 'other', expoName: 'Orvel VIMBO' })]);
     const brands = new FakeBrands().set([brand('b1', 'Zed Brand'), brand('b2', 'Acme')]);
-    const vm = keep(new ProductsFilteredMainLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO }));
+    const vm = keep(started(new ProductsFilteredMainLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO })));
     return { vm, products, exhibits, brands };
   }
   const blocks = (vm: ProductsFilteredMainLogic) =>
@@ -188,11 +189,11 @@ describe('ProductsFilteredCustomLogic', () => {
     const brands = new FakeBrands().set([brand('b1', 'B One')]);
     const frames: (() => void)[] = [];
     const vm = keep(
-      new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(query), {
+      started(new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(query), {
         products,
         brands,
         afterFrame: (cb) => frames.push(cb),
-      }),
+      })),
     );
     return { vm, products, brands, frames };
   }

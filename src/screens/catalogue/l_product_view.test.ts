@@ -5,6 +5,7 @@ import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, path, product
 import { productTap } from '@/shared_widgets/catalogue_cards/card_taps';
 import { startTestStack, stackTexts, topExtra, topText } from '@test/support/test_stack';
 import { ProductViewLogic, productCardExhibitor } from './l_product_view';
+import { started } from '@test/support/view_models';
 
 const made: ProductViewLogic[] = [];
 afterEach(() => {
@@ -45,7 +46,7 @@ function setup(productId: string, fromExhibitorID = '') {
   const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'e0', stallNumber: 'C3' }), exhibitor({ exhibitorID: 'e1' })]);
   const brands = new FakeBrands().set([brand('b', 'Brand B')]);
   const openURL = vi.fn(() => Promise.resolve(true));
-  const vm = new ProductViewLogic(productId, fromExhibitorID, { products, exhibits, brands, openURL });
+  const vm = started(new ProductViewLogic(productId, fromExhibitorID, { products, exhibits, brands, openURL }));
   made.push(vm);
   return { vm, products, exhibits, brands, openURL };
 }

@@ -3,7 +3,7 @@
  * and the page's taps with their analytics. Also the tap rule of product cards and carousels.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
@@ -25,7 +25,7 @@ export interface ProductViewDeps {
   openURL?: (url: string) => Promise<unknown>;
 }
 
-export class ProductViewLogic extends ChangeNotifierUpdater {
+export class ProductViewLogic extends ViewModel {
   readonly productId: string;
   readonly fromExhibitorID: string;
   product: ProductModel | null = null;
@@ -34,15 +34,18 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   relatedProducts: ProductModel[] = [];
 
   private readonly _deps: ProductViewDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(productId: string | null | undefined, fromExhibitorID: string | null | undefined, deps: ProductViewDeps) {
     super({ isBusy: false, isAPIBusy: false });
     this.productId = productId ?? '';
     this.fromExhibitorID = fromExhibitorID ?? '';
     this._deps = deps;
+  }
+
+  protected override onStart(): void {
     // The refresh itself notifies nobody; the page redraws because a source changed.
-    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => {
+    this._unbind = bindSources([this._deps.products, this._deps.exhibits, this._deps.brands], () => {
       this.refresh();
       this.notifyListeners();
     });

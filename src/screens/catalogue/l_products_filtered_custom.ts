@@ -1,7 +1,7 @@
 /** The custom product list (by brand, exhibitor, range, department), which replaces itself by the product page when it holds one product. */
 
 import { kFallbackBrandID } from './l_products_filtered_main';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
@@ -20,7 +20,7 @@ export interface ProductsFilteredCustomDeps {
   afterFrame?: (callback: () => void) => void;
 }
 
-export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class ProductsFilteredCustomLogic extends SearchableMixin(ViewModel) {
   readonly brandID: string | null;
   readonly exhibitorID: string | null;
   readonly range: string | null;
@@ -32,7 +32,7 @@ export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierU
   private readonly _entryNarrowing = new SearchNarrowing<SearchHits<ProductModel>>();
   private _replaced = false;
   private readonly _deps: ProductsFilteredCustomDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(params: CustomListParams, deps: ProductsFilteredCustomDeps) {
     super({ isBusy: false, isAPIBusy: false });
@@ -41,7 +41,10 @@ export class ProductsFilteredCustomLogic extends SearchableMixin(ChangeNotifierU
     this.range = params.range;
     this.departmentID = params.departmentID ? params.departmentID : null;
     this._deps = deps;
-    this._unbind = bindSources([deps.products, deps.brands], () => this.refresh());
+  }
+
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.products, this._deps.brands], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 

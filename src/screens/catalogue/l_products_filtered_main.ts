@@ -5,7 +5,7 @@
  * product matches.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
@@ -66,7 +66,7 @@ export interface ProductsFilteredMainDeps {
   expoName?: ExpoNameReader;
 }
 
-export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class ProductsFilteredMainLogic extends SearchableMixin(ViewModel) {
   readonly departmentId: string | null;
   readonly baseDepartmentId: string | null;
   groupedProducts: Map<string, RangeMap> = new Map();
@@ -83,14 +83,17 @@ export class ProductsFilteredMainLogic extends SearchableMixin(ChangeNotifierUpd
   /** Each shown brand's block, kept as the same array while a search leaves it unchanged (rows stay memoised). */
   private _blocks: Map<string, ProductModel[]> = new Map();
   private readonly _deps: ProductsFilteredMainDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(departmentId: string | null | undefined, baseDepartmentId: string | null | undefined, deps: ProductsFilteredMainDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this.departmentId = departmentId ? departmentId : null;
     this.baseDepartmentId = baseDepartmentId ? baseDepartmentId : null;
     this._deps = deps;
-    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => this.refresh());
+  }
+
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.products, this._deps.exhibits, this._deps.brands], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 

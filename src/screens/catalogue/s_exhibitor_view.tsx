@@ -161,12 +161,13 @@ function ExhibitorBody({ vm }: { vm: ExhibitorViewLogic }) {
 }
 
 export default function ExhibitorViewScreen({ pathParameters }: RouteScreenProps) {
+  const vm = useEntryViewModel(() => new ExhibitorViewLogic(pathParameters.exhibitor_id ?? '', { exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
+  return vm ? <ExhibitorViewBody held={vm} /> : null;
+}
+
+function ExhibitorViewBody({ held }: { held: ExhibitorViewLogic }) {
   const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useEntryViewModel(
-      () => new ExhibitorViewLogic(pathParameters.exhibitor_id ?? '', { exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }),
-    ),
-  );
+  const vm = useNotifier(held);
   return (
     <CataloguePage title={t.exhibitor} showBackButton>
       {vm.exhibitor ? <ExhibitorBody vm={vm} /> : <BusyOrErrorWidget logic={ExhibitsLogic} text={t.exhibitorNotFound} />}

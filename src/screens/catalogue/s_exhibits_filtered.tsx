@@ -23,17 +23,20 @@ import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useEntryViewModel(() => {
+  const vm = useEntryViewModel(() => {
       const q = parseDepartmentListQuery(queryParameters);
       return new ExhibitsFilteredLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),
         exhibits: K.logicR(ExhibitsLogic),
         brands: K.logicR(BrandsLogic),
       });
-    }),
-  );
+    });
+  return vm ? <ExhibitsFilteredBody held={vm} /> : null;
+}
+
+function ExhibitsFilteredBody({ held }: { held: ExhibitsFilteredLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   const shown = vm.shownEntries;
   return (
     <CataloguePage title={t.exhibits} showBackButton>

@@ -51,8 +51,13 @@ function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
 }
 
 export default function ExhibitsListScreen(_props: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
   const vm = useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
+  return vm ? <ExhibitsListBody held={vm} /> : null;
+}
+
+function ExhibitsListBody({ held }: { held: ExhibitsListLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = held;
   const empty = useNotifierSelector(vm, (v) => v.expoExhibits.length === 0);
   return (
     <CataloguePage title={t.exhibits}>

@@ -162,17 +162,18 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
 }
 
 export default function ProductViewScreen({ pathParameters, extra }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useEntryViewModel(
-      () =>
+  const vm = useEntryViewModel(() =>
         new ProductViewLogic(pathParameters.product_id ?? '', typeof extra === 'string' ? extra : '', {
           products: K.logicR(ProductsLogic),
           exhibits: K.logicR(ExhibitsLogic),
           brands: K.logicR(BrandsLogic),
-        }),
-    ),
-  );
+        }));
+  return vm ? <ProductViewBody held={vm} /> : null;
+}
+
+function ProductViewBody({ held }: { held: ProductViewLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   return (
     <CataloguePage title={t.productOverview} showBackButton background="#F3F3F3">
       {vm.product ? <ProductBody vm={vm} /> : <BusyOrErrorWidget logic={ProductsLogic} text={t.productNotFound} />}

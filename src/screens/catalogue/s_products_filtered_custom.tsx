@@ -19,16 +19,17 @@ import { CataloguePage } from './w_catalogue_page';
 import { ProductCard } from '../../shared_widgets/catalogue_cards/w_product_card';
 
 export default function ProductsFilteredCustomScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useEntryViewModel(
-      () =>
+  const vm = useEntryViewModel(() =>
         new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(queryParameters), {
           products: K.logicR(ProductsLogic),
           brands: K.logicR(BrandsLogic),
-        }),
-    ),
-  );
+        }));
+  return vm ? <ProductsFilteredCustomBody held={vm} /> : null;
+}
+
+function ProductsFilteredCustomBody({ held }: { held: ProductsFilteredCustomLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   const shown = vm.shownProducts;
   return (
     <CataloguePage title={t.products} showBackButton>

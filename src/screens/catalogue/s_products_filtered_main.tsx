@@ -92,16 +92,20 @@ function ProductRows({ vm, label }: { vm: ProductsFilteredMainLogic; label: stri
 }
 
 export default function ProductsFilteredMainScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
   const q = parseProductsFilteredMainQuery(queryParameters);
-  const vm = useEntryViewModel(
-    () =>
+  const vm = useEntryViewModel(() =>
       new ProductsFilteredMainLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),
         exhibits: K.logicR(ExhibitsLogic),
         brands: K.logicR(BrandsLogic),
-      }),
-  );
+      }));
+  return vm ? <ProductsFilteredMainBody held={vm} queryParameters={queryParameters} /> : null;
+}
+
+function ProductsFilteredMainBody({ held, queryParameters }: { held: ProductsFilteredMainLogic } & Pick<RouteScreenProps, 'queryParameters'>) {
+  const t = useL10n(catalogueTexts);
+  const q = parseProductsFilteredMainQuery(queryParameters);
+  const vm = held;
   const showLoader = useNotifierSelector(vm, (v) => v.showLoader);
   return (
     <UnfocusWrapper>

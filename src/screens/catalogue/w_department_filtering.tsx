@@ -1,7 +1,7 @@
 /**
  * The department drill-down, in exhibits and products mode: a grid of department tiles one
  * level at a time ("View All" first), with an advert tile and the level heading above it. The
- * route's exit hook turns a back step into a step up the tree (catalogue_exit_hooks.ts).
+ * page's exit hook turns a back step into a step up the tree.
  */
 
 import Box from '@mui/material/Box';
@@ -13,18 +13,16 @@ import { useL10n } from '@/messages/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
+import { LastNavRouteDetails } from '@/services/app_routes/m_route';
+import { useEntryViewModel, useExitHook } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { cappedWidth, tilesPerRow } from './catalogue_grid';
-import { registerCatalogueExitHooks } from './catalogue_exit_hooks';
 import { DepartmentFilteringLogic } from './l_department_filtering';
 import { useWindowWidth } from '@/extensions/e_context';
 import { CataloguePage } from './w_catalogue_page';
-
-registerCatalogueExitHooks();
 
 function DepartmentFilterTile({ title, width, onTap }: { title: string; width: number; onTap: () => void }) {
   return (
@@ -55,14 +53,16 @@ function DepartmentFilterTile({ title, width, onTap }: { title: string; width: n
 }
 
 export function DepartmentFilteringScreen({ isExhibits }: { isExhibits: boolean }) {
+  const vm = useEntryViewModel(() => new DepartmentFilteringLogic(isExhibits, { products: K.logicR(ProductsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  // A back step off the page climbs one level of the tree first.
+  useExitHook((reason) => vm?.mayLeave({ isBackStepOffOwnRoute: reason === 'back', isNavBarPressRedirect: LastNavRouteDetails.isNavBarPressRedirect }) ?? true);
+  return vm ? <DepartmentFiltering vm={vm} /> : null;
+}
+
+function DepartmentFiltering({ vm: logic }: { vm: DepartmentFilteringLogic }) {
   const t = useL10n(catalogueTexts);
-  const { entry } = useStackEntry();
-  const vm = useNotifier(
-    useEntryViewModel(
-      () =>
-        new DepartmentFilteringLogic(isExhibits, { products: K.logicR(ProductsLogic), exhibits: K.logicR(ExhibitsLogic), entryId: entry.id }),
-    ),
-  );
+  const vm = useNotifier(logic);
+  const isExhibits = vm.isExhibits;
   const width = cappedWidth(useWindowWidth());
   const title = isExhibits ? t.exhibits : t.products;
   if (!vm.hasData) {

@@ -3,9 +3,9 @@
  * screens fill it in; until then it holds no state of its own and is never busy.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 
-export class ContactsListLogic extends ChangeNotifierUpdater {
+export class ContactsListLogic extends ViewModel {
   constructor() {
     super({ isBusy: false, isAPIBusy: false });
   }

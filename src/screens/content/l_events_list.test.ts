@@ -6,6 +6,7 @@ import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { startTestStack, stackTexts, topExtra } from '@test/support/test_stack';
 import { EventsListLogic, eventDayHeader } from './l_events_list';
 import { PlanYourDayLogic } from './l_plan_your_day';
+import { started } from '@test/support/view_models';
 
 const ev = (eventID: number, f: Partial<EventModelFields> = {}) =>
   new EventModel({ eventID, date: '2024-05-14', startTime: '08:00', titleEnglish: `Event ${eventID}`, expoName: 'ORVEL', ...f });
@@ -41,7 +42,7 @@ describe('EventsListLogic', () => {
       ev(9, { expoName: 'ORVEL MERIDIA' }),
       ev(3, { date: '2024-05-15', startTime: '09:00' }),
     ];
-    const logic = new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => 'en' });
+    const logic = started(new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => 'en' }));
     expect(groups(logic)).toEqual([['2024-05-14', [1, 2]], ['2024-05-15', [3]]]);
     logic.dispose();
   });
@@ -54,7 +55,7 @@ describe('EventsListLogic', () => {
     ];
     let locale = 'en';
     const language = new ChangeNotifier();
-    const logic = new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => locale, language });
+    const logic = started(new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => locale, language }));
     await logic.updateSearchText('CATTLE');
     expect(groups(logic)).toEqual([['2024-05-14', [2]]]);
     await logic.updateSearchText('trekker');
@@ -74,7 +75,7 @@ describe('EventsListLogic', () => {
     const source = new FakeEvents();
     source.allEvents = [ev(1), ev(2, { date: '2024-05-15' })];
     source.isBusy = true;
-    const logic = new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => 'en' });
+    const logic = started(new EventsListLogic({ events: source, expoName: () => 'ORVEL', locale: () => 'en' }));
     expect(logic.isBusy).toBe(true);
     logic.toggleExpanded('2024-05-15');
     source.isBusy = false;
@@ -120,7 +121,7 @@ describe('PlanYourDayLogic', () => {
     exhibits.allExhibitsIDMap.set('A', a);
     exhibits.bookmarkedIDs = ['OTHER-EDITION', 'A'];
     await startTestStack('/plan-your-day');
-    const logic = new PlanYourDayLogic({ events, exhibits });
+    const logic = started(new PlanYourDayLogic({ events, exhibits }));
     expect(logic.events.map((e) => e.eventID)).toEqual([1, 3, 2]);
     expect(logic.exhibitors).toEqual([a]);
 

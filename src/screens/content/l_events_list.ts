@@ -5,7 +5,7 @@
  * keeps them open.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { EventModel } from '@/models/db_models/m_event';
 import { Translations } from '@/translations/translations';
@@ -53,14 +53,15 @@ export function eventDayHeader(date: string, monthName: (month: number) => strin
   return `${day} ${month}`;
 }
 
-export class EventsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class EventsListLogic extends SearchableMixin(ViewModel) {
   currentEvents: EventModel[] = [];
   eventsByDay: EventDay[] = [];
 
   private readonly _events: EventsSource;
+  private readonly _language: Subscribable | null;
   private readonly _expoName: ExpoNameReader;
   private readonly _locale: () => string;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   private readonly _openDates = new Set<string>();
   /** The searched titles, lower-cased, at `currentEvents` positions, and the language they are in. */
   private _titles: string[] = [];
@@ -69,10 +70,14 @@ export class EventsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   constructor(options: EventsListLogicOptions) {
     super({ isBusy: true, isAPIBusy: true });
     this._events = options.events;
+    this._language = options.language ?? null;
     this._expoName = options.expoName ?? readExpoName;
     this._locale = options.locale ?? (() => Translations.currentLocale);
+  }
+
+  protected override onStart(): void {
     this.refresh();
-    this._unwatch = bindSources([this._events, options.language], () => this.refresh());
+    this._unwatch = bindSources([this._events, this._language], () => this.refresh());
   }
 
   refresh(): void {

@@ -1,6 +1,6 @@
 /** One food stall's page. */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { parseFoodID, type FoodsSource } from './l_foods_list';
 import type { FoodModel } from '@/models/db_models/m_food';
 import type { LatLng } from '@/models/plain_models/lat_lng';
@@ -15,17 +15,20 @@ export interface FoodViewLogicOptions {
 }
 
 /** One stall's page: found again at every load of the provider, so it shows as soon as the stall arrives. */
-export class FoodViewLogic extends ChangeNotifierUpdater {
+export class FoodViewLogic extends ViewModel {
   readonly foodId: number;
   food: FoodModel | null = null;
 
   private readonly _foods: FoodsSource;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
 
   constructor(options: FoodViewLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._foods = options.foods;
     this.foodId = parseFoodID(options.foodID);
+  }
+
+  protected override onStart(): void {
     this.refresh();
     this._unwatch = bindSources([this._foods], () => this.refresh());
   }

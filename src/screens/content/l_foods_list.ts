@@ -3,7 +3,7 @@
  * text and an exact category) and one stall's page, with the list's small rules as functions.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { FoodModel } from '@/models/db_models/m_food';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -44,7 +44,7 @@ export interface FoodsListLogicOptions {
   expoName?: ExpoNameReader;
 }
 
-export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class FoodsListLogic extends SearchableMixin(ViewModel) {
   currentFoods: FoodModel[] = [];
   shownFoods: FoodModel[] = [];
   /** Every category of the current edition's stalls, first-seen order; rebuilt at each refresh. */
@@ -53,13 +53,16 @@ export class FoodsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
 
   private readonly _foods: FoodsSource;
   private readonly _expoName: ExpoNameReader;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   private _texts: string[] = [];
 
   constructor(options: FoodsListLogicOptions) {
     super({ isBusy: true, isAPIBusy: true });
     this._foods = options.foods;
     this._expoName = options.expoName ?? readExpoName;
+  }
+
+  protected override onStart(): void {
     this.refresh();
     this._unwatch = bindSources([this._foods], () => this.refresh());
   }

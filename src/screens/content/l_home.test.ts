@@ -6,6 +6,7 @@ import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
+import { started } from '@test/support/view_models';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
 const identity = () => 0.9999999;
@@ -80,7 +81,7 @@ describe('HomeLogic', () => {
     const other = ex('Z', ['z1'], { expoName: 'Orvel VIMBO' });
     const exhibits = fakeExhibits([a, other]);
     const products = fakeProducts([pr('a1'), pr('a2'), pr('z1')]);
-    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    const logic = started(new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity }));
     expect(logic.isBusy).toBe(false);
     expect(logic.currentExhibitors).toEqual([a]);
     expect(logic.featuredExhibitors).toEqual([a]);
@@ -95,7 +96,7 @@ describe('HomeLogic', () => {
   it('picks at the first refresh that has featured products, then keeps it', () => {
     const exhibits = fakeExhibits([]);
     const products = fakeProducts([]);
-    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    const logic = started(new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity }));
     expect(logic.featuredProducts).toEqual([]);
     const a = ex('A', ['a1']);
     Object.assign(exhibits, { allExhibits: [a], featuredExhibits: [a] });
@@ -111,7 +112,7 @@ describe('HomeLogic', () => {
 
   it('draws the videos as its rows while not searching, keyed by video, and follows the media source', async () => {
     const media = Object.assign(new Source(), { allVideos: [video(1), video(2)] });
-    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([pr('p1', { name: 'Grain Auger' })]), media, expoName: () => 'ORVEL' });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([pr('p1', { name: 'Grain Auger' })]), media, expoName: () => 'ORVEL' }));
     expect(logic.rows.map((r) => (r.kind === 'video' ? r.video.id : r.kind))).toEqual([1, 2]);
     const key = logic.rowKey;
     expect([key?.(0), key?.(1)]).toEqual(['v:1', 'v:2']);
@@ -133,7 +134,7 @@ describe('HomeLogic', () => {
     const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Bolt cutter' })]);
     // Seven videos: the rows while not searching.
     const media = Object.assign(new Source(), { allVideos: Array.from({ length: 7 }, (_, i) => video(i + 1)) });
-    const logic = new HomeLogic({ exhibits, products, media, expoName: () => 'ORVEL' });
+    const logic = started(new HomeLogic({ exhibits, products, media, expoName: () => 'ORVEL' }));
     await logic.updateSearchText('AUGER');
     expect(logic.searchResults).toEqual([
       { kind: 'exhibitor', exhibitor: a },
@@ -159,11 +160,11 @@ describe('HomeLogic', () => {
   it('answers each text of a typed, backspaced and changed search as a fresh search does', async () => {
     const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Auger Bits' }), pr('p3', { name: 'Bolt cutter' })]);
     const exhibitors = [ex('A', ['p1'], { name: 'Acme Augers' }), ex('B', ['p3'], { name: 'Bolt Seeds' }), ex('C', ['p2'], { name: 'Grainco' })];
-    const logic = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' }));
     const ids = (l: HomeLogic) => l.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID));
     for (const text of ['a', 'au', 'aug', 'auge', 'aug', 'au', 'a', 'gr', 'grain', 'rain', 'b', 'bo', 'bits', 's']) {
       await logic.updateSearchText(text);
-      const fresh = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+      const fresh = started(new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' }));
       await fresh.updateSearchText(text);
       expect(ids(logic), text).toEqual(ids(fresh));
       fresh.dispose();
@@ -175,7 +176,7 @@ describe('HomeLogic', () => {
     await startTestStack('/');
     const exhibited = vi.spyOn(AnalyticsService, 'exhibitorTappedFeatured').mockImplementation(() => undefined);
     const product = vi.spyOn(AnalyticsService, 'productTappedFeatured').mockImplementation(() => undefined);
-    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]) });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]) }));
     logic.onFeaturedExhibitorTap('E7');
     expect(exhibited).toHaveBeenCalledWith('E7');
     expect(await stackTexts()).toEqual(['/', '/exhibits/view/E7']);

@@ -10,7 +10,7 @@
  * empty it nor append to it, so a product is never shown twice and the carousel does not jump.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
@@ -104,7 +104,7 @@ interface HomeHits {
   exhibitorPositions: number[];
 }
 
-export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class HomeLogic extends SearchableMixin(ViewModel) {
   currentExhibitors: ExhibitorModel[] = [];
   allProducts: readonly ProductModel[] = [];
   featuredExhibitors: ExhibitorModel[] = [];
@@ -119,7 +119,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _media: HomeMediaSource | null;
   private readonly _expoName: ExpoNameReader;
   private readonly _random: RandomSource;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   /**
    * Lower-cased search texts at the same positions as the lists, built at the first search after
    * a refresh (a home screen that is not searched never needs them).
@@ -137,6 +137,9 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this._media = options.media ?? null;
     this._expoName = options.expoName ?? readExpoName;
     this._random = options.random ?? Math.random;
+  }
+
+  protected override onStart(): void {
     this.refresh();
     this._unwatch = bindSources([this._exhibits, this._products, this._media], () => this.refresh());
   }
@@ -168,10 +171,6 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     const text = this.searchText;
     if (text) this.searchResults = this._narrowing.resultFor(text, (from) => this._search(text, from)).results;
     this.rows = this.searchResults ?? this.videos.map((video) => ({ kind: 'video', video }) as const);
-  }
-
-  get isSearching(): boolean {
-    return this.searchResults !== null;
   }
 
   /**

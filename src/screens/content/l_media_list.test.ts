@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { VideoModel, type VideoModelFields } from '@/models/db_models/m_video';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { MediaListLogic, isValidYoutubeId, mediaAdvertAfter, parseVideoFullScreen } from './l_media_list';
+import { started } from '@test/support/view_models';
 
 const video = (id: number, f: Partial<VideoModelFields> = {}) =>
   new VideoModel({ id, title: `Video ${id}`, text: '', date: `2024-05-${10 + id}`, shareURL: '', youtubeCode: 'dQw4w9WgXcQ', paidTypes: [], ...f });
@@ -21,7 +22,7 @@ describe('MediaListLogic', () => {
       video(3, { paidTypes: ['Recommended'] }),
       video(4),
     ];
-    const logic = new MediaListLogic({ media });
+    const logic = started(new MediaListLogic({ media }));
     expect([logic.sponsoredVideos, logic.featuredVideos, logic.recommendedVideos].map((l) => l.map((v) => v.id))).toEqual([[1], [2], [2, 3]]);
     expect(logic.shownVideos.map((v) => v.id)).toEqual([1, 2, 3, 4]);
     logic.dispose();
@@ -30,7 +31,7 @@ describe('MediaListLogic', () => {
   it('searches title and text, ignoring case, and keeps the text over refreshes', async () => {
     const media = new FakeMedia();
     media.allVideos = [video(1, { title: 'Harvest day' }), video(2, { text: 'A new HARVESTER shown' }), video(3)];
-    const logic = new MediaListLogic({ media });
+    const logic = started(new MediaListLogic({ media }));
     await logic.updateSearchText('Harvest');
     expect(logic.shownVideos.map((v) => v.id)).toEqual([1, 2]);
     media.allVideos = [...media.allVideos, video(4, { title: 'harvest again' })];
@@ -40,14 +41,14 @@ describe('MediaListLogic', () => {
   });
 
   it('stays empty without a source (the app-wide instance)', () => {
-    const logic = new MediaListLogic();
+    const logic = started(new MediaListLogic());
     expect([logic.allVideos, logic.sponsoredVideos, logic.shownVideos]).toEqual([[], [], []]);
     logic.dispose();
   });
 
   it('opens the full-screen player for a checked id only', async () => {
     await startTestStack('/media');
-    const logic = new MediaListLogic({});
+    const logic = started(new MediaListLogic({}));
     expect(logic.openFullScreen(true, 120, 'dQw4w9WgXcQ')).toBe(true);
     expect(logic.openFullScreen(true, 1, '"><script>')).toBe(false);
     expect(await stackTexts()).toEqual(['/', '/media', '/video_fullscreen/dQw4w9WgXcQ?seconds_start=120&is_playing=true']);

@@ -5,7 +5,7 @@
  * must have the id form before it goes near an embed address.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import type { VideoModel } from '@/models/db_models/m_video';
 import { pushVideoFullScreen } from '@/shared_widgets/video/l_video_player';
@@ -58,7 +58,7 @@ export interface MediaListLogicOptions {
   media?: MediaSource | null;
 }
 
-export class MediaListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class MediaListLogic extends SearchableMixin(ViewModel) {
   allVideos: readonly VideoModel[] = [];
   shownVideos: VideoModel[] = [];
   sponsoredVideos: VideoModel[] = [];
@@ -66,12 +66,15 @@ export class MediaListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   recommendedVideos: VideoModel[] = [];
 
   private readonly _media: MediaSource | null;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   private _texts: string[] = [];
 
   constructor(options: MediaListLogicOptions = {}) {
     super({ isBusy: true, isAPIBusy: true });
     this._media = options.media ?? null;
+  }
+
+  protected override onStart(): void {
     if (this._media) this.refresh();
     this._unwatch = bindSources([this._media], () => this.refresh());
   }

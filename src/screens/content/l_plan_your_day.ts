@@ -3,7 +3,7 @@
  * bookmark map, not by date) and the bookmarked exhibitors of the current edition.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { EventModel } from '@/models/db_models/m_event';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -27,18 +27,21 @@ export interface PlanYourDayLogicOptions {
   exhibits: BookmarkedExhibitsSource;
 }
 
-export class PlanYourDayLogic extends ChangeNotifierUpdater {
+export class PlanYourDayLogic extends ViewModel {
   events: EventModel[] = [];
   exhibitors: ExhibitorModel[] = [];
 
   private readonly _events: BookmarkedEventsSource;
   private readonly _exhibits: BookmarkedExhibitsSource;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
 
   constructor(options: PlanYourDayLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._events = options.events;
     this._exhibits = options.exhibits;
+  }
+
+  protected override onStart(): void {
     this.refresh();
     this._unwatch = bindSources([this._events, this._exhibits], () => this.refresh());
   }

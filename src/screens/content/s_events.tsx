@@ -37,10 +37,13 @@ function ScheduleHeader() {
 }
 
 export default function EventsListScreen() {
+  const logic = useEntryViewModel(() => new EventsListLogic({ events: K.logicR(EventsLogic), language: K.safeLogicR(AppLogic) }));
+  return logic ? <EventsListBody held={logic} /> : null;
+}
+
+function EventsListBody({ held }: { held: EventsListLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(
-    () => new EventsListLogic({ events: K.logicR(EventsLogic), language: K.safeLogicR(AppLogic) }),
-  );
+  const logic = held;
   useNotifier(logic);
   const isBookmarked = useCallback((id: number) => logic.isBookmarked(id), [logic]);
   const toggleBookmark = useCallback((id: number) => void logic.toggleBookmark(id), [logic]);

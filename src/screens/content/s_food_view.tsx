@@ -18,8 +18,13 @@ import { FoodCard } from './w_food_card';
 import { FoodViewLogic } from './l_food_view';
 
 export default function FoodViewScreen({ pathParameters }: RouteScreenProps) {
-  const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new FoodViewLogic({ foods: K.logicR(FoodsLogic), foodID: pathParameters.foodID }));
+  return logic ? <FoodViewBody held={logic} /> : null;
+}
+
+function FoodViewBody({ held }: { held: FoodViewLogic }) {
+  const t = useL10n(contentTexts);
+  const logic = held;
   useNotifier(logic);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);
   const food = logic.food;

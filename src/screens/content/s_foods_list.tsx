@@ -69,8 +69,13 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
 }
 
 export default function FoodsListScreen() {
-  const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
+  return logic ? <FoodsListBody held={logic} /> : null;
+}
+
+function FoodsListBody({ held }: { held: FoodsListLogic }) {
+  const t = useL10n(contentTexts);
+  const logic = held;
   useNotifier(logic);
   const [dialogOpen, setDialogOpen] = useState(false);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);

@@ -162,10 +162,13 @@ const HomeRowCard = memo(function HomeRowCard({ row }: { row: HomeRow }) {
 });
 
 export default function HomeScreen() {
+  const logic = useEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic), media: K.logicR(MediaLogic) }));
+  return logic ? <HomeBody held={logic} /> : null;
+}
+
+function HomeBody({ held }: { held: HomeLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(
-    () => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic), media: K.logicR(MediaLogic) }),
-  );
+  const logic = held;
   useNotifier(logic);
   const rows = logic.rows;
   const n = rows.length;

@@ -114,8 +114,13 @@ function MediaHeader({ logic }: { logic: MediaListLogic }) {
 }
 
 export default function VideosScreen() {
-  const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new MediaListLogic({ media: K.logicR(MediaLogic) }));
+  return logic ? <VideosBody held={logic} /> : null;
+}
+
+function VideosBody({ held }: { held: MediaListLogic }) {
+  const t = useL10n(contentTexts);
+  const logic = held;
   useNotifier(logic);
   const videos = logic.shownVideos;
   const searching = !!logic.searchText;

@@ -4,7 +4,7 @@
  * read one. The visit starts in an effect and ends in the route's exit hook.
  */
 
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -16,8 +16,7 @@ import { useL10n } from '@/messages/use_l10n';
 import type { NotificationModel } from '@/models/db_models/m_notification';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useNotifier } from '@/providers/use_logic';
-import { AppRoutes } from '@/services/app_routes/app_routes';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, useExitHook } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { W } from '@/shared_widgets/w_helpers';
@@ -62,13 +61,17 @@ function OldNotificationsBar() {
 }
 
 export default function NotificationScreen() {
-  const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new NotificationsScreenLogic({ notifications: K.logicR(NotificationsLogic), launch: (url) => K.launchURL(url).then((r) => r === 'Success') }));
+  return logic ? <NotificationBody held={logic} /> : null;
+}
+
+function NotificationBody({ held }: { held: NotificationsScreenLogic }) {
+  const t = useL10n(contentTexts);
+  const logic = held;
   useNotifier(logic);
   useNotificationsVisit(logic);
-  useEffect(() => {
-    AppRoutes.setExitHook('rNotifications', () => logic.screenLeaving());
-  }, [logic]);
+  // Leaving the page, however it is left, ends the visit.
+  useExitHook(() => logic.screenLeaving());
 
   const list = logic.notifications;
   let body;

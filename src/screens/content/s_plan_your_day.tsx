@@ -40,8 +40,13 @@ function AddButton({ label, onPressed }: { label: string; onPressed: () => void 
 }
 
 export default function PlanYourDayScreen() {
-  const t = useL10n(contentTexts);
   const logic = useEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  return logic ? <PlanYourDayBody held={logic} /> : null;
+}
+
+function PlanYourDayBody({ held }: { held: PlanYourDayLogic }) {
+  const t = useL10n(contentTexts);
+  const logic = held;
   useNotifier(logic);
   const toggle = useCallback((id: number) => void logic.toggleEventBookmark(id), [logic]);
   return (

@@ -7,6 +7,7 @@ import { settle } from '@test/support/provider_test_env';
 import { LogsLogic } from './l_logs';
 import { GoToHost } from '@/shared_widgets/w_go_to_host';
 import { LogsScreen, logTileColour, openLogsViewer } from './w_logs_viewer';
+import { started } from '@test/support/view_models';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -15,14 +16,14 @@ const line = (id: number, category: string, type: string) => new LogModel({ id, 
 describe('LogsScreen', () => {
   it('an unreadable store shows an error, not a blank page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const logic = new LogsLogic(() => Promise.reject(new Error('gone')));
+    const logic = started(new LogsLogic(() => Promise.reject(new Error('gone'))));
     await settle();
     render(<LogsScreen logic={logic} />);
     expect(screen.getByRole('alert').textContent).toBe('The logs could not be read');
   });
 
   it('the filter dialog lists the keys; a pick shows the chip, which clears it', async () => {
-    const logic = new LogsLogic(async () => [line(1, 'HTTP', 'info'), line(2, 'UserLogic', 'error')]);
+    const logic = started(new LogsLogic(async () => [line(1, 'HTTP', 'info'), line(2, 'UserLogic', 'error')]));
     await settle();
     render(
       <>

@@ -168,6 +168,7 @@ export function LogsScreen({ logic }: { logic: LogsLogic }) {
 /** Opens the log viewer with a new `LogsLogic`, disposed when the page closes. */
 export async function openLogsViewer(source?: LogSource): Promise<void> {
   const logic = new LogsLogic(source);
+  logic.start();
   try {
     await K.goTo(<LogsScreen logic={logic} />, { title: settingsTexts.current.logsTitle });
   } finally {
