@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/services/service_look_up';
-import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { UserLogic } from '@/providers/l_user';
-import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
-import { FORM_LEFT, FORM_OPEN, openFormStack } from '@test/support/account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, freshAccountState } from '@test/support/account_test_support';
 import { stackExtras, stackTexts } from '@test/support/test_stack';
 import { LoginLogic } from './l_login';
 import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
@@ -16,11 +14,7 @@ let lines: string[];
 const openRegisterPage = vi.fn();
 
 beforeEach(async () => {
-  SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  new UserLogic();
+  freshAccountState();
   await openFormStack();
   lines = captureLog();
   openRegisterPage.mockClear();

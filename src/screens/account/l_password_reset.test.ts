@@ -4,7 +4,7 @@ import { accountTexts } from '@/messages/account';
 import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, until, useTestPortal } from '@test/support/provider_test_env';
-import { FORM_LEFT, FORM_OPEN, openFormStack } from '@test/support/account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, listenToSnackBars } from '@test/support/account_test_support';
 import { stackTexts } from '@test/support/test_stack';
 import { PasswordResetLogic, PasswordResetPhase, kResendDelayMs } from './l_password_reset';
 
@@ -15,8 +15,7 @@ let lines: string[];
 
 beforeEach(async () => {
   resetActiveLocaleForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
+  listenToSnackBars();
   await openFormStack();
   lines = captureLog();
 });

@@ -3,7 +3,7 @@ import { K } from '@/services/service_look_up';
 import { resetActiveLocaleForTests } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
-import { FORM_LEFT, FORM_OPEN, openFormStack } from '@test/support/account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, listenToSnackBars } from '@test/support/account_test_support';
 import { stackTexts } from '@test/support/test_stack';
 import { RegisterLogic } from './l_register';
 
@@ -13,8 +13,7 @@ let lines: string[];
 
 beforeEach(async () => {
   resetActiveLocaleForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
+  listenToSnackBars();
   await openFormStack();
   lines = captureLog();
 });

@@ -1,9 +1,8 @@
+import { freshAccountState } from '@test/support/account_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { K } from '@/services/service_look_up';
-import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { UserLogic } from '@/providers/l_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { ROUTES, type RouteKey } from '@/services/app_routes/route_names';
@@ -11,7 +10,6 @@ import type { RouteLocation } from '@/services/app_routes/route_location';
 import { StackEntry } from '@/services/app_routes/route_stack';
 import { StackEntryContext } from '@/services/app_routes/use_stack_entry';
 import { GoToHost } from '@/shared_widgets/w_go_to_host';
-import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { requestsTo, setUpTestPortal, settle } from '@test/support/provider_test_env';
 import { UserModel } from '@/models/plain_models/m_user';
 import { SettingsLogic } from '@/providers/l_settings';
@@ -42,11 +40,7 @@ function inEntry(node: ReactNode, key: RouteKey = 'rLogin', path = '/login') {
 }
 
 beforeEach(() => {
-  SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  new UserLogic();
+  freshAccountState();
 });
 afterEach(() => {
   UserLogic.resetForTests();
