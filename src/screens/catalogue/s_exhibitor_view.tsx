@@ -26,6 +26,7 @@ import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
 import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget } from '@/shared_widgets/w_view_item';
 import { contactPersonsOf } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
+import { LinkLine } from './w_link_line';
 import { ExhibitorViewLogic, type ExhibitorSection } from './l_exhibitor_view';
 import { CataloguePage } from './w_catalogue_page';
 import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
@@ -36,8 +37,6 @@ import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
 /** How far the tour card's picture follows the tilt. */
 const kTourTiltSensitivity = 0.1;
 
-export const kLinkBlue = '#0055D9';
-
 /** A large heading in the main colour (the products heading, the tour card's title). */
 export function LargeTitle({ text, component = 'h2' }: { text: string; component?: 'h2' | 'span' }) {
   return (
@@ -47,14 +46,6 @@ export function LargeTitle({ text, component = 'h2' }: { text: string; component
   );
 }
 
-/** A line of a document list, in link blue. */
-export function LinkLine({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', textAlign: 'left', minHeight: 48, color: kLinkBlue, fontSize: 16, width: '100%' }}>
-      {text}
-    </ButtonBase>
-  );
-}
 
 /**
  * The virtual-tour card, two fifths of the screen wide in height: the tour picture over the main

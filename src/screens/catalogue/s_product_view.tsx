@@ -25,7 +25,7 @@ import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
 import { numberedLabels, type SpecPair } from './product_details';
 import { ProductViewLogic } from './l_product_view';
-import { LinkLine } from './s_exhibitor_view';
+import { LinkLine } from './w_link_line';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 
