@@ -251,6 +251,63 @@ save('assets/images/logos/Orvel_vimbo.png', editionLogo([0x8b, 0xb8, 0x37]).png(
   save('assets/images/logos/KTG logo.png', c.png());
 }
 
+// The treasure hunt's pictures: a chest for prize rows, a round map for the score header, a
+// folded map for the quest screens and a faint dune scene behind the hunt's notices.
+function drawTreasureHuntPictures() {
+  const WOOD = [0x8d, 0x5a, 0x2b];
+  const WOOD_DARK = [0x5d, 0x3a, 0x1a];
+  const GOLD = [0xf2, 0xc1, 0x2e];
+  const PAPER = [0xf3, 0xe2, 0xb3];
+  const INK = [0x7a, 0x4a, 0x1e];
+  const RED = [0xc6, 0x28, 0x28];
+  const cross = (c, x, y, r, w) => {
+    c.line(x - r, y - r, x + r, y + r, w, RED);
+    c.line(x - r, y + r, x + r, y - r, w, RED);
+  };
+  const trail = (c, pts, w) => {
+    for (let i = 0; i + 1 < pts.length; i += 2) c.line(pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1], w, INK);
+  };
+  {
+    const c = new Canvas(64, 64);
+    c.rect(8, 26, 48, 30, WOOD);
+    c.rect(8, 16, 48, 12, WOOD_DARK);
+    c.rect(8, 26, 48, 4, GOLD);
+    c.rect(28, 24, 8, 12, GOLD);
+    c.circle(20, 20, 3, GOLD);
+    c.circle(44, 19, 3, GOLD);
+    c.rect(8, 52, 48, 4, WOOD_DARK);
+    save('assets/images/treasure.png', c.png());
+  }
+  {
+    const c = new Canvas(160, 160);
+    c.circle(80, 80, 78, PAPER);
+    c.circle(80, 80, 78, INK, 74);
+    trail(c, [[30, 110], [55, 95], [60, 92], [85, 100], [90, 98], [112, 62]], 4);
+    cross(c, 118, 52, 10, 5);
+    c.circle(42, 50, 12, [0x8b, 0xb8, 0x37]);
+    save('assets/images/treasure_map.png', c.png());
+  }
+  {
+    const c = new Canvas(400, 400);
+    c.polygon([[40, 60], [150, 40], [250, 70], [360, 45], [360, 340], [250, 365], [150, 335], [40, 355]], PAPER);
+    c.line(150, 40, 150, 335, 3, [0xd9, 0xc5, 0x90]);
+    c.line(250, 70, 250, 365, 3, [0xd9, 0xc5, 0x90]);
+    trail(c, [[70, 300], [110, 260], [130, 250], [170, 270], [190, 262], [220, 210], [235, 195], [270, 180], [285, 170], [300, 130]], 6);
+    cross(c, 305, 115, 18, 8);
+    c.circle(95, 120, 30, [0x8b, 0xb8, 0x37]);
+    c.circle(200, 330, 16, [0x3d, 0xac, 0xb6]);
+    save('assets/images/map.png', c.png());
+  }
+  {
+    const c = new Canvas(400, 600);
+    c.polygon([[0, 470], [90, 420], [200, 455], [300, 410], [400, 440], [400, 600], [0, 600]], [0xe8, 0xc1, 0x4a]);
+    c.polygon([[0, 530], [130, 490], [260, 520], [400, 480], [400, 600], [0, 600]], [0xd0, 0xa1, 0x3a]);
+    cross(c, 300, 540, 16, 7);
+    c.circle(70, 80, 34, [0xf2, 0xc1, 0x2e]);
+    save('assets/images/treasure_background.png', c.png());
+  }
+}
+drawTreasureHuntPictures();
 // The mini games' pictures. The snake board's pieces face up (the game turns them by quarter
 // turns): a tractor for the head, a trailer for each body part, an apple, a fence piece; the
 // meadow behind the board and the two score badges. The tyre of the wheel game carries a yellow

@@ -12,6 +12,10 @@ import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
 import faqLogo from '../../assets/images/faq_logo.png';
+import treasure from '../../assets/images/treasure.png';
+import treasureMap from '../../assets/images/treasure_map.png';
+import treasureBackground from '../../assets/images/treasure_background.png';
+import huntMap from '../../assets/images/map.png';
 import snakeBackground from '../../assets/images/game_snake/background.png';
 import snakeTractor from '../../assets/images/game_snake/tractor.png';
 import snakeBody from '../../assets/images/game_snake/body.png';
@@ -34,6 +38,10 @@ export const AppImages = Object.freeze({
   maizeTall,
   harvester,
   faqLogo,
+  treasure,
+  treasureMap,
+  treasureBackground,
+  huntMap,
   snakeBackground,
   snakeTractor,
   snakeBody,
