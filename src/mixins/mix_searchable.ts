@@ -2,14 +2,14 @@
  * The search text of a list view model. Apply it to a provider class and implement
  * `filterData`:
  *
- *   class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+ *   class ExhibitsListLogic extends SearchableMixin(ViewModel) {
  *     filterData(): void { ... }
  *   }
  */
 
-import type { ChangeNotifierUpdater } from './mix_change_notifier_updater';
+import type { BusyNotifier } from './mix_change_notifier_updater';
 
-type UpdaterClass = abstract new (...args: any[]) => ChangeNotifierUpdater;
+type UpdaterClass = abstract new (...args: any[]) => BusyNotifier;
 
 export interface Searchable {
   /** The search box's text, lower-cased; null while the box is empty. */

@@ -23,8 +23,6 @@ import { UserLogic } from '@/providers/l_user';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { ConnectionService } from '@/services/connection_service';
-import { ContactsListLogic } from '@/screens/contacts/l_contacts_list';
-import { VideosLogic } from '@/screens/content/l_videos';
 
 /** Creates every app-wide provider in order and starts what each starts at creation. */
 export function createProviders(): ChangeNotifierUpdater[] {
@@ -44,7 +42,6 @@ export function createProviders(): ChangeNotifierUpdater[] {
   const bathrooms = new BathroomsLogic();
   const products = new ProductsLogic();
   const brands = new BrandsLogic();
-  const contactsList = new ContactsListLogic();
   const nearby = new NearbyLogic();
   // Follows the registered exhibitors provider itself: leads and contacts are joined with the
   // exhibitors again whenever those change.
@@ -52,11 +49,9 @@ export function createProviders(): ChangeNotifierUpdater[] {
   void contacts.refresh();
   const versionConfig = new VersionConfigLogic();
   const ads = new AdsLogic();
-  // The media page's view-model type; the app-wide instance stays empty.
-  const videos = new VideosLogic();
   const videoPlaying = new VideoPlayingLogic();
   return [
     app, user, connection, location, notifications, settings, events, media, exhibits, foods, bathrooms, products,
-    brands, contactsList, nearby, contacts, versionConfig, ads, videos, videoPlaying,
+    brands, nearby, contacts, versionConfig, ads, videoPlaying,
   ];
 }

@@ -73,7 +73,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rEvents: screen('rEvents', () => import('@/screens/content/s_events')),
   rFood: screen('rFood', () => import('@/screens/content/s_foods_list')),
   rFoodView: screen('rFoodView', () => import('@/screens/content/s_food_view')),
-  rMedia: screen('rMedia', () => import('@/screens/content/s_videos')),
+  rMedia: screen('rMedia', () => import('@/screens/content/s_media')),
   rVideoFullScreen: screen('rVideoFullScreen', () => import('@/screens/content/s_video_full_screen')),
   rNotifications: screen('rNotifications', () => import('@/screens/content/s_notifications')),
   rPlanYourDay: screen('rPlanYourDay', () => import('@/screens/content/s_plan_your_day')),
@@ -97,6 +97,13 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredMain: screen('rProductsFilteredMain', () => import('@/screens/catalogue/s_products_filtered_main')),
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
+  rMap: screen('rMap', () => import('@/screens/map/s_expo_map')),
+  rNearby: screen('rNearby', () => import('@/screens/map/s_nearby')),
+  rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
+  rContactsList: screen('rContactsList', () => import('@/screens/contacts/s_contacts_list')),
+  rAddContact: screen('rAddContact', () => import('@/screens/contacts/s_add_contact')),
+  rContactView: screen('rContactView', () => import('@/screens/contacts/s_view_contact')),
+  rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

@@ -12,7 +12,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Logger } from '@/core/logger';
-import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { setActiveLocale } from '@/messages/app_localizations';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AppLogic } from '@/providers/l_app';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
@@ -32,6 +32,7 @@ import { matchLocation } from '@/services/app_routes/route_location';
 import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
+import { GoogleMapsService } from '@/services/google_maps_service';
 import { createProviders } from './providers';
 import { preloadRouteScreens } from './route_elements';
 
@@ -152,6 +153,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     mark('opening-screen');
     await FirebaseService.initialise();
     AnalyticsService.initialise();
+    // The map renderer choice (nothing to choose on the web), not awaited.
+    GoogleMapsService.initialise();
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');

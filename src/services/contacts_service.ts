@@ -4,7 +4,7 @@
  * closes is no error: nothing is shown and the contact does not count as saved.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import {
   ContactInsertResult,
   contactName,
@@ -18,7 +18,9 @@ import { Translations } from '@/translations/translations';
 const _logger = new Logger('ContactsService');
 
 export const ContactsServiceTexts = {
-  saved: () => Translations.translate('Contact saved successfully', 'Kontak suksesvol gestoor'),
+  // The web hands a contact card over (share sheet or download); whether it is then saved is
+  // out of sight, so the message says what happened, not that it was saved.
+  saved: () => Translations.translate('Contact card ready: save it in your contacts app', 'Kontakkaart gereed: stoor dit in u kontakte-toep'),
   permissionDenied: () => Translations.translate('Required app permission has been denied', 'Vereiste apptoestemming is geweier'),
   saveFailed: () => Translations.translate('Unable to save contact', 'Kan nie kontak stoor nie'),
 };
