@@ -1,9 +1,10 @@
-/** Shared fakes of the contacts screens' view-model tests. */
+/** Shared stand-ins of the contacts screens' tests. */
 
-import { vi } from 'vitest';
 import { ContactLeadModel, type ContactLeadModelFields } from '@/models/db_models/m_contact_lead';
 import { UserModel } from '@/models/plain_models/m_user';
-import type { ContactsNavigator } from '@/screens/contacts/contacts_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import type { RouteKey } from '@/services/app_routes/route_names';
+import { stackTexts } from './test_stack';
 
 export const visitor = UserModel.fromMap({
   id: '9001',
@@ -23,18 +24,11 @@ export const salesPerson = UserModel.fromMap({
   user_role: 'Exhibitor',
 });
 
-export type FakeContactsNavigator = { [K in keyof ContactsNavigator]: ReturnType<typeof vi.fn> } & ContactsNavigator;
-
-export function fakeContactsNavigator(): FakeContactsNavigator {
-  return {
-    addContact: vi.fn(),
-    openProduct: vi.fn(),
-    openMyDetails: vi.fn(),
-    openScanner: vi.fn(),
-    viewContact: vi.fn(),
-    goContactsList: vi.fn(),
-    popOrGoHome: vi.fn(),
-  } as FakeContactsNavigator;
+/** The extras of the stack's entries of this route, bottom first, once every move has run. */
+export async function extrasOf(key: RouteKey): Promise<unknown[]> {
+  await stackTexts();
+  const stack = AppRoutes.stack!;
+  return stack.entries.filter((e) => e.key === key).map((e) => stack.extraOf(e));
 }
 
 /** A lead with empty defaults for every field not given. */
