@@ -12,10 +12,9 @@
  * when those change.
  */
 
-import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { Prefs } from '@/storage/prefs';
-import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
+import { reportGameToHunt } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, systemRandom, type FrameScheduler, type GameClock, type RandomSource } from './game_sources';
 import { VelocityTracker } from './velocity_tracker';
 import {
@@ -74,10 +73,6 @@ export interface SnakeGameDeps {
   reportEnd?: (points: number) => void;
 }
 
-const reportToHunt = (points: number): void => {
-  K.safeLogicR(THLogic)?.updateGameDone(points);
-};
-
 export class SnakeGameLogic extends ViewModel {
   highScore = 0;
   isPlaying = false;
@@ -102,7 +97,7 @@ export class SnakeGameLogic extends ViewModel {
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
     this.frames = deps.frames ?? browserFrames;
-    this.reportEnd = deps.reportEnd ?? reportToHunt;
+    this.reportEnd = deps.reportEnd ?? reportGameToHunt;
   }
 
   protected override onStart(): void {

@@ -12,9 +12,8 @@
  * no React render), and then reports the sector at the top.
  */
 
-import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
-import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
+import { reportGameToHunt } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, type FrameScheduler, type GameClock } from './game_sources';
 import { VelocityTracker } from './velocity_tracker';
 import {
@@ -40,10 +39,6 @@ export interface WheelGameDeps {
   reportEnd?: (points: number) => void;
 }
 
-const reportToHunt = (points: number): void => {
-  K.safeLogicR(THLogic)?.updateGameDone(points);
-};
-
 export class SpinningWheelGameLogic extends ViewModel {
   /** The last reported sector; 6 at the start, so the wheel must leave 6 before the first point. */
   lastDivider = 6;
@@ -59,7 +54,7 @@ export class SpinningWheelGameLogic extends ViewModel {
   constructor(deps: WheelGameDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
     this.clock = deps.clock ?? systemClock;
-    this.reportEnd = deps.reportEnd ?? reportToHunt;
+    this.reportEnd = deps.reportEnd ?? reportGameToHunt;
   }
 
   protected override onStart(): void {

@@ -208,3 +208,8 @@ export class THLogic extends ChangeNotifierUpdater {
     return false;
   }
 }
+
+/** Hands a game's points to the live hunt, when there is one (the games' default end). */
+export function reportGameToHunt(points: number): void {
+  K.safeLogicR(THLogic)?.updateGameDone(points);
+}
