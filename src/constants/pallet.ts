@@ -12,6 +12,45 @@ export const kSuccessColor = 0xff3dacb6;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
 
+/** The editions' main colours (Drosdal is the default) and their strips on the edition choice. */
+export const kMeridiaColor = 0xffbc9949;
+export const kVimboColor = 0xff8bb837;
+export const kVimboTicketsColor = 0xffed6f36;
+/** The accent purple of contained buttons. */
+export const kAccentColor = 0xffa71ab7;
+/** The dark bar colour of the Vimbo edition. */
+export const kBarDarkColor = 0xff2a2a2a;
+export const kBadgeRed = 0xffe01010;
+export const kOrange = 0xffff9800;
+export const kLinkBlue = 0xff0055d9;
+export const kTitleNavy = 0xff2f3146;
+export const kOnboardingTeal = 0xff3b6367;
+export const kRemoveGreen = 0xff366a1c;
+export const kProgressTrack = 0xff503c11;
+/** The focus outline of the search filter, the bookmark toggle and the catalogue's links. */
+export const kFocusBlue = 0xff1976d2;
+/** Greys, darkest first. */
+export const kGrey800 = 0xff424242;
+export const kGreyText = 0xff757575;
+export const kGreyMid = 0xff808080;
+export const kGrey500 = 0xff9e9e9e;
+export const kAdvertLabelGrey = 0xff979797;
+export const kFieldBorderGrey = 0xffbdbdbd;
+export const kImageBackGrey = 0xffcfcfcf;
+export const kBorderGrey = 0xffe0e0e0;
+export const kDividerGrey = 0xffe4dede;
+export const kMapBackground = 0xffe5e3df;
+export const kPageGrey = 0xfff3f3f3;
+/** Pale fills: the in-app banner, a chosen filter, a field in error. */
+export const kBannerBlue = 0xffd6dfff;
+export const kSelectedBlue = 0xffbbdefb;
+export const kErrorLight = 0xffffcdd2;
+/** CSS's own green and orange, as the loader's dots and the chosen mark draw them. */
+export const kNamedGreen = 0xff008000;
+export const kNamedOrange = 0xffffa500;
+/** The dark surface of the side bar's update strip. */
+export const kUpdateStrip = 0xff202124;
+
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
 
@@ -119,4 +158,65 @@ export class PalletCss {
   }
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
+}
+
+/** The colour with its opacity set to `opacity` (0 to 1), as ARGB. */
+export function withOpacity(color: number, opacity: number): number {
+  return ((Math.round(Math.max(0, Math.min(1, opacity)) * 255) << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** A CSS colour of the palette with its opacity set, for shadows, scrims and dimmed text. */
+export function cssWithOpacity(color: number, opacity: number): string {
+  return toCss(withOpacity(color, opacity));
+}
+
+/** The fixed colours as CSS text, for MUI's `sx` and inline styles. */
+export const Colors = Object.freeze({
+  white: toCss(kWhite),
+  black: toCss(kBlack),
+  error: toCss(kErrorColor),
+  success: toCss(kSuccessColor),
+  meridia: toCss(kMeridiaColor),
+  vimbo: toCss(kVimboColor),
+  vimboTickets: toCss(kVimboTicketsColor),
+  accent: toCss(kAccentColor),
+  barDark: toCss(kBarDarkColor),
+  badgeRed: toCss(kBadgeRed),
+  orange: toCss(kOrange),
+  linkBlue: toCss(kLinkBlue),
+  titleNavy: toCss(kTitleNavy),
+  onboardingTeal: toCss(kOnboardingTeal),
+  removeGreen: toCss(kRemoveGreen),
+  progressTrack: toCss(kProgressTrack),
+  grey800: toCss(kGrey800),
+  greyText: toCss(kGreyText),
+  greyMid: toCss(kGreyMid),
+  grey500: toCss(kGrey500),
+  advertLabelGrey: toCss(kAdvertLabelGrey),
+  fieldBorderGrey: toCss(kFieldBorderGrey),
+  imageBackGrey: toCss(kImageBackGrey),
+  borderGrey: toCss(kBorderGrey),
+  dividerGrey: toCss(kDividerGrey),
+  mapBackground: toCss(kMapBackground),
+  pageGrey: toCss(kPageGrey),
+  bannerBlue: toCss(kBannerBlue),
+  selectedBlue: toCss(kSelectedBlue),
+  errorLight: toCss(kErrorLight),
+  updateStrip: toCss(kUpdateStrip),
+  namedGreen: toCss(kNamedGreen),
+  namedOrange: toCss(kNamedOrange),
+  focusBlue: toCss(kFocusBlue),
+});
+
+export type ColorName = keyof typeof Colors;
+
+/**
+ * The custom properties the root sets on the document: `--colour-main` (the edition's main
+ * colour, following the stored choice) and one `--colour-NAME` per fixed colour, so the static
+ * style sheets take every colour from here.
+ */
+export function palletCssVariables(mainColor: number): Record<string, string> {
+  const vars: Record<string, string> = { '--colour-main': toCss(mainColor) };
+  for (const [name, value] of Object.entries(Colors)) vars[`--colour-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`] = value;
+  return vars;
 }

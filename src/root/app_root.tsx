@@ -25,8 +25,9 @@ import { snackBarChannel, type MessageChannel } from '@/constants/message_channe
 import { Prefs } from '@/storage/prefs';
 import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';
 import { buildTheme } from './theme';
+import { kDefaultMainColor } from '@/constants/pallet';
 
-const DEFAULT_COLOR = 0xff1d718c;
+const DEFAULT_COLOR = kDefaultMainColor;
 const FPS_CHART_WIDTH = 240;
 
 // Drawn only once something asks for them, so their code loads after the first frame.

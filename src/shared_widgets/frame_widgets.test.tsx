@@ -26,6 +26,7 @@ import { OptionalWrapper, UnfocusWrapper } from './w_wrappers';
 import { BusyOrErrorText } from './w_busy_or_error';
 import { WidgetNavigation } from './widget_navigation';
 import { FpsMeter } from './fps_meter';
+import imageCss from './w_cached_image.module.css';
 
 const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
 /** A colour or length as the computed style writes it. */
@@ -166,14 +167,14 @@ describe('CachedImage', () => {
     rerender(<CachedImage url="https://img.test/images/two.png" />);
     expect(images()[0]).toBe(img);
     expect(img.getAttribute('src')).toBe('https://img.test/images/two.png');
-    expect(img.className).not.toContain('ci-shown');
+    expect(img.className).not.toContain(imageCss.shown);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     // A failure of the new address ends on the failure picture; going back to the first shows it at once.
     fireEvent.error(img);
     expect(screen.getByTestId('image-failed')).toBeTruthy();
     rerender(<CachedImage url="https://img.test/images/one.png" />);
     expect(screen.queryByTestId('image-failed')).toBeNull();
-    expect(images()[0]!.className).toContain('ci-shown');
+    expect(images()[0]!.className).toContain(imageCss.shown);
   });
 
   it('an address that loaded before mounts shown; one that failed shows the loader again', () => {
@@ -182,7 +183,7 @@ describe('CachedImage', () => {
     first.unmount();
     const again = render(<CachedImage url="https://img.test/images/seen.png" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(images()[0]!.className).toContain('ci-shown');
+    expect(images()[0]!.className).toContain(imageCss.shown);
     // The same address failing later (gone from the store) is not taken as loaded any more.
     fireEvent.error(images()[0]!);
     expect(screen.getByTestId('image-failed')).toBeTruthy();

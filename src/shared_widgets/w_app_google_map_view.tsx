@@ -10,6 +10,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { MapLayer } from '@/platform/map/map_layer';
 import type { LatLng, MapHandle, MapMarker } from '@/platform/map/map_platform';
 import { Logger } from '@/core/logger';
+import { Colors } from '@/constants/pallet';
 
 const _logger = new Logger('AppGoogleMapView');
 
@@ -52,7 +53,7 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
     };
   }, [latitude, longitude, zoom]);
 
-  return <Box ref={containerRef} role="region" aria-label={t.map} sx={{ width: '100%', height, bgcolor: '#E5E3DF' }} />;
+  return <Box ref={containerRef} role="region" aria-label={t.map} sx={{ width: '100%', height, bgcolor: Colors.mapBackground }} />;
 }
 
 /** The standard pin at a point. */

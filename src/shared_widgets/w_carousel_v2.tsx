@@ -6,7 +6,7 @@
  */
 
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import './w_carousel_v2.css';
+import css from './w_carousel_v2.module.css';
 
 export interface CarouselV2Props<T> {
   height: number;
@@ -80,16 +80,16 @@ export function CarouselV2<T>({ height, items, itemBuilder, label, itemKey, exte
   for (let i = first; i < last; i++) {
     const item = items[i];
     entries.push(
-      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className="cv-item" aria-setsize={offsets ? count : undefined} aria-posinset={offsets ? i + 1 : undefined}>
+      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className={css.item} aria-setsize={offsets ? count : undefined} aria-posinset={offsets ? i + 1 : undefined}>
         {itemBuilder(item, i)}
       </div>,
     );
   }
   return (
-    <div ref={stripRef} role="list" aria-label={label} className="cv-strip" style={{ height }}>
-      {offsets && first > 0 ? <div className="cv-space" aria-hidden="true" style={{ width: offsets[first] }} /> : null}
+    <div ref={stripRef} role="list" aria-label={label} className={css.strip} style={{ height }}>
+      {offsets && first > 0 ? <div className={css.space} aria-hidden="true" style={{ width: offsets[first] }} /> : null}
       {entries}
-      {offsets && last < count ? <div className="cv-space" aria-hidden="true" style={{ width: offsets[count] - offsets[last] }} /> : null}
+      {offsets && last < count ? <div className={css.space} aria-hidden="true" style={{ width: offsets[count] - offsets[last] }} /> : null}
     </div>
   );
 }

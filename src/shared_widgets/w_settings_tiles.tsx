@@ -10,7 +10,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 import { CustomSwitch } from './w_custom_switch';
 
 const TILE_MAX_WIDTH = 600;
@@ -63,7 +63,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
         {title}
       </Typography>
       {subtitle ? (
-        <Typography sx={{ fontSize: 14, flex: 2, minWidth: 0, color: 'rgba(0,0,0,0.5)', textAlign: 'left', px: 1 }} noWrap>
+        <Typography sx={{ fontSize: 14, flex: 2, minWidth: 0, color: cssWithOpacity(kBlack, 0.5), textAlign: 'left', px: 1 }} noWrap>
           {subtitle}
         </Typography>
       ) : null}
@@ -80,7 +80,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
     px: 2,
     py: 0.5,
     mb: '3px',
-    bgcolor: '#FFFFFF',
+    bgcolor: Colors.white,
     borderTopLeftRadius: isFirst ? RADIUS : 0,
     borderTopRightRadius: isFirst ? RADIUS : 0,
     borderBottomLeftRadius: isLast ? RADIUS : 0,

@@ -25,17 +25,18 @@ import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_
 import { LoginLogic } from './l_login';
 // Loads the registration page that "Create one now" opens over this one.
 import './s_register';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
-const linkSx = { color: '#FFFFFF', fontSize: 15, textTransform: 'none', minHeight: 48 } as const;
+const linkSx = { color: Colors.white, fontSize: 15, textTransform: 'none', minHeight: 48 } as const;
 
 export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
   const t = useL10n(accountTexts);
   const logic = useNotifier(useEntryViewModel(() => new LoginLogic(isOnboarding)));
   const busy = logic.isBusy;
   return (
-    <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundFit="cover">
+    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.01} backgroundFit="cover">
       <UnfocusWrapper>
-        <Box component="main" sx={{ minHeight: '100%', bgcolor: 'rgba(0, 0, 0, 0.7)', px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" sx={{ minHeight: '100%', bgcolor: cssWithOpacity(kBlack, 0.7), px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
           {!isOnboarding && (
             <Box sx={{ alignSelf: 'flex-start' }}>
               <IconButton aria-label={t.back} onClick={() => logic.back()} sx={{ width: 48, height: 48 }}>
@@ -44,7 +45,7 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
             </Box>
           )}
           <OrvelHeading />
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, letterSpacing: 1.2, textAlign: 'center', mb: '10px' }}>
+          <Typography component="h1" sx={{ color: Colors.white, fontSize: 18, fontWeight: 700, letterSpacing: 1.2, textAlign: 'center', mb: '10px' }}>
             {t.signInPrompt}
           </Typography>
           <FormBuilder
@@ -56,7 +57,7 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
                   <AppTextFormField
                     key={`email-${t.emailAddress}`}
                     title={t.emailAddress}
-                    titleColor="#FFFFFF"
+                    titleColor={Colors.white}
                     initialValue={logic.email}
                     isRequired
                     isEmail
@@ -68,7 +69,7 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
                   <AppTextFormField
                     key={`password-${t.password}`}
                     title={t.password}
-                    titleColor="#FFFFFF"
+                    titleColor={Colors.white}
                     initialValue={logic.password}
                     isRequired
                     isPassword
@@ -88,9 +89,9 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
             }}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', my: '10px' }}>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'pre' }}>{`  ${t.or} `}</Typography>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: Colors.white }} />
+            <Typography sx={{ color: Colors.white, fontWeight: 700, whiteSpace: 'pre' }}>{`  ${t.or} `}</Typography>
+            <Divider sx={{ flex: 1, borderColor: Colors.white }} />
           </Box>
           <AppButton text={t.createOneNow} type="secondary" onPressed={() => logic.createAccount()} />
           {isOnboarding && (

@@ -1,7 +1,7 @@
 /** The interest rows of the onboarding's interests step and of the account's interests page. */
 
 import Checkbox from '@mui/material/Checkbox';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { InterestEnum } from '@/enums/interest_enum';
 import type { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
@@ -31,7 +31,7 @@ export function InterestRows({ logic }: { logic: InterestsLogic }) {
                 height: 48,
                 color: PalletCss.primary,
                 '&.Mui-checked': { color: PalletCss.primary },
-                '& .MuiSvgIcon-root': { bgcolor: '#FFFFFF', borderRadius: '2px' },
+                '& .MuiSvgIcon-root': { bgcolor: Colors.white, borderRadius: '2px' },
               }}
             />
           }

@@ -22,6 +22,7 @@ import { cappedWidth, tilesPerRow } from './catalogue_helpers';
 import { registerCatalogueExitHooks } from './catalogue_exit_hooks';
 import { DepartmentFilteringLogic } from './l_department_filtering';
 import { CataloguePage, useWindowWidth } from './w_catalogue_page';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
 registerCatalogueExitHooks();
 
@@ -34,15 +35,15 @@ function DepartmentFilterTile({ title, width, onTap }: { title: string; width: n
         sx={{
           width: '100%',
           height: 100,
-          background: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+          background: Colors.white,
+          boxShadow: `0 2px 6px ${cssWithOpacity(kBlack, 0.15)}`,
           display: 'flex',
           gap: '10px',
           justifyContent: 'flex-start',
           px: '10px',
         }}
       >
-        <Box sx={{ width: (width / 14) * 2, height: (width / 14) * 2, borderRadius: '50%', background: '#E4DEDE', flex: 'none' }} />
+        <Box sx={{ width: (width / 14) * 2, height: (width / 14) * 2, borderRadius: '50%', background: Colors.dividerGrey, flex: 'none' }} />
         <Typography
           sx={{ fontSize: 16, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
@@ -88,11 +89,11 @@ export function DepartmentFilteringScreen({ isExhibits }: { isExhibits: boolean 
       ) : null}
       <Typography
         component="h2"
-        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: 'primary.main', fontWeight: 700 } : { color: '#000000', fontWeight: 400 }) }}
+        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: 'primary.main', fontWeight: 700 } : { color: Colors.black, fontWeight: 400 }) }}
       >
         {levelTitle ?? t.mainCategories}
       </Typography>
-      <Box sx={{ height: 8, my: '6px', background: '#FFFFFF', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+      <Box sx={{ height: 8, my: '6px', background: Colors.white, boxShadow: `0 2px 4px ${cssWithOpacity(kBlack, 0.2)}` }}>
         <Box sx={{ height: '100%', width: (width - 20) / 3, bgcolor: 'primary.main' }} />
       </Box>
     </Box>

@@ -31,11 +31,12 @@ import { ExhibitorContactWidget } from './w_exhibitor_contact_widget';
 import { ProductsCarousel } from './w_product_card';
 import { TiltPanel } from './w_tilt_panel';
 import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
+import { Colors, cssWithOpacity, kWhite } from '@/constants/pallet';
 
 /** How far the tour card's picture follows the tilt. */
 const kTourTiltSensitivity = 0.1;
 
-export const kLinkBlue = '#0055D9';
+export const kLinkBlue = Colors.linkBlue;
 
 /** A large heading in the main colour (the products heading, the tour card's title). */
 export function LargeTitle({ text, component = 'h2' }: { text: string; component?: 'h2' | 'span' }) {
@@ -72,7 +73,7 @@ function VirtualTourCard({ title, onTap }: { title: string; onTap: () => void })
               children: (
                 <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main' }}>
                   <Box component="img" src={tourPicture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-                  <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.5)' }} />
+                  <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssWithOpacity(kWhite, 0.5) }} />
                 </Box>
               ),
             },

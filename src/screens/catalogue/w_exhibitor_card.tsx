@@ -17,7 +17,7 @@ import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
 import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
 import { openExhibitorFromCard } from './l_exhibits_list';
-import './w_exhibitor_card.css';
+import css from './w_exhibitor_card.module.css';
 
 export interface ExhibitorCardProps {
   exhibitor: ExhibitorModel;
@@ -33,12 +33,12 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
   const [open, setOpen] = useState(false);
   return (
     <div>
-      <p className="xc-text" style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
+      <p className={css.text} style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
         {text}
       </p>
       <button
         type="button"
-        className="xc-toggle"
+        className={css.toggle}
         style={{ color: PalletCss.primary }}
         onClick={(e) => {
           stop(e);
@@ -53,7 +53,7 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
   );
 }
 
-// Static class names (w_exhibitor_card.css): a long list mounts many cards per keystroke of its search.
+// Static class names (w_exhibitor_card.module.css): a long list mounts many cards per keystroke of its search.
 export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = false }: ExhibitorCardProps) {
   const t = useL10n(catalogueTexts);
   const id = exhibitor.exhibitorID;
@@ -61,7 +61,7 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
   const open = () => openExhibitorFromCard(id, K.safeLogicR(ExhibitsLogic));
   return (
     <ShimmerWrapper isLoading={shimmer} duration={2000} restartDelay={3000}>
-      <div className="xc-card"
+      <div className={css.card}
         role="button"
         tabIndex={0}
         aria-label={exhibitor.name}
@@ -74,12 +74,12 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
           }
         }}
       >
-        <div className="xc-logo">
+        <div className={css.logo}>
           <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} width="100%" height="100%" fit="contain" alt="" />
         </div>
-        <div className="xc-column">
-          <div className="xc-name-row">
-            <h2 className="xc-name">{exhibitor.name}</h2>
+        <div className={css.column}>
+          <div className={css.nameRow}>
+            <h2 className={css.name}>{exhibitor.name}</h2>
             <div onClick={stop} onKeyDown={stop}>
               <AppAddRemoveButton
                 isAdd={!bookmarked}
@@ -88,7 +88,7 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
               />
             </div>
           </div>
-          <div className="xc-gap" />
+          <div className={css.gap} />
           {exhibitor.description !== '' ? <ExpandableText key={id} text={exhibitor.description} /> : null}
         </div>
       </div>

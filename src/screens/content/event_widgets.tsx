@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { EventModel } from '@/models/db_models/m_event';
@@ -27,11 +27,11 @@ export const EventListItem = memo(function EventListItem({ event, isBookmarked, 
     <Box
       role="article"
       aria-label={event.title}
-      sx={{ display: 'flex', gap: 1, bgcolor: '#FFFFFF', borderRadius: '15px', border: `1px solid ${PalletCss.primary}`, mx: '15px', my: '5px', p: 1.5 }}
+      sx={{ display: 'flex', gap: 1, bgcolor: Colors.white, borderRadius: '15px', border: `1px solid ${PalletCss.primary}`, mx: '15px', my: '5px', p: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#424242', fontWeight: 700, overflowWrap: 'anywhere' }}>{event.title}</Typography>
-        <Typography sx={{ color: '#424242', overflowWrap: 'anywhere' }}>{event.description}</Typography>
+        <Typography sx={{ color: Colors.grey800, fontWeight: 700, overflowWrap: 'anywhere' }}>{event.title}</Typography>
+        <Typography sx={{ color: Colors.grey800, overflowWrap: 'anywhere' }}>{event.description}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{'(' + event.startTime + ')'}</Typography>
@@ -64,7 +64,7 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
         mx: '15px',
         my: '8px',
         borderRadius: '15px !important',
-        border: expanded ? 'none' : '1px solid #9E9E9E',
+        border: expanded ? 'none' : `1px solid ${Colors.grey500}`,
         '&::before': { display: 'none' },
         overflow: 'hidden',
       }}
@@ -72,9 +72,9 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
       <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: PalletCss.primary }} />} sx={{ minHeight: 56 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: PalletCss.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CalendarMonthIcon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+            <CalendarMonthIcon sx={{ color: Colors.white, fontSize: 16 }} />
           </Box>
-          <Typography component="h2" sx={{ color: '#000000', fontSize: 20 }}>
+          <Typography component="h2" sx={{ color: Colors.black, fontSize: 20 }}>
             {header}
           </Typography>
         </Box>

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 import type { FoodModel } from '@/models/db_models/m_food';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 
@@ -14,7 +14,7 @@ export const FoodCard = memo(function FoodCard({ food, onTap }: { food: FoodMode
     <ButtonBase
       onClick={() => onTap(food.storeID)}
       aria-label={food.title}
-      sx={{ display: 'flex', flexDirection: 'column', width: 'calc(100% - 8px)', m: '4px', bgcolor: '#FFFFFF', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', borderRadius: '4px', p: 1 }}
+      sx={{ display: 'flex', flexDirection: 'column', width: 'calc(100% - 8px)', m: '4px', bgcolor: Colors.white, boxShadow: `0 2px 8px ${cssWithOpacity(kBlack, 0.12)}`, borderRadius: '4px', p: 1 }}
     >
       <CachedImage url={APIS.imageFood(food.logo)} width="100%" height="min(25vw, 150px)" fit="contain" alt="" />
       <Typography sx={{ color: PalletCss.primary, fontSize: 24, fontWeight: 500, textAlign: 'center' }}>{food.title}</Typography>

@@ -7,7 +7,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { K } from '@/constants/k';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
@@ -58,7 +58,7 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
                 onSelected(c);
                 onClose();
               }}
-              sx={{ minHeight: 48, bgcolor: c === selectedCategory ? '#BBDEFB' : '#FFFFFF', border: '1px solid #E0E0E0' }}
+              sx={{ minHeight: 48, bgcolor: c === selectedCategory ? Colors.selectedBlue : Colors.white, border: `1px solid ${Colors.borderGrey}` }}
             />
           ))}
         </Box>

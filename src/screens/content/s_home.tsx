@@ -5,8 +5,6 @@
  */
 
 import { memo, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
@@ -31,17 +29,17 @@ import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
 import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/screens/catalogue/w_product_card';
 import { ContentPage } from './content_page';
 import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeSearchResult } from './l_home';
-import './s_home.css';
+import css from './s_home.module.css';
 
 /** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
 function HomeItem({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="hm-section" aria-label={title}>
-      <div className="hm-section-head">
-        <h2 className="hm-section-title" style={{ color: PalletCss.primary }}>
+    <section className={css.section} aria-label={title}>
+      <div className={css.sectionHead}>
+        <h2 className={css.sectionTitle} style={{ color: PalletCss.primary }}>
           {title}
         </h2>
-        <PathIcon className="hm-section-arrow" path={ARROW_PATH} />
+        <PathIcon className={css.sectionArrow} path={ARROW_PATH} />
       </div>
       {children}
     </section>
@@ -53,18 +51,6 @@ const ARROW_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 const FEATURED_SLOT_WIDTH = 250;
 
-const ExhibitorSlot = styled(ButtonBase)({
-  width: FEATURED_SLOT_WIDTH,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFFFF',
-  boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
-  padding: 8,
-  boxSizing: 'border-box',
-});
-const ExhibitorName = styled('span')({ fontSize: 18, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const LogoArea = styled('div')({ flex: 1, minHeight: 0, width: '100%' });
 
 function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: readonly ExhibitorModel[]; label: string; onTap: (id: string) => void }) {
   return (
@@ -81,13 +67,13 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
       itemBuilder={(e, i) => {
         const m = carouselItemMargin(i, exhibitors.length, 10);
         return (
-          <div className="hm-slot-frame" style={{ paddingLeft: m.left, paddingRight: m.right }}>
-            <ExhibitorSlot onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
-              <ExhibitorName>{e.name}</ExhibitorName>
-              <LogoArea>
+          <div className={css.slotFrame} style={{ paddingLeft: m.left, paddingRight: m.right }}>
+            <button type="button" className={css.exhibitorSlot} style={{ width: FEATURED_SLOT_WIDTH }} onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
+              <span className={css.exhibitorName}>{e.name}</span>
+              <span className={css.logoArea}>
                 <CachedImage url={APIS.imageExhibitors(e.logo)} width="100%" height="100%" fit="contain" alt="" />
-              </LogoArea>
-            </ExhibitorSlot>
+              </span>
+            </button>
           </div>
         );
       }}
@@ -100,7 +86,7 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
   const t = useL10n(contentTexts);
   return (
     <div>
-      <div className="hm-advert-1">
+      <div className={css.advert1}>
         <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} />
       </div>
       <SearchFilterScreenWrapperV2
@@ -108,8 +94,8 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
         searchText={logic.searchText}
         onSearch={(text) => logic.updateSearchText(text)}
         child={
-          <div className="hm-under-search">
-            <div className="hm-gap" />
+          <div className={css.underSearch}>
+            <div className={css.gap} />
             {searching ? null : (
               <>
                 {logic.featuredExhibitors.length > 0 ? (
@@ -129,11 +115,11 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
                     />
                   </HomeItem>
                 ) : null}
-                <div className="hm-advert-2">
+                <div className={css.advert2}>
                   <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} />
                 </div>
-                <div className="hm-gap" />
-                <h2 className="hm-media-title" style={{ color: PalletCss.primary }}>
+                <div className={css.gap} />
+                <h2 className={css.mediaTitle} style={{ color: PalletCss.primary }}>
                   {t.media.toUpperCase()}
                 </h2>
               </>
@@ -143,7 +129,7 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
       />
       {!searching && videoCount === 0 ? <LoadingWidget /> : null}
       {searching && logic.searchResults?.length === 0 ? (
-        <p className="hm-no-results">{t.homeNoResults}</p>
+        <p className={css.noResults}>{t.homeNoResults}</p>
       ) : null}
     </div>
   );

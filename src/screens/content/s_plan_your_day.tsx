@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { K } from '@/constants/k';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { EventsLogic } from '@/providers/l_events';
@@ -29,7 +29,7 @@ function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {
   );
 }
 
-const Note = ({ text }: { text: string }) => <Typography sx={{ color: '#757575', fontStyle: 'italic', fontSize: 16, textAlign: 'center', p: '20px' }}>{text}</Typography>;
+const Note = ({ text }: { text: string }) => <Typography sx={{ color: Colors.greyText, fontStyle: 'italic', fontSize: 16, textAlign: 'center', p: '20px' }}>{text}</Typography>;
 
 function AddButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (

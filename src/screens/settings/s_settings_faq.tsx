@@ -15,6 +15,7 @@ import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
 import { openFaqLink } from './l_faq';
 import { SettingsPage } from './settings_page';
+import { Colors } from '@/constants/pallet';
 
 function Span({ span }: { span: FaqSpan }) {
   if (span.kind === 'text') return <>{span.text}</>;
@@ -31,14 +32,14 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
     <Accordion
       disableGutters
       elevation={0}
-      sx={{ mb: '5px', borderRadius: '15px', bgcolor: '#FFFFFF', '&::before': { display: 'none' }, overflow: 'hidden' }}
+      sx={{ mb: '5px', borderRadius: '15px', bgcolor: Colors.white, '&::before': { display: 'none' }, overflow: 'hidden' }}
       slotProps={{ transition: { unmountOnExit: false } }}
     >
       <AccordionSummary
         expandIcon={<ExpandMoreIcon />}
         sx={{
           '& .MuiAccordionSummary-expandIconWrapper': { color: 'primary.main' },
-          '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: '#2A2A2A' },
+          '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: Colors.barDark },
           '&.Mui-expanded .faq-issue': { color: 'primary.main' },
         }}
       >

@@ -11,9 +11,10 @@ import { NearbyLogic } from '@/providers/l_nearby';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useLogicSelector } from '@/providers/use_logic';
 import type { RouteModel } from '@/services/app_routes/m_route';
+import { Colors } from '@/constants/pallet';
 
-export const BAR_DARK = '#2A2A2A';
-export const BADGE_RED = '#E01010';
+export const BAR_DARK = Colors.barDark;
+export const BADGE_RED = Colors.badgeRed;
 
 export interface Edition {
   isVimbo: boolean;
@@ -71,7 +72,7 @@ export function CountBadge({ count, children }: { count: number; children: React
   return (
     <Badge
       badgeContent={badgeText(count)}
-      sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: '#fff', top: -5, right: 5 } }}
+      sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: Colors.white, top: -5, right: 5 } }}
     >
       {children}
     </Badge>

@@ -16,7 +16,8 @@ import { StackEntryContext, type RouteScreenProps } from '@/services/app_routes/
 import { ScreenErrorBoundary } from '@/shared_widgets/w_error_boundary';
 import { PlaceholderScreen } from '@/shared_widgets/w_placeholder_screen';
 import { NavigationScreen } from './w_navigation_screen';
-import './w_app_stack.css';
+import css from './w_app_stack.module.css';
+import { Colors } from '@/constants/pallet';
 
 export type RouteScreen = ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
 /** Each route's screen by route key; a route missing here shows the placeholder. */
@@ -38,7 +39,7 @@ const layer = (shown: boolean, zIndex = 0): CSSProperties => ({
   // Hidden entries keep their boxes (and so their scroll positions), unseen and unreachable.
   display: 'block',
   visibility: shown ? 'visible' : 'hidden',
-  background: '#fff',
+  background: Colors.white,
 });
 
 const noSubscribe = () => () => undefined;
@@ -62,7 +63,7 @@ const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { ent
   const [drawn, setDrawn] = useState(isTop || firstDrawn);
   if (!drawn && (isTop || firstDrawn)) setDrawn(true);
   return (
-    <div className="stack-layer" hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
+    <div className={css.stackLayer} hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
       {drawn || isTop || firstDrawn ? (
         <StackEntryContext.Provider value={{ entry, isTop }}>
           <ScreenErrorBoundary>
@@ -89,7 +90,7 @@ export function AppStack({ elements, stack: given, shell }: AppStackProps) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
       {inShell.length > 0 ? (
-        <div className="stack-layer" hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
+        <div className={css.stackLayer} hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
           <Shell>
             {inShell.map((e) => (
               <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} />

@@ -10,6 +10,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
 import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, lighten, navTitle, type Edition } from './nav_parts';
 import { navIcon } from './nav_icons';
+import { Colors, cssWithOpacity, kWhite } from '@/constants/pallet';
 
 export interface EndDrawerProps {
   edition: Edition;
@@ -32,10 +33,10 @@ export default function EndDrawer({ edition, routes, open, onClose }: EndDrawerP
         {routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
-          const colour = selected ? '#fff' : 'rgba(255,255,255,0.5)';
+          const colour = selected ? Colors.white : cssWithOpacity(kWhite, 0.5);
           return (
             <Box key={route.key}>
-              {route.isNewCategory && i > 0 ? <Divider sx={{ borderColor: '#fff' }} /> : null}
+              {route.isNewCategory && i > 0 ? <Divider sx={{ borderColor: Colors.white }} /> : null}
               <ButtonBase
                 aria-current={selected ? 'page' : undefined}
                 onClick={() => {
@@ -52,7 +53,7 @@ export default function EndDrawer({ edition, routes, open, onClose }: EndDrawerP
                         {navTitle(route, n)}
                       </Typography>
                       {badgeCount(route, n) > 0 ? (
-                        <Box sx={{ bgcolor: '#fff', color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
+                        <Box sx={{ bgcolor: Colors.white, color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
                           {badgeText(n)}
                         </Box>
                       ) : null}

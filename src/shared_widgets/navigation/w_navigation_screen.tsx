@@ -3,7 +3,7 @@
  * an expandable side bar from 600 px (collapsed up to 900, open from 900; the user's toggle holds
  * within a range). Under the content: the no-connection banner and, when an update is
  * recommended, the update banner. The bars, the banners and the layout boxes are plain elements
- * with static classes (w_navigation_screen.css): the frame is drawn with the first screen of
+ * with static classes (w_navigation_screen.module.css): the frame is drawn with the first screen of
  * every start. Its first build asks for the start-up permissions (once per process)
  * and lets the new-update dialog show once per version.
  */
@@ -24,11 +24,11 @@ import { FirstScreen } from '@/services/first_screen';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kDefaultMainColor, kWhite, PalletCss } from '@/constants/pallet';
 import { AppImages } from '@/shared_widgets/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './nav_icons';
-import './w_navigation_screen.css';
+import css from './w_navigation_screen.module.css';
 import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './nav_parts';
 
 export { badgeText, navTitle } from './nav_parts';
@@ -75,7 +75,7 @@ const readWidth = () => window.innerWidth;
 function useEdition(): Edition {
   useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
   const expoName = readPref(() => Prefs.expoName.value, null);
-  const main = cssColour(readPref(() => Prefs.appMainColor.value, 0xff1d718c) ?? 0xff1d718c);
+  const main = cssColour(readPref(() => Prefs.appMainColor.value, kDefaultMainColor) ?? kDefaultMainColor);
   const appVersion = readPref(() => Prefs.appVersion.value, null);
   return { isVimbo: appVersion === 'Vimbo', logo: editionLogo(appVersion), main, routes: AppRoutes.editionRoutes(expoName) };
 }
@@ -83,9 +83,9 @@ function useEdition(): Edition {
 function EditionSwitch({ wide }: { wide: boolean }) {
   const t = useL10n(navigationTexts);
   return (
-    <button type="button" className="nv-button nv-switch" aria-label={t.backToAppSelection} onClick={() => void AppRoutes.rAppSelect.go()}>
+    <button type="button" className={`${css.button} ${css.switch}`} aria-label={t.backToAppSelection} onClick={() => void AppRoutes.rAppSelect.go()}>
       <SwapHoriz />
-      {wide ? <span className="nv-text">{t.backToAppSelection}</span> : null}
+      {wide ? <span className={css.text}>{t.backToAppSelection}</span> : null}
     </button>
   );
 }
@@ -93,7 +93,7 @@ function EditionSwitch({ wide }: { wide: boolean }) {
 function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: RouteModel[]; onMore: () => void }) {
   const t = useL10n(navigationTexts);
   return (
-    <nav className="nv-bottom-bar" style={{ background: edition.isVimbo ? BAR_DARK : edition.main }}>
+    <nav className={css.bottomBar} style={{ background: edition.isVimbo ? BAR_DARK : edition.main }}>
       <EditionSwitch wide={false} />
       {routes.map((route) => {
         const selected = route.isSelectedNavRoute;
@@ -102,31 +102,31 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
           <button
             type="button"
             key={route.key}
-            className="nv-button nv-bar-item"
+            className={`${css.button} ${css.barItem}`}
             aria-current={selected ? 'page' : undefined}
             onClick={() => void route.navBarGo()}
-            style={{ color: selected ? '#fff' : 'rgba(255,255,255,0.5)' }}
+            style={{ color: selected ? Colors.white : cssWithOpacity(kWhite, 0.5) }}
           >
             <BadgeCount route={route}>
               {(n) => (
                 <>
                   <CountBadge count={badgeCount(route, n)}>
-                    <span className="nv-bar-icon">
+                    <span className={css.barIcon}>
                       <Icon fontSize="inherit" />
                     </span>
                   </CountBadge>
-                  <span className="nv-text">{navTitle(route, n)}</span>
+                  <span className={css.text}>{navTitle(route, n)}</span>
                 </>
               )}
             </BadgeCount>
           </button>
         );
       })}
-      <button type="button" className="nv-button nv-bar-item" onClick={onMore} style={{ color: '#fff' }}>
-        <span className="nv-bar-icon">
+      <button type="button" className={`${css.button} ${css.barItem}`} onClick={onMore} style={{ color: Colors.white }}>
+        <span className={css.barIcon}>
           <MenuIcon fontSize="inherit" />
         </span>
-        <span className="nv-text">{t.more}</span>
+        <span className={css.text}>{t.more}</span>
       </button>
     </nav>
   );
@@ -135,43 +135,43 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
 function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean; onToggle: () => void }) {
   const t = useL10n(navigationTexts);
   const selectedBg = edition.isVimbo ? lighten(BAR_DARK, 0.2) : edition.main;
-  const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : 'rgba(255,255,255,0.5)';
+  const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : cssWithOpacity(kWhite, 0.5);
   return (
-    <nav className="nv-side-bar" data-open={open ? 'true' : 'false'} style={{ background: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9) }}>
+    <nav className={css.sideBar} data-open={open ? 'true' : 'false'} style={{ background: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9) }}>
       <EditionSwitch wide={open} />
-      <div className="nv-side-head">
-        {open ? <img className="nv-side-logo" src={edition.logo} alt="" /> : null}
-        <button type="button" className="nv-button nv-side-toggle" aria-label={t.openMenu} aria-expanded={open} onClick={onToggle}>
+      <div className={css.sideHead}>
+        {open ? <img className={css.sideLogo} src={edition.logo} alt="" /> : null}
+        <button type="button" className={`${css.button} ${css.sideToggle}`} aria-label={t.openMenu} aria-expanded={open} onClick={onToggle}>
           <MenuIcon />
         </button>
       </div>
-      <hr className="nv-divider" />
-      <div className="nv-side-list">
+      <hr className={css.divider} />
+      <div className={css.sideList}>
         {edition.routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
           // The selected entry's label is white: the half-transparent white of the unselected
           // colour does not read on the main colour.
-          const fg = selected ? '#FFFFFF' : selectedBg;
+          const fg = selected ? Colors.white : selectedBg;
           return (
             <div key={route.key}>
-              {route.isNewCategory && i > 0 ? <hr className="nv-divider nv-side-gap" style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
+              {route.isNewCategory && i > 0 ? <hr className={`${css.divider} ${css.sideGap}`} style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
               <BadgeCount route={route}>
                 {(n) => (
                   <button
                     type="button"
-                    className="nv-button nv-side-item"
+                    className={`${css.button} ${css.sideItem}`}
                     aria-label={open ? undefined : navTitle(route, n)}
                     aria-current={selected ? 'page' : undefined}
                     onClick={() => void route.navBarGo()}
                     style={{ background: selected ? selectedBg : unselected, color: fg }}
                   >
                     <CountBadge count={badgeCount(route, n)}>
-                      <span className="nv-side-icon">
+                      <span className={css.sideIcon}>
                         <Icon fontSize="inherit" />
                       </span>
                     </CountBadge>
-                    {open ? <span className="nv-side-title">{navTitle(route, n)}</span> : null}
+                    {open ? <span className={css.sideTitle}>{navTitle(route, n)}</span> : null}
                   </button>
                 )}
               </BadgeCount>
@@ -189,11 +189,11 @@ function NoInternetBanner() {
   const offline = !ConnectionService.isConnected;
   return (
     // Opens and closes over 300 ms; hidden (and out of the accessibility tree) while connected.
-    <div className="nv-banner-frame" data-shown={offline ? '' : undefined}>
-      <div className="nv-banner-clip">
-        <div role="status" className="nv-offline">
+    <div className={css.bannerFrame} data-shown={offline ? '' : undefined}>
+      <div className={css.bannerClip}>
+        <div role="status" className={css.offline}>
           <InfoOutlined />
-          <span className="nv-text">{t.noInternet}</span>
+          <span className={css.text}>{t.noInternet}</span>
         </div>
       </div>
     </div>
@@ -203,9 +203,9 @@ function NoInternetBanner() {
 function NewUpdateBanner() {
   const t = useL10n(navigationTexts);
   return (
-    <div className="nv-update">
-      <span className="nv-text">{t.updateAvailable}</span>
-      <button type="button" className="nv-button nv-update-button" style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
+    <div className={css.update}>
+      <span className={css.text}>{t.updateAvailable}</span>
+      <button type="button" className={`${css.button} ${css.updateButton}`} style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
         {t.update}
       </button>
     </div>
@@ -244,8 +244,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   }, []);
 
   const content = (
-    <div className="nv-content">
-      <div className="nv-entries">{children}</div>
+    <div className={css.content}>
+      <div className={css.entries}>{children}</div>
       <NoInternetBanner />
       {updateRecommended ? <NewUpdateBanner /> : null}
     </div>
@@ -254,7 +254,7 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   if (logic.screenSizeRange === ScreenSizeRange.small) {
     const n = bottomNavItemsCount(width, edition.routes.length);
     return (
-      <div className="nv-frame" data-layout="bottom">
+      <div className={css.frame} data-layout="bottom">
         {content}
         <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => {
             setDrawerWanted(true);
@@ -269,7 +269,7 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <div className="nv-frame" data-layout="side">
+    <div className={css.frame} data-layout="side">
       <SideBar edition={edition} open={logic.isSideNavigationBarOpen} onToggle={() => logic.toggleSideNavigationBar()} />
       {content}
     </div>

@@ -3,7 +3,7 @@
  * life), its picture over the label "ADVERTISEMENT", one view report when the picture is wholly
  * on screen and a count of every tap. A picture's download progress is not known to an `<img>`,
  * so the spinner turns without a value until the picture is there. Plain elements with static
- * classes (w_advert_list_tile.css): a long list mounts one every few rows.
+ * classes (w_advert_list_tile.module.css): a long list mounts one every few rows.
  */
 
 import '@fontsource/inter/latin-500.css';
@@ -17,7 +17,7 @@ import { observeVisibility } from '@/platform/dom/visibility';
 import { useOwnedNotifier } from '../use_owned_notifier';
 import { LoadingWidget } from '../w_loading_widget';
 import { AdvertLogic } from './l_advert';
-import './w_advert_list_tile.css';
+import css from './w_advert_list_tile.module.css';
 
 export interface AdvertListTileProps {
   /** The tile's identity within its screen. */
@@ -34,7 +34,7 @@ export interface AdvertListTileProps {
 function PictureLoading() {
   const t = useL10n(frameTexts);
   return (
-    <div className="ad-wait">
+    <div className={css.wait}>
       <CircularProgress sx={{ color: 'primary.main' }} aria-label={t.loading} />
     </div>
   );
@@ -43,7 +43,7 @@ function PictureLoading() {
 /** While the tile picks its advert: the app's loader. */
 function TileLoading() {
   return (
-    <div className="ad-wait">
+    <div className={css.wait}>
       <LoadingWidget />
     </div>
   );
@@ -61,14 +61,14 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
     if (state !== 'loaded' || !img) return undefined;
     return observeVisibility(img, (f) => onVisibleRef.current(f));
   }, [state]);
-  if (state === 'failed') return <div className="ad-empty" />;
+  if (state === 'failed') return <div className={css.empty} />;
   return (
     <>
       {state === 'loading' && <PictureLoading />}
       <img
         key={'advert_image_' + tileId}
         ref={imgRef}
-        className="ad-picture"
+        className={css.picture}
         data-loading={state === 'loaded' ? undefined : ''}
         src={src}
         alt=""
@@ -91,19 +91,19 @@ export const AdvertListTile = memo(function AdvertListTile({ id, location, depar
   const body = (() => {
     if (!logic || logic.isBusy) return <TileLoading />;
     const ad = logic.ad;
-    if (!ad || ad.image === '') return <div className="ad-empty" />;
+    if (!ad || ad.image === '') return <div className={css.empty} />;
     return (
-      <div className="ad-card">
-        <button type="button" className="ad-action" onClick={() => logic.clickAd()}>
-          <span className="ad-width" style={width === undefined ? undefined : { width }}>
-            <span className="ad-picture-box">
+      <div className={css.card}>
+        <button type="button" className={css.action} onClick={() => logic.clickAd()}>
+          <span className={css.width} style={width === undefined ? undefined : { width }}>
+            <span className={css.pictureBox}>
               <AdvertPicture src={APIS.imageAd(ad.image)} tileId={id} onVisible={(f) => logic.processAdVisible(f)} />
             </span>
           </span>
-          <span className="ad-label">{t.advertisement}</span>
+          <span className={css.label}>{t.advertisement}</span>
         </button>
       </div>
     );
   })();
-  return <div className="ad-slot">{body}</div>;
+  return <div className={css.slot}>{body}</div>;
 });

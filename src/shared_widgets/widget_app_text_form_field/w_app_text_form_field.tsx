@@ -16,10 +16,11 @@ import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useFormField } from '../w_form_builder';
 import { validateField, type FieldValidator } from './validators';
+import { Colors } from '@/constants/pallet';
 
-const kErrorRed = '#B70000';
-const kLightErrorRed = '#FFCDD2';
-const kTitleColor = '#2F3146';
+const kErrorRed = Colors.error;
+const kLightErrorRed = Colors.errorLight;
+const kTitleColor = Colors.titleNavy;
 
 export type AppKeyboardType = 'email' | 'name' | 'phone' | 'text';
 
@@ -150,15 +151,15 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Colors.white,
             borderRadius: '15px',
-            '& fieldset': { borderColor: '#BDBDBD', borderWidth: 1 },
+            '& fieldset': { borderColor: Colors.fieldBorderGrey, borderWidth: 1 },
             '&.Mui-focused fieldset': { borderColor: 'primary.main', borderWidth: 1.5 },
             '&.Mui-error fieldset': { borderColor: kErrorRed, borderWidth: 1 },
             '&.Mui-error.Mui-focused fieldset': { borderColor: kErrorRed, borderWidth: 1.5 },
           },
           '& input, & textarea': { caretColor: (theme) => theme.palette.primary.main },
-          '& input::placeholder': { color: '#808080', opacity: 1 },
+          '& input::placeholder': { color: Colors.greyMid, opacity: 1 },
         }}
       />
     </Box>
