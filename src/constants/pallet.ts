@@ -9,6 +9,8 @@ import { Prefs } from '@/storage/prefs';
 export const kDefaultMainColor = 0xff1d718c;
 export const kErrorColor = 0xffb70000;
 export const kSuccessColor = 0xff3dacb6;
+/** The success teal darkened until it has 3:1 on white, for controls drawn in it (a ticked box). */
+export const kSuccessControlColor = 0xff3a9fa8;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
 
@@ -27,14 +29,17 @@ export const kTitleNavy = 0xff2f3146;
 export const kOnboardingTeal = 0xff3b6367;
 export const kRemoveGreen = 0xff366a1c;
 export const kProgressTrack = 0xff503c11;
-/** The focus outline of the search filter, the bookmark toggle and the catalogue's links. */
-export const kFocusBlue = 0xff1976d2;
+/**
+ * The focus mark of every control: a ring of this deep blue with a white band inside it, so one of
+ * the two stands out (3:1 or more) from any background the app draws, light or dark.
+ */
+export const kFocusColor = 0xff0a3d91;
 /** Greys, darkest first. */
 export const kGrey800 = 0xff424242;
-export const kGreyText = 0xff757575;
+/** Captions and notes: the darkest of the light greys that reads on white and on the page greys (AA). */
+export const kGreyText = 0xff6f6f6f;
 export const kGreyMid = 0xff808080;
 export const kGrey500 = 0xff9e9e9e;
-export const kAdvertLabelGrey = 0xff979797;
 export const kFieldBorderGrey = 0xffbdbdbd;
 export const kImageBackGrey = 0xffcfcfcf;
 export const kBorderGrey = 0xffe0e0e0;
@@ -48,6 +53,8 @@ export const kErrorLight = 0xffffcdd2;
 /** CSS's own green and orange, as the loader's dots and the chosen mark draw them. */
 export const kNamedGreen = 0xff008000;
 export const kNamedOrange = 0xffffa500;
+/** The frame-rate chart's bars, by how near a frame came to its time (CSS #RRGGBBAA). */
+export const kFpsBarColors = Object.freeze({ good: '#00B6E03D', fair: '#FF5E227E', poor: '#FDCB2F77', bad: '#FD2F2FFF' });
 /** The dark surface of the side bar's update strip. */
 export const kUpdateStrip = 0xff202124;
 
@@ -176,6 +183,7 @@ export const Colors = Object.freeze({
   black: toCss(kBlack),
   error: toCss(kErrorColor),
   success: toCss(kSuccessColor),
+  successControl: toCss(kSuccessControlColor),
   meridia: toCss(kMeridiaColor),
   vimbo: toCss(kVimboColor),
   vimboTickets: toCss(kVimboTicketsColor),
@@ -192,7 +200,6 @@ export const Colors = Object.freeze({
   greyText: toCss(kGreyText),
   greyMid: toCss(kGreyMid),
   grey500: toCss(kGrey500),
-  advertLabelGrey: toCss(kAdvertLabelGrey),
   fieldBorderGrey: toCss(kFieldBorderGrey),
   imageBackGrey: toCss(kImageBackGrey),
   borderGrey: toCss(kBorderGrey),
@@ -205,7 +212,7 @@ export const Colors = Object.freeze({
   updateStrip: toCss(kUpdateStrip),
   namedGreen: toCss(kNamedGreen),
   namedOrange: toCss(kNamedOrange),
-  focusBlue: toCss(kFocusBlue),
+  focus: toCss(kFocusColor),
 });
 
 export type ColorName = keyof typeof Colors;
@@ -219,4 +226,59 @@ export function palletCssVariables(mainColor: number): Record<string, string> {
   const vars: Record<string, string> = { '--colour-main': toCss(mainColor) };
   for (const [name, value] of Object.entries(Colors)) vars[`--colour-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`] = value;
   return vars;
+}
+
+// Contrast (WCAG 2): text needs 4.5:1 against its background, large text (24 px, or 18.66 px
+// bold) and the parts of controls 3:1.
+export const kTextContrast = 4.5;
+export const kLargeTextContrast = 3;
+
+/** The relative luminance of an opaque colour. */
+export function relativeLuminance(color: number): number {
+  const lin = (shift: number) => {
+    const c = channel(color, shift) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
+}
+
+/** `color` as seen over the opaque `background` (a translucent colour composited, as a browser draws it). */
+export function over(color: number, background: number): number {
+  const a = channel(color, 24) / 255;
+  const mix = (s: number) => Math.round(channel(color, s) * a + channel(background, s) * (1 - a));
+  return argb(255, mix(16), mix(8), mix(0));
+}
+
+/** The contrast ratio (1 to 21) of `foreground` (possibly translucent) over the opaque `background`. */
+export function contrastRatio(foreground: number, background: number): number {
+  const a = relativeLuminance(over(foreground, background));
+  const b = relativeLuminance(over(background, kWhite));
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * `color`, or the nearest colour darkened (or, on a dark background, lightened) in steps of 5 %
+ * that reaches `min` against `background`: a text colour kept as close to its look as AA allows.
+ */
+export function readableOn(color: number, background: number, min = kTextContrast): number {
+  const towards = relativeLuminance(over(background, kWhite)) > 0.18 ? kBlack : kWhite;
+  for (let t = 0; t <= 1.0001; t += 0.05) {
+    const c = ColorChanger.blend(color, towards, Math.min(1, t));
+    if (contrastRatio(c, background) >= min) return c;
+  }
+  return towards;
+}
+
+/**
+ * The labels of a bar of colour `bar`: the selected label white (black where white does not
+ * read), the others the same colour at the lowest opacity (from 50 %, in steps of 5 %) that still
+ * has text contrast, so they stay dimmer without fading out of reach.
+ */
+export function barLabelColors(bar: number): { selected: number; unselected: number } {
+  const selected = contrastRatio(kWhite, bar) >= kTextContrast ? kWhite : kBlack;
+  for (let opacity = 0.5; opacity < 1; opacity += 0.05) {
+    const c = withOpacity(selected, opacity);
+    if (contrastRatio(c, bar) >= kTextContrast) return { selected, unselected: c };
+  }
+  return { selected, unselected: selected };
 }

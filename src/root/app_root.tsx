@@ -22,6 +22,7 @@ import { dialogChannel } from '@/constants/dialog_channel';
 import { inAppBannerChannel } from '@/constants/in_app_banner_channel';
 import { goToChannel } from '@/constants/k';
 import { snackBarChannel, type MessageChannel } from '@/constants/message_channel';
+import { activeLocale, subscribeActiveLocale } from '@/gen_l10n/app_localizations';
 import { Prefs } from '@/storage/prefs';
 import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';
 import { buildTheme } from './theme';
@@ -85,7 +86,16 @@ function DeferredHosts() {
   );
 }
 
+/** `<html lang>` follows the chosen language, so screen readers read each with its own rules. */
+function usePageLanguage(): void {
+  const locale = useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+}
+
 function Gate() {
+  usePageLanguage();
   const app = useLogic(AppLogic);
   const disabled = useLogicSelector(VersionConfigLogic, () => VersionConfigLogic.isAppDisabled);
   // Every stack change draws the root again, so a new edition colour takes effect at once.

@@ -9,6 +9,22 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Colors, kAccentColor, palletCssVariables, toCss } from '@/constants/pallet';
 
+// One focus mark for every control (plain elements and MUI's alike, which draw none of their own):
+// the palette's focus ring outside a white band. In the bars and the drawer, whose entries fill
+// their strip edge to edge, the mark is drawn inside the control instead.
+const important = (v: string) => `${v} !important`;
+const focusStyles = {
+  ':focus-visible, .MuiButtonBase-root:has(> input:focus-visible)': {
+    outline: important(`3px solid ${Colors.focus}`),
+    outlineOffset: important('2px'),
+    boxShadow: important(`0 0 0 5px ${Colors.white}`),
+  },
+  'nav :focus-visible, .MuiDrawer-paper :focus-visible': {
+    outlineOffset: important('-3px'),
+    boxShadow: important(`inset 0 0 0 5px ${Colors.white}`),
+  },
+};
+
 export function buildTheme(mainColor: number): Theme {
   const primary = toCss(mainColor);
   return createTheme({
@@ -23,7 +39,7 @@ export function buildTheme(mainColor: number): Theme {
     },
     typography: { fontFamily: 'Inter, Roboto, system-ui, sans-serif' },
     components: {
-      MuiCssBaseline: { styleOverrides: { ':root': palletCssVariables(mainColor) } },
+      MuiCssBaseline: { styleOverrides: { ':root': palletCssVariables(mainColor), ...focusStyles } },
       MuiCard: { styleOverrides: { root: { borderRadius: 15, backgroundColor: Colors.white } } },
       MuiAppBar: { styleOverrides: { root: { backgroundColor: primary, color: Colors.white } } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },

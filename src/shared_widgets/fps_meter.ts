@@ -3,6 +3,8 @@
  * first, sized to the chart's width, and the rate and bar colour of one duration.
  */
 
+import { kFpsBarColors } from '@/constants/pallet';
+
 export class FpsMeter {
   /** The chart's width: the screen width less 35. */
   readonly chartWidth: number;
@@ -48,7 +50,7 @@ export class FpsMeter {
   static bar(durationMs: number): { ratio: number; color: string } {
     const fps = FpsMeter.fps(durationMs);
     const r = Number.isNaN(fps) ? 0 : Math.min(1, Math.max(0, fps / 60));
-    const color = r > 0.8 ? '#00B6E03D' : r > 0.6 ? '#FF5E227E' : r > 0.4 ? '#FDCB2F77' : '#FD2F2FFF';
+    const color = r > 0.8 ? kFpsBarColors.good : r > 0.6 ? kFpsBarColors.fair : r > 0.4 ? kFpsBarColors.poor : kFpsBarColors.bad;
     return { ratio: r, color };
   }
 }

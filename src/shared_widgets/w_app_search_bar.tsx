@@ -48,32 +48,26 @@ export function AppSearchBar({ onChanged, onTap, hint, initialText, autofocus }:
 
   return (
     <div className={css.searchField}>
-      <input
-        ref={inputRef}
-        className={css.searchInput}
-        type="search"
-        defaultValue={initialText ?? ''}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        role={onTap ? 'button' : undefined}
-        enterKeyHint="search"
-        readOnly={Boolean(onTap)}
-        onClick={onTap ?? undefined}
-        onKeyDown={
-          onTap
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  onTap();
-                }
-              }
-            : undefined
-        }
-        onChange={(e) => {
-          setHasText(e.target.value !== '');
-          onChanged(e.target.value);
-        }}
-      />
+      {onTap ? (
+        // Opens the search elsewhere: a button that looks like the field and says what it opens.
+        <button type="button" className={`${css.searchInput} ${css.searchOpener}`} onClick={onTap}>
+          {placeholder}
+        </button>
+      ) : (
+        <input
+          ref={inputRef}
+          className={css.searchInput}
+          type="search"
+          defaultValue={initialText ?? ''}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          enterKeyHint="search"
+          onChange={(e) => {
+            setHasText(e.target.value !== '');
+            onChanged(e.target.value);
+          }}
+        />
+      )}
       <span className={css.searchDivider} />
       {hasText && !onTap ? (
         <button type="button" className={css.iconButton} aria-label={t.clearSearch} onClick={clear}>

@@ -43,7 +43,7 @@ export function CheckboxFormField({ label, labelWidget, onChanged }: CheckboxFor
             width: 48,
             height: 48,
             color: hasError ? Colors.error : cssWithOpacity(kTitleNavy, 0.5),
-            '&.Mui-checked': { color: Colors.success },
+            '&.Mui-checked': { color: Colors.successControl },
           }}
         />
         <Box id={labelId} sx={{ flex: 1 }} onClick={labelWidget ? undefined : () => set(!valueRef.current)}>

@@ -114,6 +114,7 @@ function DevMenuPasswordBody({ close }: { close: Close }) {
       <AppTextFormField
         title={t.devMenuCodeTitle}
         isPassword
+        autoComplete="off"
         isRequired={false}
         initialValue=""
         onChanged={(v) => {

@@ -52,8 +52,9 @@ export function SearchFilterScreenWrapperV2({
 }: SearchFilterScreenWrapperV2Props) {
   const body = child ?? builder?.() ?? null;
   return (
+    // The bar comes first in the page's order, as it is drawn over the top of the body: the search
+    // is the first stop of the Tab order, before the list under it.
     <div className={css.floatScreen}>
-      {body}
       <div className={css.floatBar}>
         <div role="search" className={css.floatRow}>
           <div className={css.floatField}>
@@ -86,6 +87,7 @@ export function SearchFilterScreenWrapperV2({
           </Button>
         ) : null}
       </div>
+      {body}
     </div>
   );
 }

@@ -45,10 +45,12 @@ export interface SettingsActionTileProps {
   isFirst?: boolean;
   isLast?: boolean;
   hideIcon?: boolean;
+  /** A row without `onTap` drawn as the label of the control it holds, so a tap anywhere on it works that control. */
+  asLabel?: boolean;
 }
 
 /** One white row, at least 60 px high, up to 600 px wide, 3 px above the next. */
-export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isFirst = false, isLast = false, hideIcon = false }: SettingsActionTileProps) {
+export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isFirst = false, isLast = false, hideIcon = false, asLabel = false }: SettingsActionTileProps) {
   const content = (
     <>
       {!hideIcon && icon ? (
@@ -87,7 +89,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
     borderBottomRightRadius: isLast ? RADIUS : 0,
     boxSizing: 'border-box',
   } as const;
-  if (!onTap) return <Box sx={sx}>{content}</Box>;
+  if (!onTap) return <Box component={asLabel ? 'label' : 'div'} sx={asLabel ? { ...sx, cursor: 'pointer' } : sx}>{content}</Box>;
   return (
     <ButtonBase component="div" role="button" onClick={onTap} sx={sx}>
       {content}

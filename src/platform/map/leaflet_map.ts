@@ -48,7 +48,8 @@ export class LeafletMap implements MapPlatform {
     const layer = L.layerGroup().addTo(map);
     const setMarkers = (markers: readonly MapMarker[]): void => {
       layer.clearLayers();
-      for (const m of markers) L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: true }).addTo(layer);
+      // A pin does nothing when pressed: it is a picture named by its title, not a control in the Tab order.
+      for (const m of markers) L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: false }).addTo(layer);
     };
     setMarkers(options.markers);
     return {

@@ -107,6 +107,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
             isRequired
             showRequiredStar
             isPassword
+            autoComplete="new-password"
             validators={[() => (logic.validConfirmPassword ? null : t.passwordsDoNotMatch)]}
             onChanged={(v) => logic.setConfirmPassword(v)}
           />

@@ -19,11 +19,11 @@ export function InterestRows({ logic }: { logic: InterestsLogic }) {
           hideIcon
           isFirst={i === 0}
           isLast={i === last}
-          onTap={() => logic.toggleInterest(interest)}
+          // The row is the checkbox's label (a row holding its own checkbox is no button of its own).
+          asLabel
           trailing={
             <Checkbox
               checked={logic.isSelected(interest)}
-              onClick={(e) => e.stopPropagation()}
               onChange={() => logic.toggleInterest(interest)}
               slotProps={{ input: { 'aria-label': interest.title } }}
               sx={{

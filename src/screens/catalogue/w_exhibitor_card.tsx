@@ -1,7 +1,8 @@
 /**
  * The one exhibitor card of the app (exhibitor lists, home, plan your day, nearby): logo, name
  * in capitals with the bookmark toggle, and the description cut to four lines. A tap on the card
- * opens the exhibitor page; the bookmark toggle only toggles.
+ * or its name (the card's one opening button) opens the exhibitor page; the bookmark toggle and
+ * "Show more" only do their own thing.
  */
 
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
@@ -61,25 +62,19 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
   const open = () => openExhibitorFromCard(id, K.safeLogicR(ExhibitsLogic));
   return (
     <ShimmerWrapper isLoading={shimmer} duration={2000} restartDelay={3000}>
-      <div className={css.card}
-        role="button"
-        tabIndex={0}
-        aria-label={exhibitor.name}
-        data-exhibitor-id={id}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            open();
-          }
-        }}
-      >
+      {/* An article named for the exhibitor: its name is the one control that opens it (a tap
+          anywhere on the card does too), the bookmark toggle and "Show more" sit beside it. */}
+      <article className={css.card} aria-label={exhibitor.name} data-exhibitor-id={id} onClick={open}>
         <div className={css.logo}>
           <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} width="100%" height="100%" fit="contain" alt="" />
         </div>
         <div className={css.column}>
           <div className={css.nameRow}>
-            <h2 className={css.name}>{exhibitor.name}</h2>
+            <h2 className={css.name}>
+              <button type="button" className={css.nameButton}>
+                {exhibitor.name}
+              </button>
+            </h2>
             <div onClick={stop} onKeyDown={stop}>
               <AppAddRemoveButton
                 isAdd={!bookmarked}
@@ -91,7 +86,7 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
           <div className={css.gap} />
           {exhibitor.description !== '' ? <ExpandableText key={id} text={exhibitor.description} /> : null}
         </div>
-      </div>
+      </article>
     </ShimmerWrapper>
   );
 });

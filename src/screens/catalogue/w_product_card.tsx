@@ -25,7 +25,8 @@ export const ProductCard = memo(function ProductCard({ product, fromExhibitorID 
   // Only this product's exhibitor: the card redraws when that one changes, not at every notification.
   const exhibitor = useLogicSelector(ExhibitsLogic, (l) => l.allExhibitsIDMap.get(firstId) ?? null) ?? null;
   return (
-    <button type="button" className={css.card} onClick={() => productTap(product, { fromExhibitorID })} aria-label={product.name}>
+    // An article named for the product: its name is the one opening button (a tap anywhere on the card opens it too).
+    <article className={css.card} onClick={() => productTap(product, { fromExhibitorID })} aria-label={product.name}>
       <CachedImage url={APIS.imageProducts(product.galleryImages[0] ?? '')} width="100%" fit="contain" alt="" />
       <div className={css.gap} />
       <div className={css.row}>
@@ -33,12 +34,13 @@ export const ProductCard = memo(function ProductCard({ product, fromExhibitorID 
           <CachedImage url={APIS.imageExhibitors(exhibitor?.logo ?? '')} width={40} height={40} fit="contain" alt="" />
         </div>
         <span className={css.name}>
-          {product.name}
-          <br />
+          <button type="button" className={css.nameButton}>
+            {product.name}
+          </button>
           {exhibitor ? <span className={css.exhibitor}>{exhibitor.name}</span> : null}
         </span>
       </div>
-    </button>
+    </article>
   );
 });
 
@@ -106,7 +108,7 @@ export function ProductsCarousel({
               onClick={() => productTap(p, { onTap, onTapExtra, fromExhibitorID })}
               aria-label={showName ? `${p.range} ${p.name}` : p.range || p.name}
               aria-pressed={isSelected ? selected : undefined}
-              style={{ width: itemWidth, border: selected ? '2px solid green' : 'none' }}
+              style={{ width: itemWidth, border: selected ? `2px solid ${Colors.namedGreen}` : 'none' }}
             >
               <div className={css.picture}>
                 <CachedImage url={APIS.imageProducts(p.galleryImages[0] ?? '')} width="100%" height="100%" fit="contain" alt="" />
@@ -114,6 +116,7 @@ export function ProductsCarousel({
               <span className={`${css.line} ${css.range}`} style={{ color: PalletCss.primary }}>
                 {p.range}
               </span>
+              {showName && p.range !== '' ? ' ' : null}
               {showName ? <span className={`${css.line} ${css.smallName}`}>{p.name}</span> : null}
               {isSelected ? <SelectionMark selected={selected} /> : null}
             </button>

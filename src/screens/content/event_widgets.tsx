@@ -23,6 +23,7 @@ export interface EventListItemProps {
 
 /** One event: title and description on the left; the start time and the bookmark button on the right. */
 export const EventListItem = memo(function EventListItem({ event, isBookmarked, onToggle }: EventListItemProps) {
+  const t = useL10n(contentTexts);
   return (
     <Box
       role="article"
@@ -35,7 +36,11 @@ export const EventListItem = memo(function EventListItem({ event, isBookmarked, 
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{'(' + event.startTime + ')'}</Typography>
-        <AppAddRemoveButton isAdd={!isBookmarked} onPressed={() => onToggle(event.eventID)} />
+        <AppAddRemoveButton
+          isAdd={!isBookmarked}
+          label={isBookmarked ? t.removeEventFromPlan(event.title) : t.addEventToPlan(event.title)}
+          onPressed={() => onToggle(event.eventID)}
+        />
       </Box>
     </Box>
   );

@@ -11,7 +11,7 @@ import { NearbyLogic } from '@/providers/l_nearby';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useLogicSelector } from '@/providers/use_logic';
 import type { RouteModel } from '@/services/app_routes/m_route';
-import { Colors } from '@/constants/pallet';
+import { barLabelColors, Colors, toCss } from '@/constants/pallet';
 
 export const BAR_DARK = Colors.barDark;
 export const BADGE_RED = Colors.badgeRed;
@@ -21,6 +21,23 @@ export interface Edition {
   logo: string;
   main: string;
   routes: RouteModel[];
+}
+
+/** A "#RRGGBB" colour as an opaque ARGB number. */
+export function argbOf(hex: string): number {
+  return (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/** The selected and unselected label colours (CSS) of a bar drawn in `background` ("#RRGGBB"). */
+export function barLabels(background: string): { selected: string; unselected: string } {
+  const { selected, unselected } = barLabelColors(argbOf(background));
+  return { selected: toCss(selected), unselected: toCss(unselected) };
+}
+
+/** An entry's accessible name: its title, and its count as a count ("Notifications, 12 new"). */
+export function entryLabel(route: RouteModel, count: number, countText: (n: number) => string): string {
+  const shown = badgeCount(route, count);
+  return shown > 0 ? `${navTitle(route, count)}, ${countText(shown)}` : navTitle(route, count);
 }
 
 /** `c` mixed towards white by `amount` (0..1). */
@@ -70,8 +87,10 @@ export function CountBadge({ count, children }: { count: number; children: React
   // No badge element at all below 1, so no hidden "0" joins the entry's text.
   if (count < 1) return <>{children}</>;
   return (
+    // The count is in the entry's name ("Notifications, 12 new"), so the drawn number is hidden from it.
     <Badge
       badgeContent={badgeText(count)}
+      slotProps={{ badge: { 'aria-hidden': true } }}
       sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: Colors.white, top: -5, right: 5 } }}
     >
       {children}

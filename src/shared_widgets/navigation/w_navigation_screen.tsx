@@ -24,12 +24,13 @@ import { FirstScreen } from '@/services/first_screen';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
-import { Colors, cssWithOpacity, kDefaultMainColor, kWhite, PalletCss } from '@/constants/pallet';
+import { cssWithOpacity, kDefaultMainColor, kWhite, over, PalletCss, readableOn, toCss, withOpacity } from '@/constants/pallet';
 import { AppImages } from '@/shared_widgets/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './nav_icons';
+import { focusMainContent } from './screen_focus';
 import css from './w_navigation_screen.module.css';
-import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './nav_parts';
+import { argbOf, BAR_DARK, BadgeCount, badgeCount, barLabels, CountBadge, entryLabel, lighten, navTitle, type Edition } from './nav_parts';
 
 export { badgeText, navTitle } from './nav_parts';
 
@@ -92,37 +93,37 @@ function EditionSwitch({ wide }: { wide: boolean }) {
 
 function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: RouteModel[]; onMore: () => void }) {
   const t = useL10n(navigationTexts);
+  const background = edition.isVimbo ? BAR_DARK : edition.main;
+  const labels = barLabels(background);
   return (
-    <nav className={css.bottomBar} style={{ background: edition.isVimbo ? BAR_DARK : edition.main }}>
+    <nav className={css.bottomBar} style={{ background }}>
       <EditionSwitch wide={false} />
       {routes.map((route) => {
         const selected = route.isSelectedNavRoute;
         const Icon = navIcon(route.icon, selected);
         return (
-          <button
-            type="button"
-            key={route.key}
-            className={`${css.button} ${css.barItem}`}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => void route.navBarGo()}
-            style={{ color: selected ? Colors.white : cssWithOpacity(kWhite, 0.5) }}
-          >
-            <BadgeCount route={route}>
-              {(n) => (
-                <>
-                  <CountBadge count={badgeCount(route, n)}>
-                    <span className={css.barIcon}>
-                      <Icon fontSize="inherit" />
-                    </span>
-                  </CountBadge>
-                  <span className={css.text}>{navTitle(route, n)}</span>
-                </>
-              )}
-            </BadgeCount>
-          </button>
+          <BadgeCount key={route.key} route={route}>
+            {(n) => (
+              <button
+                type="button"
+                className={`${css.button} ${css.barItem}`}
+                aria-current={selected ? 'page' : undefined}
+                aria-label={badgeCount(route, n) > 0 ? entryLabel(route, n, t.badgeLabel) : undefined}
+                onClick={() => void route.navBarGo()}
+                style={{ color: selected ? labels.selected : labels.unselected }}
+              >
+                <CountBadge count={badgeCount(route, n)}>
+                  <span className={css.barIcon}>
+                    <Icon fontSize="inherit" />
+                  </span>
+                </CountBadge>
+                <span className={css.text}>{navTitle(route, n)}</span>
+              </button>
+            )}
+          </BadgeCount>
         );
       })}
-      <button type="button" className={`${css.button} ${css.barItem}`} onClick={onMore} style={{ color: Colors.white }}>
+      <button type="button" className={`${css.button} ${css.barItem}`} onClick={onMore} style={{ color: labels.selected }}>
         <span className={css.barIcon}>
           <MenuIcon fontSize="inherit" />
         </span>
@@ -135,9 +136,14 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
 function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean; onToggle: () => void }) {
   const t = useL10n(navigationTexts);
   const selectedBg = edition.isVimbo ? lighten(BAR_DARK, 0.2) : edition.main;
+  const background = edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9);
   const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : cssWithOpacity(kWhite, 0.5);
+  // The selected entry's label takes the bar labels' colour for its background; the others the
+  // selected background's colour, darkened where it does not read on their own.
+  const selectedFg = barLabels(selectedBg).selected;
+  const unselectedFg = toCss(readableOn(argbOf(selectedBg), over(edition.isVimbo ? argbOf(unselected) : withOpacity(kWhite, 0.5), argbOf(background))));
   return (
-    <nav className={css.sideBar} data-open={open ? 'true' : 'false'} style={{ background: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9) }}>
+    <nav className={css.sideBar} data-open={open ? 'true' : 'false'} style={{ background }}>
       <EditionSwitch wide={open} />
       <div className={css.sideHead}>
         {open ? <img className={css.sideLogo} src={edition.logo} alt="" /> : null}
@@ -150,9 +156,7 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
         {edition.routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
-          // The selected entry's label is white: the half-transparent white of the unselected
-          // colour does not read on the main colour.
-          const fg = selected ? Colors.white : selectedBg;
+          const fg = selected ? selectedFg : unselectedFg;
           return (
             <div key={route.key}>
               {route.isNewCategory && i > 0 ? <hr className={`${css.divider} ${css.sideGap}`} style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
@@ -161,7 +165,7 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
                   <button
                     type="button"
                     className={`${css.button} ${css.sideItem}`}
-                    aria-label={open ? undefined : navTitle(route, n)}
+                    aria-label={open && badgeCount(route, n) === 0 ? undefined : entryLabel(route, n, t.badgeLabel)}
                     aria-current={selected ? 'page' : undefined}
                     onClick={() => void route.navBarGo()}
                     style={{ background: selected ? selectedBg : unselected, color: fg }}
@@ -180,6 +184,23 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
         })}
       </div>
     </nav>
+  );
+}
+
+/** The first stop of the Tab order: shown while focused, it moves focus past the bars to the screen's content. */
+function SkipLink() {
+  const t = useL10n(navigationTexts);
+  return (
+    <a
+      href="#main"
+      className={css.skipLink}
+      onClick={(e) => {
+        e.preventDefault();
+        focusMainContent(document);
+      }}
+    >
+      {t.skipToContent}
+    </a>
   );
 }
 
@@ -255,6 +276,7 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
     const n = bottomNavItemsCount(width, edition.routes.length);
     return (
       <div className={css.frame} data-layout="bottom">
+        <SkipLink />
         {content}
         <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => {
             setDrawerWanted(true);
@@ -270,6 +292,7 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   }
   return (
     <div className={css.frame} data-layout="side">
+      <SkipLink />
       <SideBar edition={edition} open={logic.isSideNavigationBarOpen} onToggle={() => logic.toggleSideNavigationBar()} />
       {content}
     </div>

@@ -44,6 +44,22 @@ export interface AppTextFormFieldProps {
   /** Enter in a one-line field; without it Enter submits the form. */
   onFieldSubmitted?: ((text: string) => void) | null;
   titleColor?: string | null;
+  /**
+   * What the browser may fill in (the `autocomplete` token); by default "email" for an e-mail
+   * field, "new-password" for a strong password, "current-password" for another password and
+   * "tel" for a phone number.
+   */
+  autoComplete?: string | null;
+}
+
+/** The field's `autocomplete` token: the one given, else what its rules say it holds. */
+export function autoCompleteOf(props: Pick<AppTextFormFieldProps, 'autoComplete' | 'isEmail' | 'isPassword' | 'isStrongPassword' | 'keyboardType'>): string | undefined {
+  if (props.autoComplete) return props.autoComplete;
+  if (props.isEmail || props.keyboardType === 'email') return 'email';
+  if (props.isStrongPassword) return 'new-password';
+  if (props.isPassword) return 'current-password';
+  if (props.keyboardType === 'phone') return 'tel';
+  return undefined;
 }
 
 export interface TextFieldTitleProps {
@@ -128,10 +144,13 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
             inputMode: inputModes[keyboard],
             autoCapitalize: keyboard === 'name' ? 'words' : undefined,
             enterKeyHint: 'next',
+            autoComplete: autoCompleteOf(props),
             'aria-label': props.title ? undefined : (props.hint ?? undefined),
             'aria-required': props.isRequired || undefined,
           },
+          // The error is the field's description (tied by MUI through aria-describedby) and is announced when it appears.
           formHelperText: {
+            role: hasError ? 'alert' : undefined,
             sx: { color: `${props.lightErrorText ? kLightErrorRed : kErrorRed} !important`, whiteSpace: 'pre-line', mx: '4px' },
           },
           input: {
