@@ -12,6 +12,16 @@ const PORTAL = process.env.E2E_PORTAL_URL;
 
 const top = (page) => page.locator('[data-route]:not([hidden])').first();
 
+/** Opens the app with `options`, hands its page to `use`, and closes it however `use` ends. */
+async function withApp(options, use) {
+  const app = await openApp(options);
+  try {
+    await use(app.page);
+  } finally {
+    await app.close();
+  }
+}
+
 /** Opens `path` as a fresh load and waits until its screen is shown and its lists have settled. */
 async function show(page, path) {
   await page.goto(new URL(path, page.url()).href);
@@ -48,9 +58,7 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
     for (const width of WIDTHS) {
       it(`every route, ${l.lang}, ${width} px wide`, async () => {
         const routes = await routeTable();
-        const app = await openApp({ edition: 'ORVEL', locale: l.locale, width });
-        const { page } = app;
-        try {
+        await withApp({ edition: 'ORVEL', locale: l.locale, width }, async (page) => {
           const found = [];
           for (const route of routes) {
             await show(page, samplePath(route));
@@ -58,15 +66,11 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
             for (const f of await axeFindings(page)) found.push(`${route.key}: ${f}`);
           }
           assert.deepEqual(found, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
 
       it(`the drawer or side bar, the food filter, a dialog and a filled search, ${l.lang}, ${width} px wide`, async () => {
-        const app = await openApp({ edition: 'ORVEL', locale: l.locale, width });
-        const { page } = app;
-        try {
+        await withApp({ edition: 'ORVEL', locale: l.locale, width }, async (page) => {
           const found = [];
           const check = async (what) => {
             await settle(page);
@@ -103,12 +107,58 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
           await page.getByRole('dialog').waitFor();
           await check('dialog');
           assert.deepEqual(found, []);
-        } finally {
-          await app.close();
-        }
+        });
       });
     }
   }
+});
+
+/** Controls of the shown screen smaller than 48 × 48 px, and whether the screen spills sideways. */
+function layoutFaults(page) {
+  return page.evaluate(() => {
+    const entry = document.querySelector('[data-route]:not([hidden])');
+    if (!entry) return [];
+    const faults = [];
+    if (entry.scrollWidth > entry.clientWidth + 1) faults.push(`wider than the screen: ${entry.scrollWidth} > ${entry.clientWidth}`);
+    const controls = entry.querySelectorAll('button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [tabindex="0"]');
+    for (const c of controls) {
+      const box = c.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden part)
+      // A checkbox or radio input MUI draws under a larger target counts as that target.
+      const target = c.matches('input[type="checkbox"], input[type="radio"]') ? (c.parentElement?.getBoundingClientRect() ?? box) : box;
+      if (target.width < 47.5 || target.height < 47.5) {
+        faults.push(`${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim().slice(0, 40)}" ${Math.round(target.width)}×${Math.round(target.height)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+describe('touch targets and reflow', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
+  it('at 320 px wide no screen spills sideways, and every control is at least 48 × 48 px', async () => {
+    const routes = await routeTable();
+    await withApp({ edition: 'ORVEL', width: 320 }, async (page) => {
+      const found = [];
+      for (const route of routes) {
+        await show(page, samplePath(route));
+        for (const f of await layoutFaults(page)) found.push(`${route.key}: ${f}`);
+      }
+      assert.deepEqual(found, []);
+    });
+  });
+
+  it('at 360 × 740 the drawer scrolls to its last entry', async () => {
+    await withApp({ edition: 'ORVEL', width: 360 }, async (page) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      const drawer = page.getByRole('dialog', { name: 'More' });
+      const last = drawer.getByRole('button').last();
+      await last.scrollIntoViewIfNeeded();
+      const box = await last.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 740, `the last entry lies in view: ${JSON.stringify(box)}`);
+      assert.ok(await last.evaluate((e) => e === document.elementFromPoint(e.getBoundingClientRect().x + 10, e.getBoundingClientRect().y + 10) || e.contains(document.elementFromPoint(e.getBoundingClientRect().x + 10, e.getBoundingClientRect().y + 10))), 'and can be tapped');
+    });
+  });
 });
 
 /**
@@ -162,9 +212,7 @@ function focused(page) {
 
 describe('the keyboard alone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   it('reaches the skip link, then the search before the content, in reading order; every stop shows its mark', async () => {
-    const app = await openApp({ edition: 'ORVEL', width: 412 });
-    const { page } = app;
-    try {
+    await withApp({ edition: 'ORVEL', width: 412 }, async (page) => {
       await top(page).getByRole('searchbox').waitFor();
       await top(page).getByRole('list', { name: 'FEATURED EXHIBITORS' }).getByRole('button').first().waitFor();
       const stops = [];
@@ -182,15 +230,11 @@ describe('the keyboard alone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => 
       const inScreen = stops.slice(search).filter((s) => s?.inScreen);
       for (let i = 1; i < inScreen.length; i++) assert.ok(inScreen[i].top >= inScreen[i - 1].top - 1, `reading order at ${inScreen[i].name}`);
       for (const s of stops) assert.ok(s && s.markContrast >= 3, `a visible focus mark on ${s?.name}: ${s?.markContrast}`);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('Enter opens an exhibitor with its heading focused; Escape on the food filter returns to "Filter"; the drawer works', async () => {
-    const app = await openApp({ edition: 'ORVEL', width: 412 });
-    const { page } = app;
-    try {
+    await withApp({ edition: 'ORVEL', width: 412 }, async (page) => {
       const featured = top(page).getByRole('list', { name: 'FEATURED EXHIBITORS' }).getByRole('button').first();
       await featured.waitFor();
       const name = await featured.getAttribute('aria-label');
@@ -232,8 +276,6 @@ describe('the keyboard alone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => 
       await page.keyboard.press('Enter');
       await page.locator('[data-route="rEvents"]:not([hidden])').waitFor();
       await page.waitForFunction(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'Events');
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -291,6 +291,27 @@ describe('small pieces', () => {
     expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Name' }));
   });
 
+  it('UnfocusWrapper: a control pressed from the keyboard keeps its focus (a dialog it opens can hand it back)', async () => {
+    const user = userEvent.setup();
+    const pressed = vi.fn();
+    render(
+      <UnfocusWrapper>
+        <button type="button" onClick={pressed}>
+          Filter
+        </button>
+      </UnfocusWrapper>,
+    );
+    await user.tab();
+    for (const key of ['{Enter}', ' ']) {
+      await user.keyboard(key);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Filter' }));
+    }
+    expect(pressed).toHaveBeenCalledTimes(2);
+    // A tap still clears it.
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('AppAddRemoveButton names its action', async () => {
     const onPressed = vi.fn();
     const { rerender } = render(<AppAddRemoveButton isAdd onPressed={onPressed} />);

@@ -5,7 +5,6 @@
  * draws one.
  */
 
-import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/gen_l10n/frame';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { Prefs } from '@/storage/prefs';
@@ -41,7 +40,7 @@ export function TitleAppBar({ title, showBackButton = false, onBack, showQRScann
   };
   const backMark = showBackButton ? '' : undefined;
   return (
-    <header className={css.titleBar} style={{ background: PalletCss.primary }}>
+    <header className={css.titleBar}>
       <div className={css.titleLead} data-back={backMark}>
         {showBackButton && (
           <button type="button" className={css.iconButton} aria-label={t.back} onClick={back}>

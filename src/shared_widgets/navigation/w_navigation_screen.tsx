@@ -108,7 +108,6 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
                 type="button"
                 className={`${css.button} ${css.barItem}`}
                 aria-current={selected ? 'page' : undefined}
-                aria-label={badgeCount(route, n) > 0 ? entryLabel(route, n, t.badgeLabel) : undefined}
                 onClick={() => void route.navBarGo()}
                 style={{ color: selected ? labels.selected : labels.unselected }}
               >
@@ -118,6 +117,7 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
                   </span>
                 </CountBadge>
                 <span className={css.text}>{navTitle(route, n)}</span>
+                <CountText route={route} count={n} />
               </button>
             )}
           </BadgeCount>
@@ -131,6 +131,13 @@ function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: Rout
       </button>
     </nav>
   );
+}
+
+/** The entry's count as words for screen readers (", 12 new"), after its title; the drawn badge is hidden from them. */
+function CountText({ route, count }: { route: RouteModel; count: number }) {
+  const t = useL10n(navigationTexts);
+  const shown = badgeCount(route, count);
+  return shown > 0 ? <span className={css.hiddenText}>{`, ${t.badgeLabel(shown)}`}</span> : null;
 }
 
 function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean; onToggle: () => void }) {
@@ -165,7 +172,7 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
                   <button
                     type="button"
                     className={`${css.button} ${css.sideItem}`}
-                    aria-label={open && badgeCount(route, n) === 0 ? undefined : entryLabel(route, n, t.badgeLabel)}
+                    aria-label={open ? undefined : entryLabel(route, n, t.badgeLabel)}
                     aria-current={selected ? 'page' : undefined}
                     onClick={() => void route.navBarGo()}
                     style={{ background: selected ? selectedBg : unselected, color: fg }}
@@ -176,6 +183,7 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
                       </span>
                     </CountBadge>
                     {open ? <span className={css.sideTitle}>{navTitle(route, n)}</span> : null}
+                    {open ? <CountText route={route} count={n} /> : null}
                   </button>
                 )}
               </BadgeCount>
