@@ -102,8 +102,8 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
           await page.keyboard.press('Escape');
           // A dialog from the dialog host: the developer code prompt of "App Info".
           await show(page, '/settings/app_info');
-          const tile = page.getByTestId('version-number');
-          for (let i = 0; i < 5; i++) await tile.click();
+          const box = await page.getByTestId('version-number').boundingBox();
+          for (let i = 0; i < 5; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
           await page.getByRole('dialog').waitFor();
           await check('dialog');
           assert.deepEqual(found, []);
@@ -124,8 +124,16 @@ function layoutFaults(page) {
     for (const c of controls) {
       const box = c.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden part)
-      // A checkbox or radio input MUI draws under a larger target counts as that target.
-      const target = c.matches('input[type="checkbox"], input[type="radio"]') ? (c.parentElement?.getBoundingClientRect() ?? box) : box;
+      if (c.closest('[aria-hidden="true"]')) continue; // out of reach (a form's hidden submit)
+      // A link inside a line of text is as tall as its line (the target-size rule's inline exception).
+      if (getComputedStyle(c).display.startsWith('inline')) {
+        let line = c.parentElement;
+        while (line && getComputedStyle(line).display.startsWith('inline')) line = line.parentElement;
+        if ((line?.textContent ?? '').trim().length > (c.textContent ?? '').trim().length) continue;
+      }
+      // An input MUI draws under a larger target (a checkbox, a slider's thumb) counts as that target.
+      const host = c.matches('input[type="range"]') ? c.closest('.MuiSlider-root') : c.matches('input[type="checkbox"], input[type="radio"]') ? c.parentElement : null;
+      const target = host?.getBoundingClientRect() ?? box;
       if (target.width < 47.5 || target.height < 47.5) {
         faults.push(`${c.tagName.toLowerCase()} "${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim().slice(0, 40)}" ${Math.round(target.width)}×${Math.round(target.height)}`);
       }

@@ -219,11 +219,18 @@ export type ColorName = keyof typeof Colors;
 
 /**
  * The custom properties the root sets on the document: `--colour-main` (the edition's main
- * colour, following the stored choice) and one `--colour-NAME` per fixed colour, so the static
- * style sheets take every colour from here.
+ * colour, following the stored choice), `--colour-main-text` and `--colour-main-bar` (the same
+ * where it carries text), and one `--colour-NAME` per fixed colour, so the static style sheets
+ * take every colour from here.
  */
 export function palletCssVariables(mainColor: number): Record<string, string> {
-  const vars: Record<string, string> = { '--colour-main': toCss(mainColor) };
+  const vars: Record<string, string> = {
+    '--colour-main': toCss(mainColor),
+    // The main colour as text on white, and as a bar under a white title (24 px), each darkened
+    // only as far as AA asks (the teal needs neither; the gold both).
+    '--colour-main-text': toCss(readableOn(mainColor, kWhite)),
+    '--colour-main-bar': toCss(readableOn(mainColor, kWhite, kLargeTextContrast)),
+  };
   for (const [name, value] of Object.entries(Colors)) vars[`--colour-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`] = value;
   return vars;
 }

@@ -24,6 +24,7 @@ import {
   kTextContrast,
   kTitleNavy,
   kWhite,
+  palletCssVariables,
   readableOn,
   toCss,
   withOpacity,
@@ -89,6 +90,18 @@ describe('contrast of the palette', () => {
       expect(Math.max(contrastRatio(kFocusColor, bg), contrastRatio(kWhite, bg))).toBeGreaterThanOrEqual(kLargeTextContrast);
     },
   );
+
+  it.each(EDITIONS.map((e) => [e.appVersion, e.mainColor] as const))('%s: the root properties carry the main colour, darkened where it carries text', (_name, main) => {
+    const vars = palletCssVariables(main);
+    expect(vars['--colour-main']).toBe(toCss(main));
+    expect(contrastRatio(argb(vars['--colour-main-text']), kWhite)).toBeGreaterThanOrEqual(kTextContrast);
+    expect(contrastRatio(kWhite, argb(vars['--colour-main-bar']))).toBeGreaterThanOrEqual(kLargeTextContrast);
+    // A colour that already reads stays as it is.
+    if (contrastRatio(main, kWhite) >= kTextContrast) expect(vars['--colour-main-text']).toBe(toCss(main));
+    // Every fixed colour is there too, under its kebab-case name.
+    expect(vars['--colour-grey-text']).toBe(toCss(kGreyText));
+    expect(vars['--colour-focus']).toBe(toCss(kFocusColor));
+  });
 
   it('readableOn keeps a colour that reads and darkens one that does not, as little as AA allows', () => {
     expect(readableOn(kTitleNavy, kWhite)).toBe(kTitleNavy);

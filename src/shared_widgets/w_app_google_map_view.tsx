@@ -53,7 +53,15 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
     };
   }, [latitude, longitude, zoom]);
 
-  return <Box ref={containerRef} role="region" aria-label={t.map} sx={{ width: '100%', height, bgcolor: Colors.mapBackground }} />;
+  // The map's zoom buttons are drawn at the app's touch size (48 px).
+  return (
+    <Box
+      ref={containerRef}
+      role="region"
+      aria-label={t.map}
+      sx={{ width: '100%', height, bgcolor: Colors.mapBackground, '& .leaflet-bar.leaflet-control a': { width: 48, height: 48, lineHeight: '48px' } }}
+    />
+  );
 }
 
 /** The standard pin at a point. */

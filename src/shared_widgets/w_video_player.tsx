@@ -133,7 +133,7 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
             value={Math.min(position, Math.max(1, duration))}
             disabled={!ready}
             onChangeCommitted={(_e, v) => logic?.seekTo(Array.isArray(v) ? v[0] : v)}
-            sx={{ flex: 1, color: PLAYED, '& .MuiSlider-rail': { color: Colors.white, opacity: 1 } }}
+            sx={{ flex: 1, py: '23px', '@media (pointer: coarse)': { py: '23px' }, color: PLAYED, '& .MuiSlider-rail': { color: Colors.white, opacity: 1 } }}
           />
           <Typography sx={{ color: Colors.white, fontSize: 12 }} data-testid="video-remaining">
             -{formatVideoTime(duration - position)}

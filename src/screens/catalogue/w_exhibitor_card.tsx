@@ -8,7 +8,6 @@
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
-import { PalletCss } from '@/constants/pallet';
 import { catalogueTexts } from '@/gen_l10n/catalogue';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -40,7 +39,6 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
       <button
         type="button"
         className={css.toggle}
-        style={{ color: PalletCss.primary }}
         onClick={(e) => {
           stop(e);
           setOpen((v) => !v);

@@ -113,7 +113,7 @@ export function ProductsCarousel({
               <div className={css.picture}>
                 <CachedImage url={APIS.imageProducts(p.galleryImages[0] ?? '')} width="100%" height="100%" fit="contain" alt="" />
               </div>
-              <span className={`${css.line} ${css.range}`} style={{ color: PalletCss.primary }}>
+              <span className={`${css.line} ${css.range}`}>
                 {p.range}
               </span>
               {showName && p.range !== '' ? ' ' : null}

@@ -7,7 +7,6 @@
 import { memo, type ReactNode } from 'react';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
-import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -36,7 +35,7 @@ function HomeItem({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={css.section} aria-label={title}>
       <div className={css.sectionHead}>
-        <h2 className={css.sectionTitle} style={{ color: PalletCss.primary }}>
+        <h2 className={css.sectionTitle}>
           {title}
         </h2>
         <PathIcon className={css.sectionArrow} path={ARROW_PATH} />
@@ -119,7 +118,7 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
                   <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} />
                 </div>
                 <div className={css.gap} />
-                <h2 className={css.mediaTitle} style={{ color: PalletCss.primary }}>
+                <h2 className={css.mediaTitle}>
                   {t.media.toUpperCase()}
                 </h2>
               </>

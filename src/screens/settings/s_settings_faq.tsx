@@ -17,11 +17,12 @@ import { openFaqLink } from './l_faq';
 import { SettingsPage } from './settings_page';
 import { Colors } from '@/constants/pallet';
 
-function Span({ span }: { span: FaqSpan }) {
+/** A span of an answer; a link that is the whole answer is drawn at the touch size (48 px high). */
+function Span({ span, alone = false }: { span: FaqSpan; alone?: boolean }) {
   if (span.kind === 'text') return <>{span.text}</>;
   if (span.kind === 'bold') return <b style={{ fontWeight: 700 }}>{span.text}</b>;
   return (
-    <Link component="button" type="button" underline="always" sx={{ color: 'blue', verticalAlign: 'baseline', font: 'inherit', textAlign: 'left' }} onClick={() => void openFaqLink(span.link)}>
+    <Link component="button" type="button" underline="always" sx={{ color: Colors.linkBlue, verticalAlign: 'baseline', font: 'inherit', textAlign: 'left', ...(alone ? { display: 'inline-flex', alignItems: 'center', minHeight: 48 } : {}) }} onClick={() => void openFaqLink(span.link)}>
       {span.text}
     </Link>
   );
@@ -50,7 +51,7 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
       <AccordionDetails sx={{ px: '15px', pb: '20px', textAlign: 'left' }}>
         <Typography component="div" sx={{ whiteSpace: 'pre-line' }}>
           {record.details.map((s, i) => (
-            <Span key={i} span={s} />
+            <Span key={i} span={s} alone={record.details.length === 1} />
           ))}
         </Typography>
       </AccordionDetails>
