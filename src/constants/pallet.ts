@@ -13,6 +13,14 @@ export const kSuccessColor = 0xff3dacb6;
 export const kSuccessControlColor = 0xff3a9fa8;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** The treasure hunt's colours: headings and scores, prize rows and tiles, the quest tile, hints. */
+export const kHuntPurple = 0xff6a1b9a;
+export const kHuntPaleTeal = 0xffb2dfdb;
+export const kHuntLavender = 0xffe1d5f5;
+export const kHuntPaleBlue = 0xffe3f2fd;
+/** The leaderboard's first three rows shimmer in gold, silver and bronze at 70 %. */
+export const kHuntMedals: readonly number[] = [0xb3ffd700, 0xb39e9e9e, 0xb38d5524];
+export const kHuntStar = 0xfffbc02d;
 
 /** The editions' main colours (Drosdal is the default) and their strips on the edition choice. */
 export const kMeridiaColor = 0xffbc9949;
@@ -163,6 +171,14 @@ export class PalletCss {
   static get primaryDarken09(): string {
     return toCss(Pallet.primaryDarken09);
   }
+  static readonly huntPurple = toCss(kHuntPurple);
+  static readonly huntPaleTeal = toCss(kHuntPaleTeal);
+  static readonly huntLavender = toCss(kHuntLavender);
+  static readonly huntPaleBlue = toCss(kHuntPaleBlue);
+  static readonly huntMedals: readonly string[] = kHuntMedals.map(toCss);
+  static readonly huntStar = toCss(kHuntStar);
+  static readonly translucentWhite = toCss(0xb3ffffff);
+  static readonly veil = toCss(0x99000000);
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
 }
@@ -289,3 +305,17 @@ export function barLabelColors(bar: number): { selected: number; unselected: num
   }
   return { selected, unselected: selected };
 }
+
+/**
+ * The mini games' colours, as CSS texts: the snake's dark-green menu with its state borders and
+ * score lines, and the wheel game's purple count and hint box.
+ */
+export const GamePalletCss = Object.freeze({
+  snakeMenu: toCss(0xff1b4d1e),
+  snakeIcon: toCss(0xff1b5e20),
+  snakeGameOver: toCss(0xffe53935),
+  snakePaused: toCss(0xffff9800),
+  snakeHighScore: toCss(0xffffeb3b),
+  white: toCss(kWhite),
+  wheelCount: toCss(0xff7b1fa2),
+});

@@ -20,7 +20,7 @@ import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { VideoPlayers } from '@/platform/video/video_players';
 import { embedAddress } from '@/platform/video/youtube_id';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useWidgetViewModel } from './use_widget_view_model';
 import { W } from './w_helpers';
 import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
 import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
@@ -64,7 +64,7 @@ export function VideoPlayer({ videoId, isFullScreen = false, startSeconds = 0, a
 function CheckedVideoPlayer({ src, options }: { src: string; options: ConstructorParameters<typeof VideoPlayerLogic>[0] }) {
   const t = useL10n(mediaWidgetTexts);
   const iframeRef = useRef<HTMLIFrameElement | null>(null);
-  const logic = useOwnedNotifier(() => new VideoPlayerLogic(options, VideoPlayers.factory));
+  const logic = useWidgetViewModel(() => new VideoPlayerLogic(options, VideoPlayers.factory));
   const [controlsShown, setControlsShown] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
