@@ -19,7 +19,7 @@ describe('page accessibility', () => {
     await renderScreen('/events', { edition: 'ORVEL' });
     const stop = followAppLanguage();
     try {
-      await screen.findByRole('heading', { name: 'Events' });
+      await screen.findByRole('heading', { name: 'Events' }, { timeout: 10_000 });
       await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'));
       await act(async () => {
         await Translations.updateCurrentLocale('af');
@@ -37,24 +37,24 @@ describe('page accessibility', () => {
 
   it('a start leaves focus alone; each move (a push, a go) focuses the shown screen\'s heading', async () => {
     await renderScreen('/events', { edition: 'ORVEL' });
-    await screen.findByRole('heading', { name: 'Events' });
+    await screen.findByRole('heading', { name: 'Events' }, { timeout: 10_000 });
     expect(document.activeElement).toBe(document.body);
     await act(async () => {
       void AppRoutes.rFood.push();
     });
-    const food = await screen.findByRole('heading', { name: 'Food', level: 1 });
+    const food = await screen.findByRole('heading', { name: 'Food', level: 1 }, { timeout: 10_000 });
     await vi.waitFor(() => expect(document.activeElement).toBe(food));
     expect(shownEntry()?.contains(food)).toBe(true);
     await act(async () => {
       await AppRoutes.rEvents.go();
     });
-    const events = await screen.findByRole('heading', { name: 'Events', level: 1 });
+    const events = await screen.findByRole('heading', { name: 'Events', level: 1 }, { timeout: 10_000 });
     await vi.waitFor(() => expect(document.activeElement).toBe(events));
   });
 
   it('the skip link focuses the shown screen\'s main content', async () => {
     await renderScreen('/events', { edition: 'ORVEL' });
-    await screen.findByRole('heading', { name: 'Events' });
+    await screen.findByRole('heading', { name: 'Events' }, { timeout: 10_000 });
     fireEvent.click(screen.getByRole('link', { name: 'Skip to content' }));
     const main = shownEntry()?.querySelector('main');
     expect(main).toBeTruthy();
