@@ -102,8 +102,11 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
           await page.keyboard.press('Escape');
           // A dialog from the dialog host: the developer code prompt of "App Info".
           await show(page, '/settings/app_info');
-          const box = await page.getByTestId('version-number').boundingBox();
-          for (let i = 0; i < 5; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+          // Five taps in one go (a busy machine could space real ones past the tap window).
+          await page.getByTestId('version-number').evaluate((tile) => {
+            const { x, y, width, height } = tile.getBoundingClientRect();
+            for (let i = 0; i < 5; i++) tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: x + width / 2, clientY: y + height / 2 }));
+          });
           await page.getByRole('dialog').waitFor();
           await check('dialog');
           assert.deepEqual(found, []);
