@@ -226,11 +226,17 @@ describe('the keyboard alone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => 
     await withApp({ edition: 'ORVEL', width: 412 }, async (page) => {
       await top(page).getByRole('searchbox').waitFor();
       await top(page).getByRole('list', { name: 'FEATURED EXHIBITORS' }).getByRole('button').first().waitFor();
+      await top(page).getByRole('list', { name: 'FEATURED PRODUCTS' }).getByRole('button').first().waitFor();
+      await settle(page);
       const stops = [];
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');
-        stops.push(await focused(page));
+        const stop = await focused(page);
+        // Past the page's last control focus leaves the page: the walk ends there.
+        if (!stop) break;
+        stops.push(stop);
       }
+      assert.ok(stops.length >= 6, `the walk reaches the content: ${stops.map((s) => s.name).join(' / ')}`);
       const names = stops.map((s) => s?.name);
       assert.equal(names[0], 'Skip to content', names.join(' / '));
       const search = stops.findIndex((s) => s?.tag === 'input');
