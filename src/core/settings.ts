@@ -15,7 +15,10 @@
  * | VITE_EXPO_SITE_HOST        | host of the expo's own web site (virtual tours)                     |
  * | VITE_MAPS_DIRECTIONS_HOST  | host of walking-directions links                                    |
  * | VITE_FIREBASE_CONFIG       | Firebase web config as JSON text; without it push and Firebase Analytics are off |
- * | VITE_TILE_URL              | map tile address template with {z}, {x}, {y} (and {type})           |
+ * | VITE_TILE_URL              | map tile address template with {z}, {x}, {y} and {type} ("normal" or "hybrid") |
+ * | VITE_TILE_MAX_ZOOM_NORMAL  | highest zoom the normal tiles exist at (default 19); closer, they are enlarged |
+ * | VITE_TILE_MAX_ZOOM_HYBRID  | highest zoom the hybrid (satellite) tiles exist at (default 19)     |
+ * | VITE_TILE_ATTRIBUTION      | the tiles' attribution, shown as plain text on every map when set   |
  * | VITE_TICKETS_URL           | the ticket-sales page of the main edition (tickets route, onboarding) |
  * | VITE_TICKETS_URL_SECOND    | the ticket-sales page of the other two editions                     |
  * | VITE_STORE_PAGE            | the app's store page (update prompts)                               |
@@ -47,6 +50,14 @@ export function baseAddress(value: unknown, fallback: string): string {
   return envText(value, fallback).replace(/\/+$/, '');
 }
 
+/** A whole zoom level 0..22 from a setting, else `fallback`. */
+export function zoomSetting(value: unknown, fallback: number): number {
+  const v = envText(value, '');
+  if (!/^\d{1,2}$/.test(v)) return fallback;
+  const n = Number(v);
+  return n <= 22 ? n : fallback;
+}
+
 const env = import.meta.env;
 
 export const Settings = Object.freeze({
@@ -62,6 +73,9 @@ export const Settings = Object.freeze({
   /** Raw JSON text or "" (off). */
   firebaseConfig: envText(env.VITE_FIREBASE_CONFIG, ''),
   tileUrl: envText(env.VITE_TILE_URL, `${FIXTURE_ORIGIN}/tiles/{type}/{z}/{x}/{y}.png`),
+  tileMaxZoomNormal: zoomSetting(env.VITE_TILE_MAX_ZOOM_NORMAL, 19),
+  tileMaxZoomHybrid: zoomSetting(env.VITE_TILE_MAX_ZOOM_HYBRID, 19),
+  tileAttribution: envText(env.VITE_TILE_ATTRIBUTION, ''),
   ticketsUrl: envText(env.VITE_TICKETS_URL, `${FIXTURE_ORIGIN}/site/tickets/`),
   ticketsUrlSecond: envText(env.VITE_TICKETS_URL_SECOND, `${FIXTURE_ORIGIN}/site/tickets-second/`),
   storePage: envText(env.VITE_STORE_PAGE, `${FIXTURE_ORIGIN}/site/store/?id=diz.adorivar`),

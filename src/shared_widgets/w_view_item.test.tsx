@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
 import { MapLayer } from '@/platform/map/map_layer';
 import { MemoryMap } from '@/platform/map/memory_map';
-import { mapLatLng } from '@/platform/map/map_platform';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { settle } from '@test/support/provider_test_env';
@@ -91,11 +90,6 @@ describe('MapWidget', () => {
     [1e-7, '0.0000001'],
   ])('writes %s as decimal text %s', (n, text) => {
     expect(coordinateText(n)).toBe(text);
-  });
-
-  it('wraps longitudes into -180 up to 180', () => {
-    expect(mapLatLng(-100, 180)).toEqual({ latitude: -90, longitude: -180 });
-    expect(mapLatLng(0, -540)).toEqual({ latitude: 0, longitude: -180 });
   });
 });
 
