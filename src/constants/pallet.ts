@@ -66,8 +66,6 @@ export const kErrorLight = 0xffffcdd2;
 /** CSS's own green and orange, as the loader's dots and the chosen mark draw them. */
 export const kNamedGreen = 0xff008000;
 export const kNamedOrange = 0xffffa500;
-/** The frame-rate chart's bars, by how near a frame came to its time (CSS #RRGGBBAA). */
-export const kFpsBarColors = Object.freeze({ good: '#00B6E03D', fair: '#FF5E227E', poor: '#FDCB2F77', bad: '#FD2F2FFF' });
 /** The dark surface of the side bar's update strip. */
 export const kUpdateStrip = 0xff202124;
 

@@ -1,8 +1,8 @@
 // The palette's text and background pairs have the contrast AA asks (4.5:1 for text, 3:1 for
 // large text and the parts of controls), computed from the colours themselves.
 import { describe, expect, it } from 'vitest';
-import { EDITIONS } from '@/screens/app_select/l_app_select';
-import { lighten } from '@/shared_widgets/navigation/nav_parts';
+import { EDITIONS } from '@/screens/app_select/editions';
+import { lighten } from '@/shared_widgets/navigation/w_nav_parts';
 import {
   barLabelColors,
   ColorChanger,

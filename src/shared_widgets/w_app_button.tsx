@@ -7,9 +7,9 @@
 
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { Colors, PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
 
 export type AppButtonType =
   | 'primary'

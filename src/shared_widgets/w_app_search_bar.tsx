@@ -6,8 +6,8 @@
  */
 
 import { useEffect, useRef, useState } from 'react';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { PathIcon } from './w_icon_buttons';
 import css from './w_chrome.module.css';
 

@@ -7,7 +7,7 @@
  */
 
 import { useState, type CSSProperties } from 'react';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 import { LoadingWidget } from './w_loading_widget';
 import css from './w_cached_image.module.css';
 

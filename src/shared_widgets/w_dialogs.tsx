@@ -12,14 +12,14 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { Settings } from '@/core/settings';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
-import { pushLoginRoute, registerBackLayer } from './route_bridge';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 import { Colors, cssWithOpacity, kErrorColor } from '@/constants/pallet';
@@ -185,7 +185,7 @@ function DialogContentFor({ request, close }: { request: DialogRequest; close: C
         />
       );
     case 'loginRequired':
-      return <AppBasicDialog title={t.loginRequired} message={t.loginRequired} buttons={[cancel, confirm(t.letsDoIt, pushLoginRoute)]} />;
+      return <AppBasicDialog title={t.loginRequired} message={t.loginRequired} buttons={[cancel, confirm(t.letsDoIt, () => void AppRoutes.rLogin.push())]} />;
     case 'custom': {
       const build = request.args as (close: Close) => ReactNode;
       return <>{build(close)}</>;
@@ -214,7 +214,7 @@ function titleOf(request: DialogRequest): string | undefined {
 }
 
 function OpenDialog({ id, request }: { id: number; request: DialogRequest }) {
-  useEffect(() => registerBackLayer(() => closeDialog(id)), [id]);
+  useEffect(() => AppRoutes.addBackLayer(() => closeDialog(id)), [id]);
   const close: Close = (value) => closeDialog(id, value);
   const isDelete = request.kind === 'deleteAccount';
   const isInput = request.kind === 'devMenuPassword';

@@ -6,8 +6,8 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { AppImages } from '../constants/app_images';
 import { ColorChanger, Colors, kGrey500, toCss } from '@/constants/pallet';
-import { AppImages } from './app_images';
 
 /** The toolkit's grey darkened by half. */
 export const kGreyDarkened = toCss(ColorChanger.darken(kGrey500, 0.5));

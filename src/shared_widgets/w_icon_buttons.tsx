@@ -6,10 +6,10 @@
 
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { Colors, PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import css from './w_icon_buttons.module.css';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 export interface SmallIconButtonProps {
   icon: ReactNode;

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { MapLayer } from '@/platform/map/map_layer';
 import { MemoryMap } from '@/platform/map/memory_map';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';

@@ -8,10 +8,10 @@ import { useEffect } from 'react';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
-import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, barLabels, entryLabel, lighten, navTitle, type Edition } from './nav_parts';
-import { navigationTexts } from '@/gen_l10n/navigation';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { navIcon } from './nav_icons';
+import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, barLabels, entryLabel, lighten, navTitle, type Edition } from './w_nav_parts';
+import { navIcon } from './w_nav_icons';
+import { navigationTexts } from '@/messages/navigation';
+import { useL10n } from '@/messages/use_l10n';
 import { Colors } from '@/constants/pallet';
 
 export interface EndDrawerProps {
