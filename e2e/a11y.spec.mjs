@@ -128,6 +128,11 @@ function layoutFaults(page) {
       const box = c.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue; // not drawn (a hidden part)
       if (c.closest('[aria-hidden="true"]')) continue; // out of reach (a form's hidden submit)
+      // Map pins keep their picture's size (spaced apart on the map); they must still be named.
+      if (c.classList.contains('leaflet-marker-icon')) {
+        if ((c.getAttribute('alt') ?? c.getAttribute('title') ?? '').trim() === '') faults.push('a map pin without a name');
+        continue;
+      }
       // A link inside a line of text is as tall as its line (the target-size rule's inline exception).
       if (getComputedStyle(c).display.startsWith('inline')) {
         let line = c.parentElement;
