@@ -9,6 +9,8 @@
  * `keepWhileDetached` keeps it until a host attaches.
  */
 
+import { Colors } from '@/constants/pallet';
+
 export interface ChannelEntry<T> {
   /** Unique for the life of the process, increasing. */
   readonly id: number;
@@ -92,8 +94,8 @@ export interface SnackBarMessage {
   background: string | null;
 }
 
-export const kSnackBarErrorColor = '#B70000';
-export const kSnackBarSuccessColor = '#3DACB6';
+export const kSnackBarErrorColor = Colors.error;
+export const kSnackBarSuccessColor = Colors.success;
 
 /**
  * The app's snack bars. The host shows the oldest entry, and dismisses it when it closes, so a

@@ -4,6 +4,7 @@ import { messageSet } from './app_localizations';
 export const navigationTexts = messageSet(
   {
     more: 'More',
+    skipToContent: 'Skip to content',
     backToAppSelection: 'Back to App selection',
     noInternet: 'No internet connection!',
     updateAvailable: 'A new app update is available',
@@ -13,6 +14,7 @@ export const navigationTexts = messageSet(
   },
   {
     more: 'More',
+    skipToContent: 'Spring na die inhoud',
     backToAppSelection: 'Terug na App-keuse',
     noInternet: 'Geen internetverbinding nie!',
     updateAvailable: 'A new app update is available',

@@ -22,11 +22,13 @@ import { dialogChannel } from '@/constants/dialog_channel';
 import { inAppBannerChannel } from '@/constants/in_app_banner_channel';
 import { goToChannel } from '@/services/service_look_up';
 import { snackBarChannel, type MessageChannel } from '@/constants/message_channel';
+import { activeLocale, subscribeActiveLocale } from '@/messages/app_localizations';
 import { Prefs } from '@/storage/prefs';
 import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';
 import { buildTheme } from './theme';
+import { kDefaultMainColor } from '@/constants/pallet';
 
-const DEFAULT_COLOR = 0xff1d718c;
+const DEFAULT_COLOR = kDefaultMainColor;
 const FPS_CHART_WIDTH = 240;
 
 // Drawn only once something asks for them, so their code loads after the first frame.
@@ -84,7 +86,16 @@ function DeferredHosts() {
   );
 }
 
+/** `<html lang>` follows the chosen language, so screen readers read each with its own rules. */
+function usePageLanguage(): void {
+  const locale = useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+}
+
 function Gate() {
+  usePageLanguage();
   const app = useLogic(AppLogic);
   const disabled = useLogicSelector(VersionConfigLogic, () => VersionConfigLogic.isAppDisabled);
   // Every stack change draws the root again, so a new edition colour takes effect at once.

@@ -1,31 +1,47 @@
 /**
- * The app's one MUI theme, built from the edition's main colour ("2024_appMainColor"): white
- * surfaces, black text and icons, cards with corners of 15, app bars with a white title that is
- * not centred, contained buttons in the accent purple with corners of 10. Screens take the main
- * colour from the palette or the theme's primary colour.
+ * The app's one MUI theme, built from the palette and the edition's main colour
+ * ("2024_appMainColor"): white surfaces, black text and icons, cards with corners of 15, app bars
+ * with a white title that is not centred, contained buttons in the accent purple with corners of
+ * 10. Its base styles set the palette's custom properties on the document (`--colour-main` and
+ * the fixed colours the static style sheets read), so the edition colour lives in one property.
  */
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { toCss } from '@/constants/pallet';
+import { Colors, kAccentColor, palletCssVariables, toCss } from '@/constants/pallet';
 
-const ACCENT_BUTTON = 0xffa71ab7;
+// One focus mark for every control (plain elements and MUI's alike, which draw none of their own):
+// the palette's focus ring outside a white band. In the bars and the drawer, whose entries fill
+// their strip edge to edge, the mark is drawn inside the control instead.
+const important = (v: string) => `${v} !important`;
+const focusStyles = {
+  ':focus-visible, .MuiButtonBase-root:has(> input:focus-visible)': {
+    outline: important(`3px solid ${Colors.focus}`),
+    outlineOffset: important('2px'),
+    boxShadow: important(`0 0 0 5px ${Colors.white}`),
+  },
+  'nav :focus-visible, .MuiDrawer-paper :focus-visible': {
+    outlineOffset: important('-3px'),
+    boxShadow: important(`inset 0 0 0 5px ${Colors.white}`),
+  },
+};
 
 export function buildTheme(mainColor: number): Theme {
   const primary = toCss(mainColor);
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: primary, contrastText: '#fff' },
-      secondary: { main: toCss(ACCENT_BUTTON), contrastText: '#fff' },
-      error: { main: '#b70000' },
-      success: { main: '#3dacb6' },
-      background: { default: '#fff', paper: '#fff' },
-      text: { primary: '#000' },
+      primary: { main: primary, contrastText: Colors.white },
+      secondary: { main: toCss(kAccentColor), contrastText: Colors.white },
+      error: { main: Colors.error },
+      success: { main: Colors.success },
+      background: { default: Colors.white, paper: Colors.white },
+      text: { primary: Colors.black },
     },
     typography: { fontFamily: 'Inter, Roboto, system-ui, sans-serif' },
     components: {
-      MuiCard: { styleOverrides: { root: { borderRadius: 15, backgroundColor: '#fff' } } },
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: primary, color: '#fff' } } },
+      MuiCssBaseline: { styleOverrides: { ':root': palletCssVariables(mainColor), ...focusStyles } },
+      MuiCard: { styleOverrides: { root: { borderRadius: 15, backgroundColor: Colors.white } } },
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: primary, color: Colors.white } } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
       MuiButton: {
         styleOverrides: {

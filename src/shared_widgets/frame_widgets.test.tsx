@@ -27,6 +27,7 @@ import { BusyOrErrorText } from './w_busy_or_error';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { startTestStack, stackTexts, topExtra, topRoute } from '@test/support/test_stack';
 import { FpsMeter } from '../platform/dom/fps_meter';
+import imageCss from './w_cached_image.module.css';
 
 const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
 /** A colour or length as the computed style writes it. */
@@ -168,14 +169,14 @@ describe('CachedImage', () => {
     rerender(<CachedImage url="https://img.test/images/two.png" />);
     expect(images()[0]).toBe(img);
     expect(img.getAttribute('src')).toBe('https://img.test/images/two.png');
-    expect(img.className).not.toContain('ci-shown');
+    expect(img.className).not.toContain(imageCss.shown);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     // A failure of the new address ends on the failure picture; going back to the first shows it at once.
     fireEvent.error(img);
     expect(screen.getByTestId('image-failed')).toBeTruthy();
     rerender(<CachedImage url="https://img.test/images/one.png" />);
     expect(screen.queryByTestId('image-failed')).toBeNull();
-    expect(images()[0]!.className).toContain('ci-shown');
+    expect(images()[0]!.className).toContain(imageCss.shown);
   });
 
   it('an address that loaded before mounts shown; one that failed shows the loader again', () => {
@@ -184,7 +185,7 @@ describe('CachedImage', () => {
     first.unmount();
     const again = render(<CachedImage url="https://img.test/images/seen.png" />);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(images()[0]!.className).toContain('ci-shown');
+    expect(images()[0]!.className).toContain(imageCss.shown);
     // The same address failing later (gone from the store) is not taken as loaded any more.
     fireEvent.error(images()[0]!);
     expect(screen.getByTestId('image-failed')).toBeTruthy();
@@ -303,6 +304,27 @@ describe('small pieces', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
     await userEvent.click(screen.getByText('Elsewhere'));
     expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Name' }));
+  });
+
+  it('UnfocusWrapper: a control pressed from the keyboard keeps its focus (a dialog it opens can hand it back)', async () => {
+    const user = userEvent.setup();
+    const pressed = vi.fn();
+    render(
+      <UnfocusWrapper>
+        <button type="button" onClick={pressed}>
+          Filter
+        </button>
+      </UnfocusWrapper>,
+    );
+    await user.tab();
+    for (const key of ['{Enter}', ' ']) {
+      await user.keyboard(key);
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Filter' }));
+    }
+    expect(pressed).toHaveBeenCalledTimes(2);
+    // A tap still clears it.
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('AppAddRemoveButton names its action', async () => {

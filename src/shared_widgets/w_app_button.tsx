@@ -7,9 +7,9 @@
 
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
-import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 export type AppButtonType =
   | 'primary'
@@ -38,26 +38,26 @@ export function appButtonStyle(type: AppButtonType): TypeStyle {
   switch (type) {
     case 'primary':
     case 'refresh':
-      return { background: main, foreground: '#FFFFFF', size: 14 };
+      return { background: main, foreground: Colors.white, size: 14 };
     case 'primaryOutline':
-      return { background: '#FFFFFF', foreground: main, border: `2px solid ${main}`, size: 14 };
+      return { background: Colors.white, foreground: main, border: `2px solid ${main}`, size: 14 };
     case 'secondary':
-      return { background: PalletCss.primaryDarken05, foreground: '#FFFFFF', size: 14 };
+      return { background: PalletCss.primaryDarken05, foreground: Colors.white, size: 14 };
     case 'register':
-      return { background: '#8BB837', foreground: '#FFFFFF', size: 14 };
+      return { background: Colors.vimbo, foreground: Colors.white, size: 14 };
     case 'grey':
-      return { background: '#9E9E9E', foreground: '#FFFFFF', size: 14 };
+      return { background: Colors.grey500, foreground: Colors.white, size: 14 };
     case 'orange':
-      return { background: '#FF9800', foreground: '#FFFFFF', size: 16 };
+      return { background: Colors.orange, foreground: Colors.white, size: 16 };
     case 'whiteLabel':
       // Background and label share one colour for this type; it has no user.
-      return { background: '#A71AB7', foreground: '#A71AB7', size: 14 };
+      return { background: Colors.accent, foreground: Colors.accent, size: 14 };
     case 'transparent':
-      return { background: 'transparent', foreground: '#FFFFFF', size: 14 };
+      return { background: 'transparent', foreground: Colors.white, size: 14 };
     case 'underlined':
-      return { background: '#FFFFFF', foreground: main, size: 16, underline: true };
+      return { background: Colors.white, foreground: main, size: 16, underline: true };
     case 'white':
-      return { background: '#FFFFFF', foreground: '#000000', size: 13 };
+      return { background: Colors.white, foreground: Colors.black, size: 13 };
   }
 }
 
@@ -121,7 +121,7 @@ export function AppButton({
       >
         {isBusy ? (
           <Box sx={{ display: 'flex', bgcolor: PalletCss.primaryDarken05, borderRadius: '50%' }}>
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={22} sx={{ color: Colors.white }} />
           </Box>
         ) : (
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>

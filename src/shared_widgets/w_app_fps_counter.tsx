@@ -9,6 +9,7 @@ import { Box, Typography } from '@mui/material';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { FpsMeter } from '../platform/dom/fps_meter';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
 export interface AppFPSCounterProps {
   showCounter: boolean;
@@ -70,14 +71,14 @@ export function FPSCounter({ showCounter, showChart, children, width, borderRadi
             width: meter.chartWidth + 17,
             p: '6px',
             boxSizing: 'border-box',
-            bgcolor: 'rgba(0, 0, 0, 0.271)',
+            bgcolor: cssWithOpacity(kBlack, 0.271),
             borderRadius: `${borderRadius}px`,
             display: 'flex',
             flexDirection: 'column',
           }}
         >
           {last !== undefined && showCounter && (
-            <Typography sx={{ color: '#FFFFFF', fontSize: 14 }}>
+            <Typography sx={{ color: Colors.white, fontSize: 14 }}>
               {t.fps}
               {String(Math.round(FpsMeter.fps(last)))}
             </Typography>

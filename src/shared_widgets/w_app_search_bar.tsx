@@ -2,15 +2,14 @@
  * The search field of list screens. It starts from `initialText` and then keeps its own text and
  * caret across re-renders; every edit reports the whole text at once (no debounce), and the ×
  * clears it and reports "". With `onTap` it is a button that looks like a search field. Plain
- * elements with static classes (w_chrome.css): a keystroke restyles nothing.
+ * elements with static classes (w_chrome.module.css): a keystroke restyles nothing.
  */
 
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { PalletCss } from '@/constants/pallet';
+import { useEffect, useRef, useState } from 'react';
 import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { PathIcon } from './w_icon_buttons';
-import './w_chrome.css';
+import css from './w_chrome.module.css';
 
 // The magnifier and the cross (24-unit icon paths).
 const SEARCH_PATH =
@@ -48,40 +47,34 @@ export function AppSearchBar({ onChanged, onTap, hint, initialText, autofocus }:
   };
 
   return (
-    <div className="sb-field" style={{ '--sb-focus': PalletCss.primary } as CSSProperties}>
-      <input
-        ref={inputRef}
-        className="sb-input"
-        type="search"
-        defaultValue={initialText ?? ''}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        role={onTap ? 'button' : undefined}
-        enterKeyHint="search"
-        readOnly={Boolean(onTap)}
-        onClick={onTap ?? undefined}
-        onKeyDown={
-          onTap
-            ? (e) => {
-                if (e.key === 'Enter' || e.key === ' ') {
-                  e.preventDefault();
-                  onTap();
-                }
-              }
-            : undefined
-        }
-        onChange={(e) => {
-          setHasText(e.target.value !== '');
-          onChanged(e.target.value);
-        }}
-      />
-      <span className="sb-divider" />
+    <div className={css.searchField}>
+      {onTap ? (
+        // Opens the search elsewhere: a button that looks like the field and says what it opens.
+        <button type="button" className={`${css.searchInput} ${css.searchOpener}`} onClick={onTap}>
+          {placeholder}
+        </button>
+      ) : (
+        <input
+          ref={inputRef}
+          className={css.searchInput}
+          type="search"
+          defaultValue={initialText ?? ''}
+          placeholder={placeholder}
+          aria-label={placeholder}
+          enterKeyHint="search"
+          onChange={(e) => {
+            setHasText(e.target.value !== '');
+            onChanged(e.target.value);
+          }}
+        />
+      )}
+      <span className={css.searchDivider} />
       {hasText && !onTap ? (
-        <button type="button" className="ch-icon-button" aria-label={t.clearSearch} onClick={clear}>
+        <button type="button" className={css.iconButton} aria-label={t.clearSearch} onClick={clear}>
           <PathIcon path={CLOSE_PATH} />
         </button>
       ) : (
-        <button type="button" className="ch-icon-button" aria-label={t.search} tabIndex={-1} onClick={onTap ?? (() => inputRef.current?.focus())}>
+        <button type="button" className={css.iconButton} aria-label={t.search} tabIndex={-1} onClick={onTap ?? (() => inputRef.current?.focus())}>
           <PathIcon path={SEARCH_PATH} />
         </button>
       )}

@@ -12,7 +12,7 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { AppCard } from './w_app_card';
 import { CachedImage } from './w_cached_image';
-import './w_brand_display.css';
+import css from './w_brand_display.module.css';
 
 /**
  * The logo of the first exhibitor, walking the products in order and each one's exhibitor ids in
@@ -44,14 +44,14 @@ export function BrandDisplay({ brand, products, children }: BrandDisplayProps) {
   const fallback = APIS.imageExhibitors(brandFallbackLogo(products, exhibitors));
   // Static classes: a brand list mounts several blocks per keystroke of its search.
   return (
-    <div className="bd-block">
+    <div className={css.block}>
       <AppCard>
-        <div className="bd-picture">
+        <div className={css.picture}>
           <CachedImage url={APIS.imageBrands(brand.fileName)} height={70} fallbackUrl={fallback} alt="" />
         </div>
-        <h2 className="bd-title">{brand.title}</h2>
+        <h2 className={css.title}>{brand.title}</h2>
       </AppCard>
-      <div className="bd-gap" />
+      <div className={css.gap} />
       {children}
     </div>
   );

@@ -9,7 +9,7 @@
 import { useState, type CSSProperties } from 'react';
 import { AppImages } from '../constants/app_images';
 import { LoadingWidget } from './w_loading_widget';
-import './w_cached_image.css';
+import css from './w_cached_image.module.css';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'none';
 
@@ -31,7 +31,7 @@ const sizeOf = (width?: number | string, height?: number | string): CSSPropertie
   width === undefined && height === undefined ? undefined : { width, height };
 
 function FailedImage({ fit, alt }: { fit?: BoxFit; alt: string }) {
-  return <img className="ci-failed" src={AppImages.imageFailed} alt={alt} data-testid="image-failed" style={{ objectFit: objectFit(fit) }} />;
+  return <img className={css.failed} src={AppImages.imageFailed} alt={alt} data-testid="image-failed" style={{ objectFit: objectFit(fit) }} />;
 }
 
 function Fallback({ fallbackUrl, fit, alt }: { fallbackUrl?: string | null; fit?: BoxFit; alt: string }) {
@@ -77,15 +77,15 @@ function NetworkImage({ url, width, height, fit, fallbackUrl, alt }: CachedImage
     );
   }
   return (
-    <div className="ci-outer" style={sizeOf(width, height)}>
-      <div className="ci-frame">
+    <div className={css.outer} style={sizeOf(width, height)}>
+      <div className={css.frame}>
         {stage === 'loading' && (
-          <div className="ci-loader">
+          <div className={css.loader}>
             <LoadingWidget />
           </div>
         )}
         <img
-          className={stage === 'shown' ? 'ci-img ci-shown' : 'ci-img'}
+          className={stage === 'shown' ? `${css.img} ${css.shown}` : css.img}
           src={url}
           alt={alt}
           loading="lazy"

@@ -8,7 +8,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import './w_carousel_v2.css';
+import css from './w_carousel_v2.module.css';
 
 export interface CarouselV2Props<T> {
   height: number;
@@ -62,16 +62,16 @@ export function CarouselV2<T>({ height, items, itemBuilder, label, itemKey, exte
   for (let i = first; i < last; i++) {
     const item = items[i];
     entries.push(
-      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className="cv-item" aria-setsize={windowed ? count : undefined} aria-posinset={windowed ? i + 1 : undefined}>
+      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className={css.item} aria-setsize={windowed ? count : undefined} aria-posinset={windowed ? i + 1 : undefined}>
         {itemBuilder(item, i)}
       </div>,
     );
   }
   return (
-    <div ref={setStrip} role="list" aria-label={label} className="cv-strip" style={{ height }}>
-      {windowed && first > 0 ? <div className="cv-space" aria-hidden="true" style={{ width: before }} /> : null}
+    <div ref={setStrip} role="list" aria-label={label} className={css.strip} style={{ height }}>
+      {windowed && first > 0 ? <div className={css.space} aria-hidden="true" style={{ width: before }} /> : null}
       {entries}
-      {windowed && last < count ? <div className="cv-space" aria-hidden="true" style={{ width: after }} /> : null}
+      {windowed && last < count ? <div className={css.space} aria-hidden="true" style={{ width: after }} /> : null}
     </div>
   );
 }

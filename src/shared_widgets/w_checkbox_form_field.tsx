@@ -12,6 +12,7 @@ import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { URLOpener } from '@/services/url_opener';
 import { useFormField } from './w_form_builder';
+import { Colors, cssWithOpacity, kTitleNavy } from '@/constants/pallet';
 
 export interface CheckboxFormFieldProps {
   label?: string | null;
@@ -41,8 +42,8 @@ export function CheckboxFormField({ label, labelWidget, onChanged }: CheckboxFor
           sx={{
             width: 48,
             height: 48,
-            color: hasError ? '#B70000' : 'rgba(47, 49, 70, 0.5)',
-            '&.Mui-checked': { color: '#3DACB6' },
+            color: hasError ? Colors.error : cssWithOpacity(kTitleNavy, 0.5),
+            '&.Mui-checked': { color: Colors.successControl },
           }}
         />
         <Box id={labelId} sx={{ flex: 1 }} onClick={labelWidget ? undefined : () => set(!valueRef.current)}>
@@ -50,7 +51,7 @@ export function CheckboxFormField({ label, labelWidget, onChanged }: CheckboxFor
         </Box>
       </Box>
       {hasError ? (
-        <Typography role="alert" sx={{ color: '#C62828', fontSize: 12, pl: '13px' }}>
+        <Typography role="alert" sx={{ color: Colors.error, fontSize: 12, pl: '13px' }}>
           {error}
         </Typography>
       ) : null}
@@ -68,14 +69,14 @@ export function AgreementFormFieldCheckbox({ linkText, url }: AgreementFormField
   return (
     <CheckboxFormField
       labelWidget={
-        <Typography component="span" sx={{ color: '#000000' }}>
+        <Typography component="span" sx={{ color: Colors.black }}>
           {t.iAccept}{' '}
           <Link
             component="button"
             type="button"
             onClick={() => void URLOpener.launchURL(url)}
             // A full 48 px touch target, centred on the line it sits in.
-            sx={{ fontWeight: 700, color: '#0055D9', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', minHeight: 48, minWidth: 48 }}
+            sx={{ fontWeight: 700, color: Colors.linkBlue, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', minHeight: 48, minWidth: 48 }}
           >
             {linkText}
           </Link>

@@ -8,6 +8,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useScreenSize } from '@/extensions/e_context';
 import { AppImages } from '../constants/app_images';
+import { Colors } from '@/constants/pallet';
 
 const bob = keyframes`
   from { transform: translateY(0); }
@@ -58,12 +59,12 @@ export function CustomLinearProgressIndicator({ value, label }: { value: number;
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(v * 100)}
-      sx={{ width: w, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '10px', overflow: 'hidden', p: '16px', boxSizing: 'border-box' }}
+      sx={{ width: w, maxWidth: '100%', bgcolor: Colors.white, borderRadius: '10px', overflow: 'hidden', p: '16px', boxSizing: 'border-box' }}
     >
       <Box sx={{ position: 'relative', height: l.height }}>
         <Box data-testid="maize-short" sx={{ ...strip(AppImages.maizeShort), left: 0, width: l.shortWidth }} />
         <Box data-testid="maize-tall" sx={{ ...strip(AppImages.maizeTall), right: 0, width: l.tallWidth }} />
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, bgcolor: '#503C11' }} />
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, bgcolor: Colors.progressTrack }} />
         <Box
           component="img"
           data-testid="harvester"

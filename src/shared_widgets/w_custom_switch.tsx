@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Fade } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
+import { Colors } from '@/constants/pallet';
 
 export interface CustomSwitchProps {
   value: boolean;
@@ -53,7 +54,7 @@ export function CustomSwitch({ value, onChanged, activeColor, activeIcon, label,
             borderRadius: '50%',
             p: '4px',
             boxSizing: 'border-box',
-            bgcolor: value ? '#FFFFFF' : '#E4DEDE',
+            bgcolor: value ? Colors.white : Colors.dividerGrey,
             transition: 'left 200ms linear, background-color 200ms linear',
             display: 'grid',
             placeItems: 'center',
@@ -64,7 +65,7 @@ export function CustomSwitch({ value, onChanged, activeColor, activeIcon, label,
             <Box sx={{ display: 'flex', color: activeColor }}>{activeIcon}</Box>
           </Fade>
           <Fade in={!value} timeout={200}>
-            <CloseIcon sx={{ color: 'black' }} />
+            <CloseIcon sx={{ color: Colors.black }} />
           </Fade>
         </Box>
       </Box>

@@ -22,9 +22,10 @@ import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type Sav
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
+import { Colors, cssWithOpacity, kErrorColor } from '@/constants/pallet';
 
 const _logger = new Logger('AppDialogs');
-const kDestructive = '#B70000';
+const kDestructive = Colors.error;
 
 /** Runs a confirming button's action after its dialog has closed; failures are logged. */
 function startAction(action: () => unknown): void {
@@ -55,7 +56,7 @@ export function DialogButton({ label, onClick, style = 'primary', background, fu
       onPressed={onClick}
       width={fullWidth ? '100%' : undefined}
       backgroundColor={background}
-      textColor={background ? '#FFFFFF' : undefined}
+      textColor={background ? Colors.white : undefined}
     />
   );
 }
@@ -113,6 +114,7 @@ function DevMenuPasswordBody({ close }: { close: Close }) {
       <AppTextFormField
         title={t.devMenuCodeTitle}
         isPassword
+        autoComplete="off"
         isRequired={false}
         initialValue=""
         onChanged={(v) => {
@@ -226,8 +228,8 @@ function OpenDialog({ id, request }: { id: number; request: DialogRequest }) {
       }}
       transitionDuration={0}
       slotProps={{
-        backdrop: isDelete ? { sx: { backgroundColor: 'rgba(183, 0, 0, 0.4)' } } : undefined,
-        paper: { 'aria-label': titleOf(request), sx: { borderRadius: isInput ? '15px' : undefined, backgroundColor: '#FFFFFF' } },
+        backdrop: isDelete ? { sx: { backgroundColor: cssWithOpacity(kErrorColor, 0.4) } } : undefined,
+        paper: { 'aria-label': titleOf(request), sx: { borderRadius: isInput ? '15px' : undefined, backgroundColor: Colors.white } },
       }}
     >
       <DialogContentFor request={request} close={close} />

@@ -6,11 +6,11 @@
 
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { ColorChanger, toCss } from '@/constants/pallet';
 import { AppImages } from '../constants/app_images';
+import { ColorChanger, Colors, kGrey500, toCss } from '@/constants/pallet';
 
-/** The toolkit's grey (0xFF9E9E9E) darkened by half. */
-export const kGreyDarkened = toCss(ColorChanger.darken(0xff9e9e9e, 0.5));
+/** The toolkit's grey darkened by half. */
+export const kGreyDarkened = toCss(ColorChanger.darken(kGrey500, 0.5));
 
 const logoImage = { display: 'block', maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
 
@@ -29,7 +29,7 @@ export function OrvelHeading() {
         mx: 'auto',
         p: '30px 20px 20px 20px',
         boxSizing: 'border-box',
-        bgcolor: '#FFFFFF',
+        bgcolor: Colors.white,
         borderRadius: '10px',
         display: 'flex',
         justifyContent: 'center',
@@ -43,7 +43,7 @@ export function OrvelHeading() {
 /** The organiser's logo on a white card 300 wide. */
 export function AppSelectMainLogo() {
   return (
-    <Box sx={{ width: 300, maxWidth: '100%', bgcolor: '#FFFFFF', borderRadius: '10px', overflow: 'hidden' }}>
+    <Box sx={{ width: 300, maxWidth: '100%', bgcolor: Colors.white, borderRadius: '10px', overflow: 'hidden' }}>
       <Box component="img" src={AppImages.ktgLogo} alt="KTG" sx={{ ...logoImage, width: '100%' }} />
     </Box>
   );
@@ -70,7 +70,7 @@ export function AppSelectAppLogo({ logoAsset, label, onTap, accentColor }: AppSe
         maxWidth: 'calc(100% - 20px)',
         height: 170,
         m: '10px',
-        bgcolor: '#FFFFFF',
+        bgcolor: Colors.white,
         border: `2px solid ${kGreyDarkened}`,
         borderRadius: '15px',
         overflow: 'hidden',

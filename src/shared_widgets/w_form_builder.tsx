@@ -7,6 +7,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { FormState } from '@/constants/form_state';
+import { Colors } from '@/constants/pallet';
 
 const FormContext = createContext<FormState | null>(null);
 
@@ -108,7 +109,7 @@ export function StatefulBool({ builder }: StatefulBoolProps) {
 
 export function FormCategoryHeader({ text }: { text: string }) {
   return (
-    <Typography component="h2" sx={{ color: '#2F3146', fontSize: 24, textAlign: 'start', mt: '40px' }}>
+    <Typography component="h2" sx={{ color: Colors.titleNavy, fontSize: 24, textAlign: 'start', mt: '40px' }}>
       {text}
     </Typography>
   );

@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { ShimmerWrapper } from './w_shimmer_wrapper';
+import { Colors } from '@/constants/pallet';
 
 function ImageError({ height, width }: { height: number | string; width: number | string }) {
   const t = useL10n(frameTexts);
@@ -16,7 +17,7 @@ function ImageError({ height, width }: { height: number | string; width: number 
     <Box role="img" aria-label={t.errorDisplayingImage} sx={{ height, width, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <ErrorOutlineIcon sx={{ fontSize: 30, color: 'grey.500' }} />
       <Box sx={{ width: 10 }} />
-      <Typography sx={{ color: 'grey.500' }}>{t.errorDisplayingImage}</Typography>
+      <Typography sx={{ color: Colors.greyText }}>{t.errorDisplayingImage}</Typography>
     </Box>
   );
 }

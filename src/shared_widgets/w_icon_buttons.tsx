@@ -6,10 +6,10 @@
 
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
-import './w_icon_buttons.css';
+import css from './w_icon_buttons.module.css';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 export interface SmallIconButtonProps {
   icon: ReactNode;
@@ -67,8 +67,8 @@ export function AppSmallIconButton({ icon, label, onPressed, iconColor, backgrou
         minHeight: 48,
         borderRadius: '8px',
         bgcolor: backgroundColor,
-        border: '2px solid #000000',
-        boxShadow: '0 2px 4px rgba(207, 207, 207, 1)',
+        border: `2px solid ${Colors.black}`,
+        boxShadow: `0 2px 4px ${Colors.imageBackGrey}`,
         color: iconColor,
         '& svg': { fontSize: 30 },
       }}
@@ -83,7 +83,7 @@ const ADD_PATH = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';
 const REMOVE_PATH = 'M19 13H5v-2h14z';
 
 /** The toggle's classes, colour and icon, shared by the button and the mark. */
-const toggleClass = (isAdd: boolean) => (isAdd ? 'ib-toggle ib-add' : 'ib-toggle ib-remove');
+const toggleClass = (isAdd: boolean) => `${css.toggle} ${isAdd ? css.add : css.remove}`;
 const toggleStyle = (isAdd: boolean) => (isAdd ? { color: PalletCss.primary } : undefined);
 /** A 24-unit icon path as a plain, hidden SVG (sized and coloured by its button's classes). */
 export function PathIcon({ path, className }: { path: string; className?: string }) {

@@ -20,6 +20,7 @@ import {
   type InAppBannerMessage,
 } from '@/constants/in_app_banner_channel';
 import { AppImages } from '../constants/app_images';
+import { Colors } from '@/constants/pallet';
 
 export const kInAppBannerSlideMs = 300;
 /** The main edition's logo, as the banner shows it. */
@@ -57,7 +58,7 @@ function Banner({ id, message }: { id: number; message: InAppBannerMessage }) {
       easing="ease-in-out"
       onExited={() => InAppNotificationBanner.dismiss(id)}
     >
-      <Paper elevation={16} sx={{ backgroundColor: '#D6DFFF', color: '#000000', borderRadius: '12px', overflow: 'hidden', pointerEvents: 'auto' }}>
+      <Paper elevation={16} sx={{ backgroundColor: Colors.bannerBlue, color: Colors.black, borderRadius: '12px', overflow: 'hidden', pointerEvents: 'auto' }}>
         <ButtonBase
           aria-label={[t.notification, message.title, message.body].filter((s) => s !== '').join(': ')}
           onPointerDown={onPointerDown}

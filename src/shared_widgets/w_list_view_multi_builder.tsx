@@ -193,7 +193,9 @@ export function ListViewMultiBuilder({
   const rows = virtualizer.getVirtualItems();
   const lastRow = itemRows - 1;
   return (
-    <div ref={scrollRef} role="list" aria-label={rest['aria-label']} style={sx ? { ...OUTER_STYLE, ...sx } : OUTER_STYLE}>
+    // With no rows (only a header, which may be taller than the screen) the list takes focus
+    // itself, so the keyboard can still scroll it.
+    <div ref={scrollRef} role="list" aria-label={rest['aria-label']} tabIndex={itemCount > 0 ? undefined : 0} style={sx ? { ...OUTER_STYLE, ...sx } : OUTER_STYLE}>
       <div style={{ height: virtualizer.getTotalSize() + 16, position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
           {rows.map((vr) => {

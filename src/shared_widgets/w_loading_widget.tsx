@@ -10,10 +10,11 @@ import { keyframes } from '@mui/material/styles';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { AppImages } from '../constants/app_images';
-import './w_loading_widget.css';
+import css from './w_loading_widget.module.css';
+import { Colors, cssWithOpacity, kBarDarkColor } from '@/constants/pallet';
 
 const DOTS = 8;
-const DOT_COLORS = ['rgba(42, 42, 42, 0.7)', 'orange', '#8BB837', 'green'];
+const DOT_COLORS = [cssWithOpacity(kBarDarkColor, 0.7), Colors.namedOrange, Colors.vimbo, Colors.namedGreen];
 
 // The dots' places and colours, made once: every image in a list shows this loader while it loads.
 const DOT_STYLES: CSSProperties[] = Array.from({ length: DOTS }, (_, i) => {
@@ -32,10 +33,10 @@ const DOT_STYLES: CSSProperties[] = Array.from({ length: DOTS }, (_, i) => {
 export function LoadingWidget() {
   const t = useL10n(frameTexts);
   return (
-    <div className="lw-outer">
-      <div className="lw-ring" role="progressbar" aria-label={t.loading}>
+    <div className={css.outer}>
+      <div className={css.ring} role="progressbar" aria-label={t.loading}>
         {DOT_STYLES.map((style, i) => (
-          <div key={i} className="lw-dot" style={style} />
+          <div key={i} className={css.dot} style={style} />
         ))}
       </div>
     </div>

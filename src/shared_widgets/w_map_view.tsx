@@ -13,7 +13,7 @@ import MapIcon from '@mui/icons-material/Map';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { Logger } from '@/core/logger';
 import { mapTexts } from '@/messages/map';
 import { useL10n } from '@/messages/use_l10n';
@@ -36,7 +36,7 @@ export interface AppGoogleMapViewProps {
   height?: number | string;
 }
 
-const squareButton = { width: 48, height: 48, bgcolor: '#FFFFFF', borderRadius: '6px', boxShadow: '0 1px 4px #0000004D', '&:hover': { bgcolor: '#FFFFFF' } } as const;
+const squareButton = { width: 48, height: 48, bgcolor: Colors.white, borderRadius: '6px', boxShadow: '0 1px 4px #0000004D', '&:hover': { bgcolor: Colors.white } } as const;
 
 function MapTypeButton({ isHybrid, onTap }: { isHybrid: boolean; onTap: () => void }) {
   const t = useL10n(mapTexts);
@@ -96,7 +96,7 @@ export function MapView({ initialTarget = null, zoom, markers = [], markersVersi
 
   const known = vm?.userPosition != null;
   return (
-    <Box role="region" aria-label={t.map} sx={{ position: 'relative', isolation: 'isolate', width: '100%', height, bgcolor: '#E5E3DF', overflow: 'hidden' }}>
+    <Box role="region" aria-label={t.map} sx={{ position: 'relative', isolation: 'isolate', width: '100%', height, bgcolor: Colors.mapBackground, overflow: 'hidden' }}>
       <Box ref={containerRef} data-testid="map-canvas" sx={{ position: 'absolute', inset: 0 }} />
       {vm && controller ? (
         <Box sx={{ position: 'absolute', right: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: '8px', zIndex: 1000 }}>
@@ -106,7 +106,7 @@ export function MapView({ initialTarget = null, zoom, markers = [], markersVersi
           </IconButton>
         </Box>
       ) : (
-        <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
+        <Box sx={{ position: 'absolute', inset: 0, bgcolor: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}>
           <LoadingWidget />
         </Box>
       )}

@@ -9,6 +9,7 @@ import { Box } from '@mui/material';
 import { BrowserMotion } from '@/platform/motion/browser_motion';
 import type { MotionPlatform } from '@/platform/motion/motion_platform';
 import type { BoxFit } from './w_cached_image';
+import { Colors } from '@/constants/pallet';
 
 let _motion: MotionPlatform | null = null;
 
@@ -58,7 +59,7 @@ export function ScreenBackgroundLogo({
         sx={{
           position: 'absolute',
           inset: -SENSITIVITY,
-          bgcolor: '#CFCFCF',
+          bgcolor: Colors.imageBackGrey,
           p: padBackground ? '60px' : 0,
           transform: `translate(${offset.x}px, ${offset.y}px)`,
           transition: 'transform 300ms ease-out',

@@ -10,7 +10,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { AppSearchBar } from './w_app_search_bar';
-import './w_chrome.css';
+import css from './w_chrome.module.css';
 
 export interface FilterConfig {
   onFilter: () => void;
@@ -35,7 +35,7 @@ export interface SearchFilterScreenWrapperV2Props {
 export function FilterButton({ onTap }: { onTap: () => void }) {
   const t = useL10n(widgetTexts);
   return (
-    <button type="button" className="sf-filter" onClick={onTap}>
+    <button type="button" className={css.floatFilter} onClick={onTap}>
       {t.filter}
     </button>
   );
@@ -52,11 +52,12 @@ export function SearchFilterScreenWrapperV2({
 }: SearchFilterScreenWrapperV2Props) {
   const body = child ?? builder?.() ?? null;
   return (
-    <div className="sf-screen">
-      {body}
-      <div className="sf-bar">
-        <div role="search" className="sf-row">
-          <div className="sf-field">
+    // The bar comes first in the page's order, as it is drawn over the top of the body: the search
+    // is the first stop of the Tab order, before the list under it.
+    <div className={css.floatScreen}>
+      <div className={css.floatBar}>
+        <div role="search" className={css.floatRow}>
+          <div className={css.floatField}>
             {onSearch ? (
               <AppSearchBar
                 hint={searchHint}
@@ -86,6 +87,7 @@ export function SearchFilterScreenWrapperV2({
           </Button>
         ) : null}
       </div>
+      {body}
     </div>
   );
 }

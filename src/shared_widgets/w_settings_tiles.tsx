@@ -10,7 +10,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 import { CustomSwitch } from './w_custom_switch';
 
 const TILE_MAX_WIDTH = 600;
@@ -45,10 +45,12 @@ export interface SettingsActionTileProps {
   isFirst?: boolean;
   isLast?: boolean;
   hideIcon?: boolean;
+  /** A row without `onTap` drawn as the label of the control it holds, so a tap anywhere on it works that control. */
+  asLabel?: boolean;
 }
 
 /** One white row, at least 60 px high, up to 600 px wide, 3 px above the next. */
-export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isFirst = false, isLast = false, hideIcon = false }: SettingsActionTileProps) {
+export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isFirst = false, isLast = false, hideIcon = false, asLabel = false }: SettingsActionTileProps) {
   const content = (
     <>
       {!hideIcon && icon ? (
@@ -63,7 +65,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
         {title}
       </Typography>
       {subtitle ? (
-        <Typography sx={{ fontSize: 14, flex: 2, minWidth: 0, color: 'rgba(0,0,0,0.5)', textAlign: 'left', px: 1 }} noWrap>
+        <Typography sx={{ fontSize: 14, flex: 2, minWidth: 0, color: cssWithOpacity(kBlack, 0.5), textAlign: 'left', px: 1 }} noWrap>
           {subtitle}
         </Typography>
       ) : null}
@@ -80,14 +82,14 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
     px: 2,
     py: 0.5,
     mb: '3px',
-    bgcolor: '#FFFFFF',
+    bgcolor: Colors.white,
     borderTopLeftRadius: isFirst ? RADIUS : 0,
     borderTopRightRadius: isFirst ? RADIUS : 0,
     borderBottomLeftRadius: isLast ? RADIUS : 0,
     borderBottomRightRadius: isLast ? RADIUS : 0,
     boxSizing: 'border-box',
   } as const;
-  if (!onTap) return <Box sx={sx}>{content}</Box>;
+  if (!onTap) return <Box component={asLabel ? 'label' : 'div'} sx={asLabel ? { ...sx, cursor: 'pointer' } : sx}>{content}</Box>;
   return (
     <ButtonBase component="div" role="button" onClick={onTap} sx={sx}>
       {content}

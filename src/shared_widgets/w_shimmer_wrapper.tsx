@@ -7,6 +7,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
+import { cssWithOpacity, kWhite } from '@/constants/pallet';
 
 export interface ShimmerWrapperProps {
   children: ReactNode;
@@ -35,7 +36,7 @@ export function ShimmerWrapper({ children, isLoading, duration = 2000, restartDe
           position: 'absolute',
           inset: 0,
           pointerEvents: 'none',
-          background: 'linear-gradient(90deg, transparent 0%, rgba(255,255,255,0.7) 50%, transparent 100%)',
+          background: `linear-gradient(90deg, transparent 0%, ${cssWithOpacity(kWhite, 0.7)} 50%, transparent 100%)`,
           animation: `${sweep} ${total}ms linear infinite`,
         }}
       />

@@ -4,14 +4,15 @@ import { Box, Divider, Typography } from '@mui/material';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { AppImages } from '../constants/app_images';
+import { Colors } from '@/constants/pallet';
 
 export function SupportedByKGG() {
   const t = useL10n(frameTexts);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Box sx={{ width: 200, borderRadius: '15px', bgcolor: '#FFFFFF', boxShadow: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: '10px' }}>
-        <Typography sx={{ color: '#000000' }}>{t.supportedBy}</Typography>
-        <Divider flexItem sx={{ borderBottomWidth: 2, borderColor: '#3DACB6', mx: '10px', my: '4px' }} />
+      <Box sx={{ width: 200, borderRadius: '15px', bgcolor: Colors.white, boxShadow: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: '10px' }}>
+        <Typography sx={{ color: Colors.black }}>{t.supportedBy}</Typography>
+        <Divider flexItem sx={{ borderBottomWidth: 2, borderColor: Colors.success, mx: '10px', my: '4px' }} />
         <Box component="img" src={AppImages.kggLogo} alt="Kestrel Grower Guild" sx={{ maxWidth: '100%' }} />
       </Box>
     </Box>

@@ -1,18 +1,17 @@
 /**
  * The app bar of the screens: the title in white on the edition's main colour; optionally a back
  * button (its own action, else close the page it sits on or pop / go home) and, in the main
- * edition only, the QR scanner. Plain elements with static classes (w_chrome.css): every screen
+ * edition only, the QR scanner. Plain elements with static classes (w_chrome.module.css): every screen
  * draws one.
  */
 
-import { PalletCss } from '@/constants/pallet';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { Prefs } from '@/storage/prefs';
 import { AppImages } from '../constants/app_images';
 import { useGoToPageClose } from './w_go_to_host';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import './w_chrome.css';
+import css from './w_chrome.module.css';
 
 export const kMainEditionExpoName = 'ORVEL';
 
@@ -41,20 +40,20 @@ export function TitleAppBar({ title, showBackButton = false, onBack, showQRScann
   };
   const backMark = showBackButton ? '' : undefined;
   return (
-    <header className="ch-title-bar" style={{ background: PalletCss.primary }}>
-      <div className="ch-title-lead" data-back={backMark}>
+    <header className={css.titleBar}>
+      <div className={css.titleLead} data-back={backMark}>
         {showBackButton && (
-          <button type="button" className="ch-icon-button" aria-label={t.back} onClick={back}>
-            <img className="ch-back-picture" src={AppImages.goBackArrow} alt="" />
+          <button type="button" className={css.iconButton} aria-label={t.back} onClick={back}>
+            <img className={css.backPicture} src={AppImages.goBackArrow} alt="" />
           </button>
         )}
       </div>
-      <h1 className="ch-title" data-back={backMark}>
+      <h1 className={css.title} data-back={backMark}>
         {title}
       </h1>
       {showQRScanner && isMainEdition() && (
-        <button type="button" className="ch-icon-button" aria-label={t.qrScanner} onClick={() => void AppRoutes.rQRScanner.push()}>
-          <img className="ch-qr-picture" src={AppImages.qrCodeScanner} alt="" />
+        <button type="button" className={css.iconButton} aria-label={t.qrScanner} onClick={() => void AppRoutes.rQRScanner.push()}>
+          <img className={css.qrPicture} src={AppImages.qrCodeScanner} alt="" />
         </button>
       )}
     </header>

@@ -16,6 +16,7 @@ import { useL10n } from '@/messages/use_l10n';
 import { normaliseLatLng } from '@/services/service_look_up';
 import { URLOpener } from '@/services/url_opener';
 import { MapView } from './w_map_view';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
 /** A coordinate as decimal text, never in exponent form ("28.0", "-25.7479", "0.0000001"). */
 export function coordinateText(n: number): string {
@@ -37,7 +38,7 @@ export interface ViewCardProps {
 export function ViewCard({ title = null, children, hasShadow = false, titleLeft = false, padding = 0 }: ViewCardProps) {
   const pad = typeof padding === 'object' ? Object.fromEntries(Object.entries(padding).map(([k, v]) => [k, `${v}px`])) : { p: typeof padding === 'number' ? `${padding}px` : padding };
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', boxShadow: hasShadow ? '0 4px 4px #0000003F' : 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch', ...pad }}>
+    <Box sx={{ bgcolor: Colors.white, boxShadow: hasShadow ? `0 4px 4px ${cssWithOpacity(kBlack, 63 / 255)}` : 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch', ...pad }}>
       {title != null && (
         <Typography component="h2" sx={{ color: 'primary.main', fontSize: 20, fontWeight: 500, textAlign: titleLeft ? 'left' : 'center', mb: '10px' }}>
           {title}
@@ -101,7 +102,7 @@ export function MapWidget({ stand = null, showStandLabel = false, latitude, long
           size="small"
           endIcon={<DirectionsIcon />}
           onClick={navigate}
-          sx={{ width: '33vw', minHeight: 48, my: 1, bgcolor: grey[300], color: '#000000', '&:hover': { bgcolor: grey[400] } }}
+          sx={{ width: '33vw', minHeight: 48, my: 1, bgcolor: grey[300], color: Colors.black, '&:hover': { bgcolor: grey[400] } }}
         >
           {t.navigate}
         </Button>

@@ -27,7 +27,9 @@ const FIELD = 'input, textarea, select, [contenteditable="true"]';
 
 export function UnfocusWrapper({ children }: { children: ReactNode }) {
   const onClick = (e: MouseEvent) => {
-    // A tap into a field focuses it; everywhere else it closes the keyboard.
+    // A tap into a field focuses it; everywhere else it closes the keyboard. A click from the
+    // keyboard (Enter or Space on a control: no pointer, detail 0) keeps the focus where it is.
+    if (e.detail === 0) return;
     if (e.target instanceof Element && e.target.closest(FIELD)) return;
     unfocus();
   };

@@ -136,7 +136,8 @@ export class LeafletMap implements MapPlatform {
     const ratio = (): number => (typeof window !== 'undefined' ? window.devicePixelRatio : 1) || 1;
     const diff = new MarkerDiff<import('leaflet').Marker>(
       (m: MapMarker, tap) => {
-        const marker = L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: true });
+        // A pin without a title is a picture, not a control: only a named pin takes focus.
+        const marker = L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: Boolean(m.title) });
         // A tap centres the marker, then tells its owner.
         marker.on('click', () => {
           map.panTo(marker.getLatLng());

@@ -19,6 +19,7 @@ import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { PasswordResetLogic, PasswordResetPhase } from './l_password_reset';
 import { AccountPageTitle, RegisterAndResetScaffold } from './w_register_and_reset_scaffold';
+import { Colors } from '@/constants/pallet';
 
 function ResetPasswordWrapper({ logic, children }: { logic: PasswordResetLogic; children: ReactNode }) {
   const t = useL10n(accountTexts);
@@ -62,7 +63,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
       return (
         <ResetPasswordWrapper logic={logic}>
           <FormCategoryHeader text={t.provideCode} />
-          <Typography sx={{ color: '#2F3146', mt: '10px' }}>{`${t.codeSenderBefore} ${logic.senderAddress} ${t.codeSenderAfter}`}</Typography>
+          <Typography sx={{ color: Colors.titleNavy, mt: '10px' }}>{`${t.codeSenderBefore} ${logic.senderAddress} ${t.codeSenderAfter}`}</Typography>
           <AppTextFormField
             key={t.verificationCode}
             title={t.verificationCode}
@@ -77,7 +78,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
                 component="button"
                 type="button"
                 onClick={() => void logic.submitEmail({ fromResendCodeButton: true })}
-                sx={{ color: '#2A2A2A', textDecoration: 'underline', minHeight: 48 }}
+                sx={{ color: Colors.barDark, textDecoration: 'underline', minHeight: 48 }}
               >
                 {t.resendCode}
               </Link>
@@ -106,6 +107,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
             isRequired
             showRequiredStar
             isPassword
+            autoComplete="new-password"
             validators={[() => (logic.validConfirmPassword ? null : t.passwordsDoNotMatch)]}
             onChanged={(v) => logic.setConfirmPassword(v)}
           />

@@ -9,9 +9,9 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import EditSquareIcon from '@mui/icons-material/EditSquare';
-import { PalletCss } from '@/constants/pallet';
 import { accountTexts } from '@/messages/account';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
@@ -32,21 +32,21 @@ export interface PersonalInfoCardProps {
 
 export function PersonalInfoCard({ label, value, hideEditButton, editLabel }: PersonalInfoCardProps) {
   return (
-    <Box component="section" aria-label={label} sx={{ bgcolor: '#FFFFFF', borderRadius: '15px', mb: '25px', px: 2, py: 1 }}>
+    <Box component="section" aria-label={label} sx={{ bgcolor: Colors.white, borderRadius: '15px', mb: '25px', px: 2, py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
         <Typography sx={{ flex: 1, color: PalletCss.primary, fontSize: 18 }}>{label}</Typography>
         {!hideEditButton && (
           <IconButton
             aria-label={`${editLabel}: ${label}`}
             onClick={() => void AppRoutes.rSettingsUserAccountUpdateAccountDetails.push()}
-            sx={{ width: 48, height: 48, color: PalletCss.primary, bgcolor: '#FFFFFF' }}
+            sx={{ width: 48, height: 48, color: PalletCss.primary, bgcolor: Colors.white }}
           >
             <EditSquareIcon />
           </IconButton>
         )}
       </Box>
-      <Divider sx={{ borderColor: '#E4DEDE' }} />
-      <Typography sx={{ color: '#000000', fontSize: 18, whiteSpace: 'pre-wrap', py: 1 }}>{value}</Typography>
+      <Divider sx={{ borderColor: Colors.dividerGrey }} />
+      <Typography sx={{ color: Colors.black, fontSize: 18, whiteSpace: 'pre-wrap', py: 1 }}>{value}</Typography>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 /** The interest rows of the onboarding's interests step and of the account's interests page. */
 
 import Checkbox from '@mui/material/Checkbox';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { InterestEnum } from '@/enums/interest_enum';
 import type { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
@@ -19,11 +19,11 @@ export function InterestRows({ logic }: { logic: InterestsLogic }) {
           hideIcon
           isFirst={i === 0}
           isLast={i === last}
-          onTap={() => logic.toggleInterest(interest)}
+          // The row is the checkbox's label (a row holding its own checkbox is no button of its own).
+          asLabel
           trailing={
             <Checkbox
               checked={logic.isSelected(interest)}
-              onClick={(e) => e.stopPropagation()}
               onChange={() => logic.toggleInterest(interest)}
               slotProps={{ input: { 'aria-label': interest.title } }}
               sx={{
@@ -31,7 +31,7 @@ export function InterestRows({ logic }: { logic: InterestsLogic }) {
                 height: 48,
                 color: PalletCss.primary,
                 '&.Mui-checked': { color: PalletCss.primary },
-                '& .MuiSvgIcon-root': { bgcolor: '#FFFFFF', borderRadius: '2px' },
+                '& .MuiSvgIcon-root': { bgcolor: Colors.white, borderRadius: '2px' },
               }}
             />
           }

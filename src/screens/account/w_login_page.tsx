@@ -25,8 +25,9 @@ import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { LoginLogic } from './l_login';
 import { RegisterGoToPage } from './w_register_form';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
-const linkSx = { color: '#FFFFFF', fontSize: 15, textTransform: 'none', minHeight: 48 } as const;
+const linkSx = { color: Colors.white, fontSize: 15, textTransform: 'none', minHeight: 48 } as const;
 
 export interface LoginPageProps {
   /** The onboarding's step: no back arrow, "Skip sign in" shown. */
@@ -50,9 +51,9 @@ function LoginForm({ held }: { held: LoginLogic }) {
   const isOnboarding = logic.isOnboarding;
   const busy = logic.isBusy;
   return (
-    <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundFit="cover">
+    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.01} backgroundFit="cover">
       <UnfocusWrapper>
-        <Box component="main" sx={{ minHeight: '100%', bgcolor: 'rgba(0, 0, 0, 0.7)', px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" sx={{ minHeight: '100%', bgcolor: cssWithOpacity(kBlack, 0.7), px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
           {!isOnboarding && (
             <Box sx={{ alignSelf: 'flex-start' }}>
               <IconButton aria-label={t.back} onClick={() => logic.back()} sx={{ width: 48, height: 48 }}>
@@ -61,7 +62,7 @@ function LoginForm({ held }: { held: LoginLogic }) {
             </Box>
           )}
           <OrvelHeading />
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700, letterSpacing: 1.2, textAlign: 'center', mb: '10px' }}>
+          <Typography component="h1" sx={{ color: Colors.white, fontSize: 18, fontWeight: 700, letterSpacing: 1.2, textAlign: 'center', mb: '10px' }}>
             {t.signInPrompt}
           </Typography>
           <FormBuilder
@@ -73,7 +74,7 @@ function LoginForm({ held }: { held: LoginLogic }) {
                   <AppTextFormField
                     key={`email-${t.emailAddress}`}
                     title={t.emailAddress}
-                    titleColor="#FFFFFF"
+                    titleColor={Colors.white}
                     initialValue={logic.email}
                     isRequired
                     isEmail
@@ -85,7 +86,7 @@ function LoginForm({ held }: { held: LoginLogic }) {
                   <AppTextFormField
                     key={`password-${t.password}`}
                     title={t.password}
-                    titleColor="#FFFFFF"
+                    titleColor={Colors.white}
                     initialValue={logic.password}
                     isRequired
                     isPassword
@@ -105,9 +106,9 @@ function LoginForm({ held }: { held: LoginLogic }) {
             }}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', my: '10px' }}>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'pre' }}>{`  ${t.or} `}</Typography>
-            <Divider sx={{ flex: 1, borderColor: '#FFFFFF' }} />
+            <Divider sx={{ flex: 1, borderColor: Colors.white }} />
+            <Typography sx={{ color: Colors.white, fontWeight: 700, whiteSpace: 'pre' }}>{`  ${t.or} `}</Typography>
+            <Divider sx={{ flex: 1, borderColor: Colors.white }} />
           </Box>
           <AppButton text={t.createOneNow} type="secondary" onPressed={() => logic.createAccount()} />
           {isOnboarding && (

@@ -3,9 +3,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { PalletCss } from '@/constants/pallet';
 import { accountTexts } from '@/messages/account';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, cssWithOpacity, kWhite, PalletCss } from '@/constants/pallet';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
@@ -19,7 +19,7 @@ import { OnboardingPhase, type OnboardingLogic } from './l_onboarding';
 import { InterestRows } from './w_interest_rows';
 
 // A long Afrikaans word breaks rather than running off a narrow phone.
-const whiteTitle = { color: '#FFFFFF', fontSize: 25, textAlign: 'center', overflowWrap: 'anywhere', hyphens: 'auto' } as const;
+const whiteTitle = { color: Colors.white, fontSize: 25, textAlign: 'center', overflowWrap: 'anywhere', hyphens: 'auto' } as const;
 
 function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boolean }) {
   const column = (
@@ -29,7 +29,7 @@ function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boo
   );
   if (!dark) return column;
   return (
-    <ScreenBackgroundLogo overlayColor="#000000" overlayOpacity={0.6} backgroundFit="cover" padBackground>
+    <ScreenBackgroundLogo overlayColor={Colors.black} overlayOpacity={0.6} backgroundFit="cover" padBackground>
       {column}
     </ScreenBackgroundLogo>
   );
@@ -43,7 +43,7 @@ export function Onboarding1LanguageScreen({ logic }: { logic: OnboardingLogic })
       {/* Both prompts together are the step's heading. */}
       <Box component="h1" sx={{ m: 0, fontWeight: 'normal' }}>
         {[t.languagePromptEn, t.languagePromptAf].map((text) => (
-          <Typography key={text} component="span" sx={{ display: 'block', color: '#3B6367', fontSize: 20, textAlign: 'center' }}>
+          <Typography key={text} component="span" sx={{ display: 'block', color: Colors.onboardingTeal, fontSize: 20, textAlign: 'center' }}>
             {text}
           </Typography>
         ))}
@@ -64,7 +64,7 @@ export function Onboarding3Tickets({ logic }: { logic: OnboardingLogic }) {
       <Typography component="h1" sx={{ ...whiteTitle, whiteSpace: 'pre-line' }}>{`${t.welcome}!\n${t.haveTickets}`}</Typography>
       <Box sx={{ height: 20 }} />
       <Box sx={{ whiteSpace: 'pre-line' }}>
-        <AppButton text={`ORVEL VIMBO\n${t.buyTickets}`} width={250} backgroundColor="#ED6F36" onPressed={() => logic.openTickets()} />
+        <AppButton text={`ORVEL VIMBO\n${t.buyTickets}`} width={250} backgroundColor={Colors.vimboTickets} onPressed={() => logic.openTickets()} />
       </Box>
       <Box sx={{ height: 20 }} />
       <AppButton text={t.haveTicketsAlready} width={250} onPressed={() => void logic.nextScreen(OnboardingPhase.tickets)} />
@@ -78,7 +78,7 @@ export function Onboarding4Interests({ logic }: { logic: OnboardingLogic }) {
   return (
     <StepColumn>
       <OrvelHeading />
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 22, textAlign: 'center' }}>
+      <Typography component="h1" sx={{ color: Colors.white, fontSize: 22, textAlign: 'center' }}>
         {t.interestsHeading}
       </Typography>
       <Box sx={{ width: '100%', mt: '20px', p: '10px', boxSizing: 'border-box', borderRadius: '10px', bgcolor: PalletCss.primaryLighten09 }}>
@@ -108,8 +108,8 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
       <Typography component="h1" sx={whiteTitle}>
         {title}
       </Typography>
-      <Box sx={{ width: '100%', my: '20px', p: '16px', boxSizing: 'border-box', borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.7)' }}>
-        <Typography sx={{ color: '#000000', fontSize: 16, textAlign: 'center' }}>{message}</Typography>
+      <Box sx={{ width: '100%', my: '20px', p: '16px', boxSizing: 'border-box', borderRadius: '10px', bgcolor: cssWithOpacity(kWhite, 0.7) }}>
+        <Typography sx={{ color: Colors.black, fontSize: 16, textAlign: 'center' }}>{message}</Typography>
       </Box>
       <AppButton text={t.next} width={150} onPressed={() => void logic.nextScreen(phase)} />
     </StepColumn>

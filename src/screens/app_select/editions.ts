@@ -12,7 +12,7 @@
 import { Settings } from '@/core/settings';
 import { Logger } from '@/core/logger';
 import { K } from '@/services/service_look_up';
-import { toCss } from '@/constants/pallet';
+import { Colors, kDefaultMainColor, kMeridiaColor, kVimboColor, toCss } from '@/constants/pallet';
 import { AdsLogic } from '@/providers/l_adverts';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -37,21 +37,21 @@ const MAIN_POSITION = { latitude: -28.13261509668129, longitude: 25.468094024187
 
 /** The editions in the order of their cards. */
 export const EDITIONS: readonly Edition[] = Object.freeze([
-  { appVersion: 'Drosdal', expoName: 'ORVEL', ...MAIN_POSITION, ticketsLink: Settings.ticketsUrl, mainColor: 0xff1d718c },
+  { appVersion: 'Drosdal', expoName: 'ORVEL', ...MAIN_POSITION, ticketsLink: Settings.ticketsUrl, mainColor: kDefaultMainColor },
   {
     appVersion: 'Meridia',
     expoName: 'ORVEL MERIDIA',
     latitude: -33.82164444698513,
     longitude: 19.44985383765732,
     ticketsLink: Settings.ticketsUrlSecond,
-    mainColor: 0xffbc9949,
+    mainColor: kMeridiaColor,
   },
   // The third edition shares the main grounds and has no ticket page of its own.
-  { appVersion: 'Vimbo', expoName: 'Orvel VIMBO', ...MAIN_POSITION, ticketsLink: '', mainColor: 0xff8bb837 },
+  { appVersion: 'Vimbo', expoName: 'Orvel VIMBO', ...MAIN_POSITION, ticketsLink: '', mainColor: kVimboColor },
 ]);
 
 /** The strip colour of each card (the third card's is orange 500, not its main colour). */
-export const EDITION_STRIPS: readonly string[] = Object.freeze([toCss(0xff1d718c), toCss(0xffbc9949), '#FF9800']);
+export const EDITION_STRIPS: readonly string[] = Object.freeze([toCss(kDefaultMainColor), toCss(kMeridiaColor), Colors.orange]);
 
 function store<T>(model: PrefsModel<T>, value: T): void {
   // Not awaited: the in-memory copy answers reads at once; the write finishes behind.

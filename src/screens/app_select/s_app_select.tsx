@@ -9,6 +9,7 @@ import { AppImages } from '@/constants/app_images';
 import { AppSelectAppLogo, AppSelectMainLogo, kGreyDarkened } from '@/shared_widgets/w_edition_logos';
 import { W } from '@/shared_widgets/w_helpers';
 import { EDITIONS, EDITION_STRIPS, chooseEdition } from './editions';
+import { Colors } from '@/constants/pallet';
 
 const LOGOS = [AppImages.orvelLogo, AppImages.meridiaLogo, AppImages.vimboLogo];
 
@@ -25,7 +26,7 @@ export default function AppSelectionScreen() {
     });
   };
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center', bgcolor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'center', bgcolor: Colors.white }}>
       <Box sx={{ width: 600, maxWidth: '100%', p: '20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {W.gap(15)}
         <AppSelectMainLogo />

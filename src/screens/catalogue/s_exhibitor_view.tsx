@@ -33,6 +33,7 @@ import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_e
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import { TiltPanel } from './w_tilt_panel';
 import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
+import { cssWithOpacity, kWhite } from '@/constants/pallet';
 
 /** How far the tour card's picture follows the tilt. */
 const kTourTiltSensitivity = 0.1;
@@ -64,7 +65,7 @@ function VirtualTourCard({ title, onTap }: { title: string; onTap: () => void })
               children: (
                 <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main' }}>
                   <Box component="img" src={tourPicture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-                  <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(255,255,255,0.5)' }} />
+                  <Box sx={{ position: 'absolute', inset: 0, bgcolor: cssWithOpacity(kWhite, 0.5) }} />
                 </Box>
               ),
             },

@@ -28,6 +28,7 @@ import { ProductViewLogic } from './l_product_view';
 import { LinkLine } from './w_link_line';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
+import { Colors } from '@/constants/pallet';
 
 /** The collapsible specification sheet (collapsed at first). */
 export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {
@@ -35,7 +36,7 @@ export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {
   const [open, setOpen] = useState(false);
   return (
     <ViewCard padding={10}>
-      <Box sx={{ background: '#FFFFFF', borderRadius: '15px' }}>
+      <Box sx={{ background: Colors.white, borderRadius: '15px' }}>
         <ButtonBase
           onClick={() => setOpen((v) => !v)}
           aria-expanded={open}
@@ -74,7 +75,7 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', pb: '24px' }}>
       <Padded>
-        <Box sx={{ background: '#FFFFFF', textAlign: 'center', py: '10px' }}>
+        <Box sx={{ background: Colors.white, textAlign: 'center', py: '10px' }}>
           {p.galleryImages.map((g, i) => (
             <CachedImage key={i} url={APIS.imageProducts(g)} width="100%" fit="contain" alt="" />
           ))}
@@ -93,7 +94,7 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
         <Padded>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <Box sx={{ width: '50%' }}>
-              <Button onClick={() => vm.onVisitExhibitor()} sx={{ color: '#000000', fontSize: 16, minHeight: 48 }}>
+              <Button onClick={() => vm.onVisitExhibitor()} sx={{ color: Colors.black, fontSize: 16, minHeight: 48 }}>
                 {t.visitExhibitor}
               </Button>
             </Box>
@@ -175,7 +176,7 @@ function ProductViewBody({ held }: { held: ProductViewLogic }) {
   const t = useL10n(catalogueTexts);
   const vm = useNotifier(held);
   return (
-    <CataloguePage title={t.productOverview} showBackButton background="#F3F3F3">
+    <CataloguePage title={t.productOverview} showBackButton background={Colors.pageGrey}>
       {vm.product ? <ProductBody vm={vm} /> : <BusyOrErrorWidget logic={ProductsLogic} text={t.productNotFound} />}
     </CataloguePage>
   );

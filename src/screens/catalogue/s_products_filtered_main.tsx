@@ -26,7 +26,7 @@ import { parseProductsFilteredMainQuery } from './catalogue_queries';
 import { ProductsFilteredMainLogic } from './l_products_filtered_main';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
-import './s_products_filtered_main.css';
+import css from './s_products_filtered_main.module.css';
 
 interface ProductBrandDisplayProps {
   brandId: string;
@@ -44,8 +44,8 @@ export const ProductBrandDisplay = memo(function ProductBrandDisplay({ brandId, 
   return (
     <BrandDisplay brand={brand} products={products}>
       <ProductsCarousel products={products} itemWidth={200} edgePadding={5} onTap={onProductTap} label={brand.title} />
-      <div className="pf-gap" />
-      <button type="button" className="pf-more" onClick={onViewMore} aria-label={`${t.viewMore} ${brand.title}`}>
+      <div className={css.gap} />
+      <button type="button" className={css.more} onClick={onViewMore} aria-label={`${t.viewMore} ${brand.title}`}>
         <span>{t.viewMore}</span>
         <AddRemoveMark isAdd />
       </button>

@@ -5,7 +5,8 @@
 
 import type { ReactNode } from 'react';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
-import '@/shared_widgets/w_chrome.css';
+import css from '@/shared_widgets/w_chrome.module.css';
+import { Colors } from '@/constants/pallet';
 
 export interface CataloguePageProps {
   title: string;
@@ -15,11 +16,11 @@ export interface CataloguePageProps {
   children: ReactNode;
 }
 
-export function CataloguePage({ title, showBackButton = false, onBack, background = '#FFFFFF', children }: CataloguePageProps) {
+export function CataloguePage({ title, showBackButton = false, onBack, background = Colors.white, children }: CataloguePageProps) {
   return (
-    <div className="ch-page" style={{ background }}>
+    <div className={css.page} style={{ background }}>
       <TitleAppBar title={title} showBackButton={showBackButton} onBack={onBack} showQRScanner />
-      <main className="ch-page-body">{children}</main>
+      <main className={css.pageBody}>{children}</main>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder
 import { cappedWidth, tilesPerRow } from './catalogue_grid';
 import { DepartmentFilteringLogic } from './l_department_filtering';
 import { useWindowWidth } from '@/extensions/e_context';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 import { CataloguePage } from './w_catalogue_page';
 
 function DepartmentFilterTile({ title, width, onTap }: { title: string; width: number; onTap: () => void }) {
@@ -33,15 +34,15 @@ function DepartmentFilterTile({ title, width, onTap }: { title: string; width: n
         sx={{
           width: '100%',
           height: 100,
-          background: '#FFFFFF',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+          background: Colors.white,
+          boxShadow: `0 2px 6px ${cssWithOpacity(kBlack, 0.15)}`,
           display: 'flex',
           gap: '10px',
           justifyContent: 'flex-start',
           px: '10px',
         }}
       >
-        <Box sx={{ width: (width / 14) * 2, height: (width / 14) * 2, borderRadius: '50%', background: '#E4DEDE', flex: 'none' }} />
+        <Box sx={{ width: (width / 14) * 2, height: (width / 14) * 2, borderRadius: '50%', background: Colors.dividerGrey, flex: 'none' }} />
         <Typography
           sx={{ fontSize: 16, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
@@ -89,11 +90,11 @@ function DepartmentFiltering({ vm: logic }: { vm: DepartmentFilteringLogic }) {
       ) : null}
       <Typography
         component="h2"
-        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: 'primary.main', fontWeight: 700 } : { color: '#000000', fontWeight: 400 }) }}
+        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: 'primary.main', fontWeight: 700 } : { color: Colors.black, fontWeight: 400 }) }}
       >
         {levelTitle ?? t.mainCategories}
       </Typography>
-      <Box sx={{ height: 8, my: '6px', background: '#FFFFFF', boxShadow: '0 2px 4px rgba(0,0,0,0.2)' }}>
+      <Box sx={{ height: 8, my: '6px', background: Colors.white, boxShadow: `0 2px 4px ${cssWithOpacity(kBlack, 0.2)}` }}>
         <Box sx={{ height: '100%', width: (width - 20) / 3, bgcolor: 'primary.main' }} />
       </Box>
     </Box>

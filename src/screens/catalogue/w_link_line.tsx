@@ -1,8 +1,9 @@
 /** A line of a document or link list on the exhibitor and product pages. */
 
 import ButtonBase from '@mui/material/ButtonBase';
+import { Colors } from '@/constants/pallet';
 
-export const kLinkBlue = '#0055D9';
+export const kLinkBlue = Colors.linkBlue;
 
 /** A line of a document list, in link blue. */
 export function LinkLine({ text, onTap }: { text: string; onTap: () => void }) {

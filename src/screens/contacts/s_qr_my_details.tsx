@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { useScreenSize } from '@/extensions/e_context';
 import { contactsTexts } from '@/messages/contacts';
 import { useL10n } from '@/messages/use_l10n';
@@ -29,8 +29,8 @@ const QrCodePicture = memo(function QrCodePicture({ matrix, side, label }: { mat
     return d;
   }, [matrix]);
   return (
-    <svg role="img" aria-label={label} width={side} height={side} viewBox={`0 0 ${matrix.size} ${matrix.size}`} shapeRendering="crispEdges" style={{ background: '#FFFFFF', display: 'block' }}>
-      <path d={path} fill="#000000" />
+    <svg role="img" aria-label={label} width={side} height={side} viewBox={`0 0 ${matrix.size} ${matrix.size}`} shapeRendering="crispEdges" style={{ background: Colors.white, display: 'block' }}>
+      <path d={path} fill={Colors.black} />
     </svg>
   );
 });
@@ -71,7 +71,7 @@ function MyCode({ vm }: { vm: QRMyDetailsLogic }) {
       {!personal ? (
         // One control: the circle and the label together share the code.
         <ButtonBase onClick={() => void vm.shareQrCode()} sx={{ mt: '20px', minHeight: 48, px: 1, gap: '10px', borderRadius: 2 }}>
-          <Box component="span" sx={{ display: 'inline-flex', p: '6px', borderRadius: '50%', border: `1px solid ${PalletCss.primary}`, color: PalletCss.primary, bgcolor: '#FFFFFF' }}>
+          <Box component="span" sx={{ display: 'inline-flex', p: '6px', borderRadius: '50%', border: `1px solid ${PalletCss.primary}`, color: PalletCss.primary, bgcolor: Colors.white }}>
             <ShareIcon aria-hidden="true" />
           </Box>
           <Typography component="span" sx={{ fontSize: 12 }}>

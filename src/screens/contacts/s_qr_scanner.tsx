@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Typography from '@mui/material/Typography';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 import { useScreenSize } from '@/extensions/e_context';
 import { contactsTexts } from '@/messages/contacts';
 import { useL10n } from '@/messages/use_l10n';
@@ -68,10 +68,10 @@ function CameraBox({ side, onDetect }: { side: number; onDetect: (text: string) 
   }, [isTop, visible]);
   return (
     <div style={{ width: side, height: side, padding: 16, boxSizing: 'border-box' }}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 5, overflow: 'hidden', background: '#000000', boxShadow: '0 6px 20px rgba(0,0,0,0.35)' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 5, overflow: 'hidden', background: Colors.black, boxShadow: '0 6px 20px rgba(0,0,0,0.35)' }}>
         <video ref={video} aria-label={t.cameraPreview} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         {error ? (
-          <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, color: '#FFFFFF', textAlign: 'center', background: 'rgba(0,0,0,0.75)' }}>
+          <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, color: Colors.white, textAlign: 'center', background: cssWithOpacity(kBlack, 0.75) }}>
             {t[ERROR_TEXT[error]]}
           </div>
         ) : null}

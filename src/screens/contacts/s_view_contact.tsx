@@ -17,6 +17,7 @@ import { ProductsCarousel } from '@/shared_widgets/catalogue_cards/w_product_car
 import { appViewContactSources } from './contacts_sources';
 import { parseIsLead, ViewContactLogic } from './l_view_contact';
 import { CentredText, ContactItemDisplay, ContactSummaryDetails, ContactsPage, DepartmentsStrip } from './w_contacts_page';
+import { Colors } from '@/constants/pallet';
 
 function Heading({ text }: { text: string }) {
   return (
@@ -33,7 +34,7 @@ function ViewContactBody({ vm }: { vm: ViewContactLogic }) {
   if (!contact) return <BusyOrErrorText isBusy={vm.isContactsBusy} text={t.contactGone} />;
   const notes = vm.lead?.notes ?? '';
   return (
-    <Box sx={{ m: '16px', p: '8px', bgcolor: '#FFFFFF', borderRadius: 2 }}>
+    <Box sx={{ m: '16px', p: '8px', bgcolor: Colors.white, borderRadius: 2 }}>
       <ContactSummaryDetails contact={contact} />
       {notes !== '' ? <ContactItemDisplay title={t.notes} value={notes} /> : null}
       {vm.products.length > 0 ? (
@@ -54,7 +55,7 @@ function ViewContactBody({ vm }: { vm: ViewContactLogic }) {
           aria-label={t.call}
           disabled={!vm.canCall}
           onClick={() => vm.call()}
-          sx={{ width: 48, height: 48, bgcolor: vm.canCall ? '#000000' : '#9E9E9E', color: '#FFFFFF', '&:hover': { bgcolor: '#333333' }, '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' } }}
+          sx={{ width: 48, height: 48, bgcolor: vm.canCall ? Colors.black : Colors.grey500, color: Colors.white, '&:hover': { bgcolor: '#333333' }, '&.Mui-disabled': { bgcolor: Colors.grey500, color: Colors.white } }}
         >
           <PhoneIcon sx={{ fontSize: 25 }} />
         </IconButton>

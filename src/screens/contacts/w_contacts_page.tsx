@@ -15,16 +15,16 @@ import type { ContactMixin } from '@/models/mix_contact';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
-import '@/shared_widgets/w_chrome.css';
+import chromeCss from '@/shared_widgets/w_chrome.module.css';
 import css from './contacts.module.css';
 import { departmentKey, leadLogoOf, summaryRows } from './contact_details';
 
 export function ContactsPage({ title, showBack = true, showQRScanner = false, children }: { title: string; showBack?: boolean; showQRScanner?: boolean; children: ReactNode }) {
   return (
-    <div className="ch-page" style={{ '--cm': PalletCss.primary } as CSSProperties}>
+    <div className={chromeCss.page} style={{ '--cm': PalletCss.primary } as CSSProperties}>
       <TitleAppBar title={title} showBackButton={showBack} showQRScanner={showQRScanner} />
-      <main className="ch-page-body ch-clip">
-        <div className="ch-fill" style={{ overflowY: 'auto' }}>
+      <main className={`${chromeCss.pageBody} ${chromeCss.clip}`}>
+        <div className={chromeCss.fill} style={{ overflowY: 'auto' }}>
           {children}
         </div>
       </main>

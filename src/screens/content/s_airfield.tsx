@@ -8,9 +8,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { PalletCss } from '@/constants/pallet';
 import { airfieldTexts } from '@/messages/airfield';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { MapWidget } from '@/shared_widgets/w_view_item';
 import { ExhibitorContactWidget } from '@/shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
 import { AIRFIELD_CONTACT, AIRFIELD_LOGO, AIRFIELD_POSITION, AIRFIELD_SECTIONS, AIRFIELD_SERVICES, textSpan, type TextSpan } from './airfield_content';
@@ -29,7 +29,7 @@ function serviceItem(picture: string, label: string) {
     <Box sx={{ width: 180, p: '10px', boxSizing: 'border-box', textAlign: 'center' }}>
       <Box component="img" src={pictureUrl(picture)} alt="" sx={{ width: 'calc(100% - 64px)', mx: '32px', aspectRatio: '1', display: 'block' }} />
       <Box sx={{ height: 10 }} />
-      <Typography sx={{ color: '#757575', fontWeight: 700, fontSize: 16 }}>{label}</Typography>
+      <Typography sx={{ color: Colors.greyText, fontWeight: 700, fontSize: 16 }}>{label}</Typography>
     </Box>
   );
 }
@@ -46,13 +46,13 @@ export function AirfieldExpansionTile({ title, spans }: { title: string; spans: 
         onClick={() => setOpen((o) => !o)}
         sx={{ width: '100%', minHeight: 48, px: 2, justifyContent: 'space-between', textAlign: 'left', borderRadius: '10px' }}
       >
-        <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ color: Colors.white, fontWeight: 700, fontSize: 16 }}>
           {title}
         </Typography>
-        <ExpandMoreIcon sx={{ color: '#FFFFFF', transform: open ? 'rotate(180deg)' : 'none' }} />
+        <ExpandMoreIcon sx={{ color: Colors.white, transform: open ? 'rotate(180deg)' : 'none' }} />
       </ButtonBase>
       {open ? (
-        <Box id={bodyId} role="region" aria-label={title} sx={{ mx: '2px', mb: '2px', p: 2, bgcolor: '#FFFFFF', borderRadius: '0 0 10px 10px' }}>
+        <Box id={bodyId} role="region" aria-label={title} sx={{ mx: '2px', mb: '2px', p: 2, bgcolor: Colors.white, borderRadius: '0 0 10px 10px' }}>
           <Typography sx={{ whiteSpace: 'pre-line', fontSize: 15 }}>
             {spans.map((s, i) => (
               <span key={i}>{s.text}</span>
@@ -74,7 +74,7 @@ export default function AirfieldScreen() {
           <Typography component="h2" sx={{ mt: '30px', color: PalletCss.primary, fontSize: 25, fontWeight: 500, textAlign: 'center' }}>
             {t.sponsorHeading}
           </Typography>
-          <Typography sx={{ mt: '20px', color: '#000000', fontSize: 20, fontWeight: 500, textAlign: 'center' }}>{t.sponsorSentence}</Typography>
+          <Typography sx={{ mt: '20px', color: Colors.black, fontSize: 20, fontWeight: 500, textAlign: 'center' }}>{t.sponsorSentence}</Typography>
           <Box component="ul" aria-label={t.expectTitle} sx={{ mt: '30px', p: 0, listStyle: 'none', display: 'flex', flexWrap: 'wrap', gap: '16px', justifyContent: 'center' }}>
             {AIRFIELD_SERVICES.map((s) => (
               <li key={s.picture}>{serviceItem(s.picture, t[s.label])}</li>

@@ -18,6 +18,7 @@ import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_sc
 import { ContentPage } from './w_content_page';
 import { ExpandableEventCard } from './w_event_widgets';
 import { EVENTS_HEADING_ADVERT, EventsListLogic } from './l_events_list';
+import { Colors } from '@/constants/pallet';
 
 function ScheduleHeader() {
   const t = useL10n(contentTexts);
@@ -27,7 +28,7 @@ function ScheduleHeader() {
         <AdvertListTile id={EVENTS_HEADING_ADVERT} location={EVENTS_HEADING_ADVERT} />
       </Box>
       <Box sx={{ height: 30 }} />
-      <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '15px', mx: '15px', maxWidth: 600, p: 1.5 }}>
+      <Box sx={{ bgcolor: Colors.white, borderRadius: '15px', mx: '15px', maxWidth: 600, p: 1.5 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
           {t.schedule}
         </Typography>

@@ -8,9 +8,9 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
@@ -59,7 +59,7 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
                 onSelected(c);
                 onClose();
               }}
-              sx={{ minHeight: 48, bgcolor: c === selectedCategory ? '#BBDEFB' : '#FFFFFF', border: '1px solid #E0E0E0' }}
+              sx={{ minHeight: 48, bgcolor: c === selectedCategory ? Colors.selectedBlue : Colors.white, border: `1px solid ${Colors.borderGrey}` }}
             />
           ))}
         </Box>

@@ -5,11 +5,8 @@
  */
 
 import { memo, type ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { APIS } from '@/constants/apis';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -33,17 +30,17 @@ import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card
 import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/shared_widgets/catalogue_cards/w_product_card';
 import { ContentPage } from './w_content_page';
 import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, keepsHeaderAdvertSpace, type HomeRow } from './l_home';
-import './s_home.css';
+import css from './s_home.module.css';
 
 /** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
 function HomeItem({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="hm-section" aria-label={title}>
-      <div className="hm-section-head">
-        <h2 className="hm-section-title" style={{ color: PalletCss.primary }}>
+    <section className={css.section} aria-label={title}>
+      <div className={css.sectionHead}>
+        <h2 className={css.sectionTitle}>
           {title}
         </h2>
-        <PathIcon className="hm-section-arrow" path={ARROW_PATH} />
+        <PathIcon className={css.sectionArrow} path={ARROW_PATH} />
       </div>
       {children}
     </section>
@@ -55,18 +52,6 @@ const ARROW_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 const FEATURED_SLOT_WIDTH = 250;
 
-const ExhibitorSlot = styled(ButtonBase)({
-  width: FEATURED_SLOT_WIDTH,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: '#FFFFFF',
-  boxShadow: '0 2px 2px 1px rgba(0,0,0,0.1)',
-  padding: 8,
-  boxSizing: 'border-box',
-});
-const ExhibitorName = styled('span')({ fontSize: 18, width: '100%', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
-const LogoArea = styled('div')({ flex: 1, minHeight: 0, width: '100%' });
 
 function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: readonly ExhibitorModel[]; label: string; onTap: (id: string) => void }) {
   return (
@@ -83,13 +68,13 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
       itemBuilder={(e, i) => {
         const m = carouselItemMargin(i, exhibitors.length, 10);
         return (
-          <div className="hm-slot-frame" style={{ paddingLeft: m.left, paddingRight: m.right }}>
-            <ExhibitorSlot onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
-              <ExhibitorName>{e.name}</ExhibitorName>
-              <LogoArea>
+          <div className={css.slotFrame} style={{ paddingLeft: m.left, paddingRight: m.right }}>
+            <button type="button" className={css.exhibitorSlot} style={{ width: FEATURED_SLOT_WIDTH }} onClick={() => onTap(e.exhibitorID)} aria-label={e.name}>
+              <span className={css.exhibitorName}>{e.name}</span>
+              <span className={css.logoArea}>
                 <CachedImage url={APIS.imageExhibitors(e.logo)} width="100%" height="100%" fit="contain" alt="" />
-              </LogoArea>
-            </ExhibitorSlot>
+              </span>
+            </button>
           </div>
         );
       }}
@@ -99,7 +84,7 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
 
 /** The space of a featured section (its title line and its strip) while its list may still come. */
 function SectionSpace() {
-  return <div className="hm-section hm-section-space" aria-hidden="true" />;
+  return <div className={`${css.section} ${css.sectionSpace}`} aria-hidden="true" />;
 }
 
 /** Item 0: the first advert, the search field and, while not searching, the featured sections. */
@@ -112,7 +97,7 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
   const pending = logic.featuredPending;
   return (
     <div>
-      <div className="hm-advert-1">
+      <div className={css.advert1}>
         <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} reserve={keepAdvertSpace} />
       </div>
       <SearchFilterScreenWrapperV2
@@ -120,8 +105,8 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
         searchText={logic.searchText}
         onSearch={(text) => logic.updateSearchText(text)}
         child={
-          <div className="hm-under-search">
-            <div className="hm-gap" />
+          <div className={css.underSearch}>
+            <div className={css.gap} />
             {searching ? null : (
               <>
                 {logic.featuredExhibitors.length > 0 ? (
@@ -145,11 +130,11 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
                 ) : pending ? (
                   <SectionSpace />
                 ) : null}
-                <div className="hm-advert-2">
+                <div className={css.advert2}>
                   <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} reserve={keepAdvertSpace} />
                 </div>
-                <div className="hm-gap" />
-                <h2 className="hm-media-title" style={{ color: PalletCss.primary }}>
+                <div className={css.gap} />
+                <h2 className={css.mediaTitle}>
                   {t.media.toUpperCase()}
                 </h2>
               </>
@@ -159,7 +144,7 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
       />
       {!searching && logic.videos.length === 0 ? <LoadingWidget /> : null}
       {searching && logic.searchResults?.length === 0 ? (
-        <p className="hm-no-results">{t.homeNoResults}</p>
+        <p className={css.noResults}>{t.homeNoResults}</p>
       ) : null}
     </div>
   );

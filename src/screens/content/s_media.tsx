@@ -6,7 +6,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { Logger } from '@/core/logger';
 import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
@@ -33,7 +33,7 @@ function ShareButton({ video }: { video: VideoModel }) {
   const share = (): void => {
     ShareSheet.platform.shareText({ text: video.shareURL }).catch((e: unknown) => _logger.error('share() > ERROR > ' + String(e), e));
   };
-  return <SmallIconButton icon={<ShareIcon />} label={t.share + ': ' + video.title} iconColor={PalletCss.primary} backgroundColor="#FFFFFF" onPressed={share} />;
+  return <SmallIconButton icon={<ShareIcon />} label={t.share + ': ' + video.title} iconColor={PalletCss.primary} backgroundColor={Colors.white} onPressed={share} />;
 }
 
 function ExpandableText({ text }: { text: string }) {
@@ -41,7 +41,7 @@ function ExpandableText({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 14, color: '#000000', overflowWrap: 'anywhere', ...(open ? {} : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>
+      <Typography sx={{ fontSize: 14, color: Colors.black, overflowWrap: 'anywhere', ...(open ? {} : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) }}>
         {text}
       </Typography>
       {text.length > 90 ? (
@@ -55,7 +55,7 @@ function ExpandableText({ text }: { text: string }) {
 
 const VideoCard = memo(function VideoCard({ video }: { video: VideoModel }) {
   return (
-    <Box component="article" aria-label={video.title} sx={{ maxWidth: 600, mx: 'auto', mb: '15px', bgcolor: '#FFFFFF', p: 1 }}>
+    <Box component="article" aria-label={video.title} sx={{ maxWidth: 600, mx: 'auto', mb: '15px', bgcolor: Colors.white, p: 1 }}>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, mb: 1 }}>
         {video.title}
       </Typography>
@@ -76,8 +76,8 @@ function SpecialTypeSection({ title, cardLabel, videos }: { title: string; cardL
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 245 }}>
         {videos.map((v) => (
-          <Box key={v.id} sx={{ width: 250, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-            <Typography sx={{ fontSize: 14, color: '#424242', p: 1 }}>{cardLabel}</Typography>
+          <Box key={v.id} sx={{ width: 250, flexShrink: 0, bgcolor: Colors.white, display: 'flex', flexDirection: 'column' }}>
+            <Typography sx={{ fontSize: 14, color: Colors.grey800, p: 1 }}>{cardLabel}</Typography>
             {v.youtubeCode !== '' ? (
               <Box sx={{ px: '4px', flex: 1, minHeight: 0 }}>
                 <VideoBox video={v.youtubeCode} rounded />
@@ -133,7 +133,7 @@ function VideosBody({ held }: { held: MediaListLogic }) {
         onSearch={(text) => logic.updateSearchText(text)}
         child={
           searching && videos.length === 0 ? (
-            <Typography sx={{ pt: '100px', textAlign: 'center', color: '#757575' }}>{t.noVideos}</Typography>
+            <Typography sx={{ pt: '100px', textAlign: 'center', color: Colors.greyText }}>{t.noVideos}</Typography>
           ) : (
             <ListViewMultiBuilder
               aria-label={t.media}

@@ -26,6 +26,7 @@ import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
 import { ContentPage } from './w_content_page';
 import { NotificationsScreenLogic } from './l_notifications_screen';
 import { useNotificationsVisit } from './use_notifications_visit';
+import { Colors } from '@/constants/pallet';
 
 interface NotificationCardProps {
   notification: NotificationModel;
@@ -38,7 +39,7 @@ const NotificationCard = memo(function NotificationCard({ notification: n, unrea
     <Box sx={{ mx: '10px', mt: '10px' }}>
       <ShimmerWrapper isLoading={unread} duration={2000} restartDelay={3000}>
         <Card component="article" aria-label={n.title} data-unread={unread ? 'true' : undefined} elevation={10} sx={{ borderRadius: '15px', p: '15px' }}>
-          <Typography sx={{ color: '#757575', fontSize: 16 }}>{Methods.durationFromTimeAsText(n.date)}</Typography>
+          <Typography sx={{ color: Colors.greyText, fontSize: 16 }}>{Methods.durationFromTimeAsText(n.date)}</Typography>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
             {n.title}
           </Typography>
@@ -54,8 +55,8 @@ const NotificationCard = memo(function NotificationCard({ notification: n, unrea
 function OldNotificationsBar() {
   const t = useL10n(contentTexts);
   return (
-    <Box role="separator" aria-label={t.oldNotifications} sx={{ mt: 1, bgcolor: '#424242', py: 0.5 }}>
-      <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>{t.oldNotifications}</Typography>
+    <Box role="separator" aria-label={t.oldNotifications} sx={{ mt: 1, bgcolor: Colors.grey800, py: 0.5 }}>
+      <Typography sx={{ color: Colors.white, textAlign: 'center' }}>{t.oldNotifications}</Typography>
     </Box>
   );
 }

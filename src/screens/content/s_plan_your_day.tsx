@@ -5,9 +5,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { EventsLogic } from '@/providers/l_events';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier } from '@/providers/use_logic';
@@ -29,7 +29,7 @@ function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {
   );
 }
 
-const Note = ({ text }: { text: string }) => <Typography sx={{ color: '#757575', fontStyle: 'italic', fontSize: 16, textAlign: 'center', p: '20px' }}>{text}</Typography>;
+const Note = ({ text }: { text: string }) => <Typography sx={{ color: Colors.greyText, fontStyle: 'italic', fontSize: 16, textAlign: 'center', p: '20px' }}>{text}</Typography>;
 
 function AddButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (

@@ -10,14 +10,15 @@ import { AppImages } from '@/constants/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { goToTicketsWebsite } from './tickets_links';
+import { Colors } from '@/constants/pallet';
 
 export default function TicketsScreen() {
   const t = useL10n(contentTexts);
   return (
     <Box sx={{ height: '100%', display: 'flex' }}>
-      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor="#000000" backgroundAsset={AppImages.harvester} backgroundFit="cover">
+      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor={Colors.black} backgroundAsset={AppImages.harvester} backgroundFit="cover">
         <Box component="main" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
-          <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '15px', p: 2, maxWidth: 320 }}>
+          <Box sx={{ bgcolor: Colors.white, borderRadius: '15px', p: 2, maxWidth: 320 }}>
             <Box component="img" src={AppImages.orvelLogo} alt="Orvel" sx={{ display: 'block', width: '100%' }} />
           </Box>
           <Box sx={{ height: 40 }} />

@@ -10,14 +10,15 @@ import type { RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { VideoFullScreen } from '@/shared_widgets/video/w_video_full_screen';
 import { VideoErrorBox } from '@/shared_widgets/video/w_video_player';
 import { parseVideoFullScreen } from './l_media_list';
+import { Colors } from '@/constants/pallet';
 
 export default function VideoFullScreenScreen({ pathParameters, queryParameters }: RouteScreenProps) {
   const t = useL10n(frameTexts);
   const values = parseVideoFullScreen(pathParameters, queryParameters);
   if (values.videoId === null) {
     return (
-      <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <IconButton aria-label={t.back} onClick={() => void AppRoutes.popOrGoHome()} sx={{ color: '#FFFFFF', position: 'absolute', top: 0, left: 0, width: 48, height: 48 }}>
+      <Box sx={{ position: 'fixed', inset: 0, bgcolor: Colors.black, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <IconButton aria-label={t.back} onClick={() => void AppRoutes.popOrGoHome()} sx={{ color: Colors.white, position: 'absolute', top: 0, left: 0, width: 48, height: 48 }}>
           <ArrowBackIcon />
         </IconButton>
         <VideoErrorBox />

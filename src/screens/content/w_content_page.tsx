@@ -7,7 +7,8 @@
 import type { ReactNode } from 'react';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
-import '@/shared_widgets/w_chrome.css';
+import css from '@/shared_widgets/w_chrome.module.css';
+import { Colors } from '@/constants/pallet';
 
 export interface ContentPageProps {
   title: string;
@@ -18,17 +19,17 @@ export interface ContentPageProps {
 
 export function ContentPage({ title, showBack = false, background = false, children }: ContentPageProps) {
   return (
-    <div className="ch-page">
+    <div className={css.page}>
       <TitleAppBar title={title} showBackButton={showBack} showQRScanner />
-      <main className="ch-page-body ch-clip">
+      <main className={`${css.pageBody} ${css.clip}`}>
         {background ? (
-          <div className="ch-layer">
-            <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor="#FFFFFF">
+          <div className={css.layer}>
+            <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor={Colors.white}>
               {null}
             </ScreenBackgroundLogo>
           </div>
         ) : null}
-        <div className="ch-fill">{children}</div>
+        <div className={css.fill}>{children}</div>
       </main>
     </div>
   );

@@ -8,9 +8,9 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { PalletCss } from '@/constants/pallet';
 import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
+import { Colors, PalletCss } from '@/constants/pallet';
 import type { EventModel } from '@/models/db_models/m_event';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
 import { eventDayHeader } from './l_events_list';
@@ -23,19 +23,24 @@ export interface EventListItemProps {
 
 /** One event: title and description on the left; the start time and the bookmark button on the right. */
 export const EventListItem = memo(function EventListItem({ event, isBookmarked, onToggle }: EventListItemProps) {
+  const t = useL10n(contentTexts);
   return (
     <Box
       role="article"
       aria-label={event.title}
-      sx={{ display: 'flex', gap: 1, bgcolor: '#FFFFFF', borderRadius: '15px', border: `1px solid ${PalletCss.primary}`, mx: '15px', my: '5px', p: 1.5 }}
+      sx={{ display: 'flex', gap: 1, bgcolor: Colors.white, borderRadius: '15px', border: `1px solid ${PalletCss.primary}`, mx: '15px', my: '5px', p: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: '#424242', fontWeight: 700, overflowWrap: 'anywhere' }}>{event.title}</Typography>
-        <Typography sx={{ color: '#424242', overflowWrap: 'anywhere' }}>{event.description}</Typography>
+        <Typography sx={{ color: Colors.grey800, fontWeight: 700, overflowWrap: 'anywhere' }}>{event.title}</Typography>
+        <Typography sx={{ color: Colors.grey800, overflowWrap: 'anywhere' }}>{event.description}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
         <Typography sx={{ fontWeight: 700 }}>{'(' + event.startTime + ')'}</Typography>
-        <AppAddRemoveButton isAdd={!isBookmarked} onPressed={() => onToggle(event.eventID)} />
+        <AppAddRemoveButton
+          isAdd={!isBookmarked}
+          label={isBookmarked ? t.removeEventFromPlan(event.title) : t.addEventToPlan(event.title)}
+          onPressed={() => onToggle(event.eventID)}
+        />
       </Box>
     </Box>
   );
@@ -69,7 +74,7 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
         mx: '15px',
         my: '8px',
         borderRadius: '15px !important',
-        border: expanded ? 'none' : '1px solid #9E9E9E',
+        border: expanded ? 'none' : `1px solid ${Colors.grey500}`,
         '&::before': { display: 'none' },
         overflow: 'hidden',
       }}
@@ -77,9 +82,9 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
       <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: PalletCss.primary }} />} sx={{ minHeight: 56 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: PalletCss.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CalendarMonthIcon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+            <CalendarMonthIcon sx={{ color: Colors.white, fontSize: 16 }} />
           </Box>
-          <Typography component="h2" sx={{ color: '#000000', fontSize: 20 }}>
+          <Typography component="h2" sx={{ color: Colors.black, fontSize: 20 }}>
             {header}
           </Typography>
         </Box>

@@ -11,7 +11,7 @@ import FastfoodIcon from '@mui/icons-material/Fastfood';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import WcIcon from '@mui/icons-material/Wc';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { useScreenSize } from '@/extensions/e_context';
 import { mapTexts } from '@/messages/map';
 import { useL10n } from '@/messages/use_l10n';
@@ -43,7 +43,7 @@ function MapFilterDialog({ vm, onClose }: { vm: OrvelMapLogic; onClose: () => vo
       open
       onClose={onClose}
       aria-label={t.filter}
-      slotProps={{ backdrop: { sx: { bgcolor: 'transparent' } }, paper: { sx: { m: 0, mx: `${inset}px`, width: 250, maxWidth: 'none', borderRadius: '15px', border: `2px solid ${PalletCss.primary}`, bgcolor: '#FFFFFF' } } }}
+      slotProps={{ backdrop: { sx: { bgcolor: 'transparent' } }, paper: { sx: { m: 0, mx: `${inset}px`, width: 250, maxWidth: 'none', borderRadius: '15px', border: `2px solid ${PalletCss.primary}`, bgcolor: Colors.white } } }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {MapFilterEnum.map((f) => (
@@ -80,7 +80,7 @@ function ExpoMapBody({ vm }: { vm: OrvelMapLogic }) {
               aria-label={t.details}
               aria-hidden={!vm.isPanelOpen}
               data-testid="map-panel"
-              sx={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: vm.isPanelOpen ? panelHeight(screenHeight) : 0, transition: 'height 500ms', bgcolor: '#FFFFFF', zIndex: 1100, overflow: 'hidden' }}
+              sx={{ position: 'absolute', left: 0, bottom: 0, width: '100%', height: vm.isPanelOpen ? panelHeight(screenHeight) : 0, transition: 'height 500ms', bgcolor: Colors.white, zIndex: 1100, overflow: 'hidden' }}
             >
               {content ? <OrvelMapExpandedArea vm={vm} content={content} /> : null}
             </Box>

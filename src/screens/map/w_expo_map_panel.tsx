@@ -10,10 +10,10 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { APIS } from '@/constants/apis';
-import { PalletCss } from '@/constants/pallet';
 import { mapTexts } from '@/messages/map';
 import { useL10n } from '@/messages/use_l10n';
 import { AppImages } from '@/constants/app_images';
+import { Colors, PalletCss } from '@/constants/pallet';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import type { MapPanelBlock, MapPanelContent, OrvelMapLogic } from './l_expo_map';
@@ -27,7 +27,7 @@ function OrvelMapTitleValue({ title, value, chips }: MapPanelBlock) {
       {chips ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '4px' }}>
           {chips.map((c) => (
-            <Chip key={c} label={c} size="small" sx={{ color: '#000000', bgcolor: PalletCss.primaryLighten09, border: `1px solid ${PalletCss.primary}` }} />
+            <Chip key={c} label={c} size="small" sx={{ color: Colors.black, bgcolor: PalletCss.primaryLighten09, border: `1px solid ${PalletCss.primary}` }} />
           ))}
         </Box>
       ) : (
@@ -54,14 +54,14 @@ export function OrvelMapExpandedArea({ vm, content }: { vm: OrvelMapLogic; conte
   return (
     <Box sx={{ p: '16px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label={t.close} onClick={() => void vm.clearCurrentViewingItem()} sx={{ width: 48, height: 48, bgcolor: PalletCss.darkGrey, color: '#FFFFFF', '&:hover': { bgcolor: PalletCss.darkGrey } }}>
+        <IconButton aria-label={t.close} onClick={() => void vm.clearCurrentViewingItem()} sx={{ width: 48, height: 48, bgcolor: PalletCss.darkGrey, color: Colors.white, '&:hover': { bgcolor: PalletCss.darkGrey } }}>
           <CloseIcon />
         </IconButton>
       </Box>
       <PanelPicture content={content} />
       <Box sx={{ height: 20 }} />
       {content.title !== '' ? (
-        <Typography component="h2" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 700, color: '#000000' }}>
+        <Typography component="h2" sx={{ textAlign: 'center', fontSize: 22, fontWeight: 700, color: Colors.black }}>
           {content.title}
         </Typography>
       ) : null}

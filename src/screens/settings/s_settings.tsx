@@ -23,6 +23,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { SettingsPage } from './w_settings_page';
+import { Colors } from '@/constants/pallet';
 
 async function hideDevMenu(): Promise<void> {
   await AppLogic.instance.updateAllFPS();
@@ -63,7 +64,7 @@ export default function SettingsScreen() {
           <SettingsActionTile
             title={t.hideDevMenu}
             icon={<VisibilityOffIcon />}
-            trailing={<CloseIcon aria-hidden sx={{ color: '#E01010' }} />}
+            trailing={<CloseIcon aria-hidden sx={{ color: Colors.badgeRed }} />}
             isLast
             onTap={() => void hideDevMenu()}
           />

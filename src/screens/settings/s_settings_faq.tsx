@@ -15,12 +15,14 @@ import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
 import { openFaqLink } from './faq_links';
 import { SettingsPage } from './w_settings_page';
+import { Colors } from '@/constants/pallet';
 
-function Span({ span }: { span: FaqSpan }) {
+/** A span of an answer; a link that is the whole answer is drawn at the touch size (48 px high). */
+function Span({ span, alone = false }: { span: FaqSpan; alone?: boolean }) {
   if (span.kind === 'text') return <>{span.text}</>;
   if (span.kind === 'bold') return <b style={{ fontWeight: 700 }}>{span.text}</b>;
   return (
-    <Link component="button" type="button" underline="always" sx={{ color: 'blue', verticalAlign: 'baseline', font: 'inherit', textAlign: 'left' }} onClick={() => void openFaqLink(span.link)}>
+    <Link component="button" type="button" underline="always" sx={{ color: Colors.linkBlue, verticalAlign: 'baseline', font: 'inherit', textAlign: 'left', ...(alone ? { display: 'inline-flex', alignItems: 'center', minHeight: 48 } : {}) }} onClick={() => void openFaqLink(span.link)}>
       {span.text}
     </Link>
   );
@@ -31,14 +33,14 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
     <Accordion
       disableGutters
       elevation={0}
-      sx={{ mb: '5px', borderRadius: '15px', bgcolor: '#FFFFFF', '&::before': { display: 'none' }, overflow: 'hidden' }}
+      sx={{ mb: '5px', borderRadius: '15px', bgcolor: Colors.white, '&::before': { display: 'none' }, overflow: 'hidden' }}
       slotProps={{ transition: { unmountOnExit: false } }}
     >
       <AccordionSummary
         expandIcon={<ExpandMoreIcon />}
         sx={{
           '& .MuiAccordionSummary-expandIconWrapper': { color: 'primary.main' },
-          '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: '#2A2A2A' },
+          '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: Colors.barDark },
           '&.Mui-expanded .faq-issue': { color: 'primary.main' },
         }}
       >
@@ -49,7 +51,7 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
       <AccordionDetails sx={{ px: '15px', pb: '20px', textAlign: 'left' }}>
         <Typography component="div" sx={{ whiteSpace: 'pre-line' }}>
           {record.details.map((s, i) => (
-            <Span key={i} span={s} />
+            <Span key={i} span={s} alone={record.details.length === 1} />
           ))}
         </Typography>
       </AccordionDetails>

@@ -21,6 +21,7 @@ import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import { LogsLogic, type LogSource } from './l_logs';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
 /** The level colour lightened 0.8 toward white. */
 export function logTileColour(type: string): string {
@@ -37,12 +38,12 @@ interface LogListTileProps {
 
 const LogListTile = memo(function LogListTile({ line, expanded, onToggle }: LogListTileProps) {
   return (
-    <Box sx={{ borderRadius: '15px', boxShadow: '0 2px 6px rgba(0,0,0,0.15)', bgcolor: logTileColour(line.type), p: 1.5, my: '8px' }}>
+    <Box sx={{ borderRadius: '15px', boxShadow: `0 2px 6px ${cssWithOpacity(kBlack, 0.15)}`, bgcolor: logTileColour(line.type), p: 1.5, my: '8px' }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{line.category}</Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{dateTimeString(line.date)}</Typography>
       </Box>
-      <Divider sx={{ borderColor: '#E4DEDE', my: 0.5 }} />
+      <Divider sx={{ borderColor: Colors.dividerGrey, my: 0.5 }} />
       <Typography
         role="button"
         tabIndex={0}
@@ -158,7 +159,7 @@ export function LogsScreen({ logic }: { logic: LogsLogic }) {
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F3F3F3' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: Colors.pageGrey }}>
       <TitleAppBar title={t.logsTitle} showBackButton />
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>

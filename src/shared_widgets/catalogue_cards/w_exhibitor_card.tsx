@@ -1,13 +1,13 @@
 /**
  * The one exhibitor card of the app (exhibitor lists, home, plan your day, nearby): logo, name
  * in capitals with the bookmark toggle, and the description cut to four lines. A tap on the card
- * opens the exhibitor page; the bookmark toggle only toggles.
+ * or its name (the card's one opening button) opens the exhibitor page; the bookmark toggle and
+ * "Show more" only do their own thing.
  */
 
 import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { APIS } from '@/constants/apis';
 import { K } from '@/services/service_look_up';
-import { PalletCss } from '@/constants/pallet';
 import { catalogueTexts } from '@/messages/catalogue';
 import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -17,7 +17,7 @@ import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { AppAddRemoveButton } from '@/shared_widgets/w_icon_buttons';
 import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
 import { openExhibitorFromCard } from './card_taps';
-import './w_exhibitor_card.css';
+import css from './w_exhibitor_card.module.css';
 
 export interface ExhibitorCardProps {
   exhibitor: ExhibitorModel;
@@ -33,13 +33,12 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
   const [open, setOpen] = useState(false);
   return (
     <div>
-      <p className="xc-text" style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
+      <p className={css.text} style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
         {text}
       </p>
       <button
         type="button"
-        className="xc-toggle"
-        style={{ color: PalletCss.primary }}
+        className={css.toggle}
         onClick={(e) => {
           stop(e);
           setOpen((v) => !v);
@@ -53,7 +52,7 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
   );
 }
 
-// Static class names (w_exhibitor_card.css): a long list mounts many cards per keystroke of its search.
+// Static class names (w_exhibitor_card.module.css): a long list mounts many cards per keystroke of its search.
 export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = false }: ExhibitorCardProps) {
   const t = useL10n(catalogueTexts);
   const id = exhibitor.exhibitorID;
@@ -61,25 +60,19 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
   const open = () => openExhibitorFromCard(id, K.safeLogicR(ExhibitsLogic));
   return (
     <ShimmerWrapper isLoading={shimmer} duration={2000} restartDelay={3000}>
-      <div className="xc-card"
-        role="button"
-        tabIndex={0}
-        aria-label={exhibitor.name}
-        data-exhibitor-id={id}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            open();
-          }
-        }}
-      >
-        <div className="xc-logo">
+      {/* An article named for the exhibitor: its name is the one control that opens it (a tap
+          anywhere on the card does too), the bookmark toggle and "Show more" sit beside it. */}
+      <article className={css.card} aria-label={exhibitor.name} data-exhibitor-id={id} onClick={open}>
+        <div className={css.logo}>
           <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} width="100%" height="100%" fit="contain" alt="" />
         </div>
-        <div className="xc-column">
-          <div className="xc-name-row">
-            <h2 className="xc-name">{exhibitor.name}</h2>
+        <div className={css.column}>
+          <div className={css.nameRow}>
+            <h2 className={css.name}>
+              <button type="button" className={css.nameButton}>
+                {exhibitor.name}
+              </button>
+            </h2>
             <div onClick={stop} onKeyDown={stop}>
               <AppAddRemoveButton
                 isAdd={!bookmarked}
@@ -88,10 +81,10 @@ export const ExhibitorCard = memo(function ExhibitorCard({ exhibitor, shimmer = 
               />
             </div>
           </div>
-          <div className="xc-gap" />
+          <div className={css.gap} />
           {exhibitor.description !== '' ? <ExpandableText key={id} text={exhibitor.description} /> : null}
         </div>
-      </div>
+      </article>
     </ShimmerWrapper>
   );
 });

@@ -6,14 +6,14 @@
 
 import { memo } from 'react';
 import { APIS } from '@/constants/apis';
-import { PalletCss } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useLogicSelector } from '@/providers/use_logic';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { productTap } from './card_taps';
-import './w_product_card.css';
+import css from './w_product_card.module.css';
 
 export interface ProductCardProps {
   product: ProductModel;
@@ -25,20 +25,22 @@ export const ProductCard = memo(function ProductCard({ product, fromExhibitorID 
   // Only this product's exhibitor: the card redraws when that one changes, not at every notification.
   const exhibitor = useLogicSelector(ExhibitsLogic, (l) => l.allExhibitsIDMap.get(firstId) ?? null) ?? null;
   return (
-    <button type="button" className="pc-card" onClick={() => productTap(product, { fromExhibitorID })} aria-label={product.name}>
+    // An article named for the product: its name is the one opening button (a tap anywhere on the card opens it too).
+    <article className={css.card} onClick={() => productTap(product, { fromExhibitorID })} aria-label={product.name}>
       <CachedImage url={APIS.imageProducts(product.galleryImages[0] ?? '')} width="100%" fit="contain" alt="" />
-      <div className="pc-gap" />
-      <div className="pc-row">
-        <div className="pc-logo">
+      <div className={css.gap} />
+      <div className={css.row}>
+        <div className={css.logo}>
           <CachedImage url={APIS.imageExhibitors(exhibitor?.logo ?? '')} width={40} height={40} fit="contain" alt="" />
         </div>
-        <span className="pc-name">
-          {product.name}
-          <br />
-          {exhibitor ? <span className="pc-exhibitor">{exhibitor.name}</span> : null}
+        <span className={css.name}>
+          <button type="button" className={css.nameButton}>
+            {product.name}
+          </button>
+          {exhibitor ? <span className={css.exhibitor}>{exhibitor.name}</span> : null}
         </span>
       </div>
-    </button>
+    </article>
   );
 });
 
@@ -65,7 +67,7 @@ const UNCHECKED_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (
-    <div className="pc-mark" data-selected={selected} style={{ color: selected ? 'green' : PalletCss.primary }}>
+    <div className={css.mark} data-selected={selected} style={{ color: selected ? Colors.namedGreen : PalletCss.primary }}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={selected ? CHECKED_PATH : UNCHECKED_PATH} />
       </svg>
@@ -99,22 +101,23 @@ export function ProductsCarousel({
         const m = carouselItemMargin(i, products.length, edgePadding);
         const selected = isSelected ? isSelected(p) : false;
         return (
-          <div className="pc-slot" style={{ paddingLeft: m.left, paddingRight: m.right }}>
+          <div className={css.slot} style={{ paddingLeft: m.left, paddingRight: m.right }}>
             <button
               type="button"
-              className="pc-small"
+              className={css.small}
               onClick={() => productTap(p, { onTap, onTapExtra, fromExhibitorID })}
               aria-label={showName ? `${p.range} ${p.name}` : p.range || p.name}
               aria-pressed={isSelected ? selected : undefined}
-              style={{ width: itemWidth, border: selected ? '2px solid green' : 'none' }}
+              style={{ width: itemWidth, border: selected ? `2px solid ${Colors.namedGreen}` : 'none' }}
             >
-              <div className="pc-picture">
+              <div className={css.picture}>
                 <CachedImage url={APIS.imageProducts(p.galleryImages[0] ?? '')} width="100%" height="100%" fit="contain" alt="" />
               </div>
-              <span className="pc-line pc-range" style={{ color: PalletCss.primary }}>
+              <span className={`${css.line} ${css.range}`}>
                 {p.range}
               </span>
-              {showName ? <span className="pc-line pc-small-name">{p.name}</span> : null}
+              {showName && p.range !== '' ? ' ' : null}
+              {showName ? <span className={`${css.line} ${css.smallName}`}>{p.name}</span> : null}
               {isSelected ? <SelectionMark selected={selected} /> : null}
             </button>
           </div>

@@ -6,7 +6,7 @@
  * (a deep link opens on its own screen first; the ones beneath it follow).
  */
 
-import { memo, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type LazyExoticComponent, type ReactNode, type RefObject } from 'react';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { FirstScreen } from '@/services/first_screen';
 import { checkedExtra, screenParameters } from '@/services/app_routes/route_location';
@@ -16,7 +16,9 @@ import { StackEntryContext, type RouteScreenProps } from '@/services/app_routes/
 import { ScreenErrorBoundary } from '@/shared_widgets/w_error_boundary';
 import { PlaceholderScreen } from '@/shared_widgets/w_placeholder_screen';
 import { NavigationScreen } from './w_navigation_screen';
-import './w_app_stack.css';
+import { focusHeadingWhenDrawn, shownEntry } from './screen_focus';
+import css from './w_app_stack.module.css';
+import { Colors } from '@/constants/pallet';
 
 export type RouteScreen = ComponentType<RouteScreenProps> | LazyExoticComponent<ComponentType<RouteScreenProps>>;
 /** Each route's screen by route key; a route missing here shows the placeholder. */
@@ -38,7 +40,7 @@ const layer = (shown: boolean, zIndex = 0): CSSProperties => ({
   // Hidden entries keep their boxes (and so their scroll positions), unseen and unreachable.
   display: 'block',
   visibility: shown ? 'visible' : 'hidden',
-  background: '#fff',
+  background: Colors.white,
 });
 
 const noSubscribe = () => () => undefined;
@@ -62,7 +64,7 @@ const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { ent
   const [drawn, setDrawn] = useState(isTop || firstDrawn);
   if (!drawn && (isTop || firstDrawn)) setDrawn(true);
   return (
-    <div className="stack-layer" hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
+    <div className={css.stackLayer} hidden={!isTop} inert={!isTop} style={layer(isTop)} data-route={entry.key}>
       {drawn || isTop || firstDrawn ? (
         <StackEntryContext.Provider value={{ entry, isTop }}>
           <ScreenErrorBoundary>
@@ -77,9 +79,26 @@ const EntryView = memo(function EntryView({ entry, isTop, Screen, stack }: { ent
   );
 });
 
+/**
+ * After a move (the top entry changed, not at start-up), focus goes to the new screen's heading,
+ * so keyboard and screen-reader users land on the screen they moved to rather than on the page.
+ */
+function useHeadingFocusOnMove(root: RefObject<HTMLDivElement | null>, topId: number | null): void {
+  const previous = useRef<number | null>(topId);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = topId;
+    if (before === topId || topId === null || !root.current) return undefined;
+    const entry = shownEntry(root.current);
+    return entry ? focusHeadingWhenDrawn(entry) : undefined;
+  }, [root, topId]);
+}
+
 export function AppStack({ elements, stack: given, shell }: AppStackProps) {
   const stack = given ?? AppRoutes.stack;
   const entries = useSyncExternalStore(stack ? (l: () => void) => stack.subscribe(l) : noSubscribe, () => stack?.entries ?? none, () => stack?.entries ?? none);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  useHeadingFocusOnMove(rootRef, entries.length === 0 ? null : entries[entries.length - 1].id);
   if (!stack) return null;
   const Shell = shell ?? NavigationScreen;
   const top = entries.length === 0 ? null : entries[entries.length - 1];
@@ -87,9 +106,9 @@ export function AppStack({ elements, stack: given, shell }: AppStackProps) {
   const shellShown = top !== null && top.info.kind !== 'isolated';
   const screenOf = (e: StackEntry): RouteScreen => elements[e.key] ?? PlaceholderScreen;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
+    <div ref={rootRef} style={{ position: 'relative', width: '100%', height: '100%', minHeight: '100dvh' }}>
       {inShell.length > 0 ? (
-        <div className="stack-layer" hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
+        <div className={css.stackLayer} hidden={!shellShown} inert={!shellShown} style={layer(shellShown)}>
           <Shell>
             {inShell.map((e) => (
               <EntryView key={e.id} entry={e} isTop={e === top} Screen={screenOf(e)} stack={stack} />

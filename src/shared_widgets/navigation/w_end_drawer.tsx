@@ -8,8 +8,11 @@ import { useEffect } from 'react';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
-import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, lighten, navTitle, type Edition } from './w_nav_parts';
+import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, barLabels, entryLabel, lighten, navTitle, type Edition } from './w_nav_parts';
 import { navIcon } from './w_nav_icons';
+import { navigationTexts } from '@/messages/navigation';
+import { useL10n } from '@/messages/use_l10n';
+import { Colors } from '@/constants/pallet';
 
 export interface EndDrawerProps {
   edition: Edition;
@@ -19,47 +22,50 @@ export interface EndDrawerProps {
 }
 
 export default function EndDrawer({ edition, routes, open, onClose }: EndDrawerProps) {
+  const t = useL10n(navigationTexts);
   // Browser back closes the open drawer first.
   useEffect(() => (open ? AppRoutes.addBackLayer(onClose) : undefined), [open, onClose]);
+  const background = edition.isVimbo ? lighten(BAR_DARK, 0.1) : edition.main;
+  const labels = barLabels(background);
   return (
     <Drawer
       anchor="right"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: edition.isVimbo ? lighten(BAR_DARK, 0.1) : edition.main, pb: 'calc(56px + env(safe-area-inset-bottom))' } } }}
+      slotProps={{ paper: { 'aria-label': t.more, sx: { width: 250, bgcolor: background, pb: 'calc(56px + env(safe-area-inset-bottom))' } } }}
     >
-      <Box component="nav" sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* Scrolls on its own, so the last entry stays reachable on a short screen or at large text. */}
+      <Box component="nav" aria-label={t.more} sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
-          const colour = selected ? '#fff' : 'rgba(255,255,255,0.5)';
+          const colour = selected ? labels.selected : labels.unselected;
           return (
             <Box key={route.key}>
-              {route.isNewCategory && i > 0 ? <Divider sx={{ borderColor: '#fff' }} /> : null}
-              <ButtonBase
-                aria-current={selected ? 'page' : undefined}
-                onClick={() => {
-                  onClose();
-                  void route.navBarGo();
-                }}
-                sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 48, color: colour }}
-              >
-                <Icon />
-                <BadgeCount route={route}>
-                  {(n) => (
-                    <>
-                      <Typography noWrap sx={{ fontSize: 20, flex: 1, textAlign: 'start' }}>
-                        {navTitle(route, n)}
-                      </Typography>
-                      {badgeCount(route, n) > 0 ? (
-                        <Box sx={{ bgcolor: '#fff', color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
-                          {badgeText(n)}
-                        </Box>
-                      ) : null}
-                    </>
-                  )}
-                </BadgeCount>
-              </ButtonBase>
+              {route.isNewCategory && i > 0 ? <Divider sx={{ borderColor: labels.selected }} /> : null}
+              <BadgeCount route={route}>
+                {(n) => (
+                  <ButtonBase
+                    aria-current={selected ? 'page' : undefined}
+                    aria-label={badgeCount(route, n) > 0 ? entryLabel(route, n, t.badgeLabel) : undefined}
+                    onClick={() => {
+                      onClose();
+                      void route.navBarGo();
+                    }}
+                    sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 48, color: colour }}
+                  >
+                    <Icon />
+                    <Typography noWrap sx={{ fontSize: 20, flex: 1, textAlign: 'start' }}>
+                      {navTitle(route, n)}
+                    </Typography>
+                    {badgeCount(route, n) > 0 ? (
+                      <Box aria-hidden sx={{ bgcolor: Colors.white, color: BADGE_RED, borderRadius: '50%', width: 24, height: 24, fontSize: 11, display: 'grid', placeItems: 'center' }}>
+                        {badgeText(n)}
+                      </Box>
+                    ) : null}
+                  </ButtonBase>
+                )}
+              </BadgeCount>
             </Box>
           );
         })}

@@ -11,15 +11,33 @@ import { NearbyLogic } from '@/providers/l_nearby';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useLogicSelector } from '@/providers/use_logic';
 import type { RouteModel } from '@/services/app_routes/m_route';
+import { barLabelColors, Colors, toCss } from '@/constants/pallet';
 
-export const BAR_DARK = '#2A2A2A';
-export const BADGE_RED = '#E01010';
+export const BAR_DARK = Colors.barDark;
+export const BADGE_RED = Colors.badgeRed;
 
 export interface Edition {
   isVimbo: boolean;
   logo: string;
   main: string;
   routes: RouteModel[];
+}
+
+/** A "#RRGGBB" colour as an opaque ARGB number. */
+export function argbOf(hex: string): number {
+  return (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/** The selected and unselected label colours (CSS) of a bar drawn in `background` ("#RRGGBB"). */
+export function barLabels(background: string): { selected: string; unselected: string } {
+  const { selected, unselected } = barLabelColors(argbOf(background));
+  return { selected: toCss(selected), unselected: toCss(unselected) };
+}
+
+/** An entry's accessible name: its title, and its count as a count ("Notifications, 12 new"). */
+export function entryLabel(route: RouteModel, count: number, countText: (n: number) => string): string {
+  const shown = badgeCount(route, count);
+  return shown > 0 ? `${navTitle(route, count)}, ${countText(shown)}` : navTitle(route, count);
 }
 
 /** `c` mixed towards white by `amount` (0..1). */
@@ -69,9 +87,11 @@ export function CountBadge({ count, children }: { count: number; children: React
   // No badge element at all below 1, so no hidden "0" joins the entry's text.
   if (count < 1) return <>{children}</>;
   return (
+    // The count is in the entry's name ("Notifications, 12 new"), so the drawn number is hidden from it.
     <Badge
       badgeContent={badgeText(count)}
-      sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: '#fff', top: -5, right: 5 } }}
+      slotProps={{ badge: { 'aria-hidden': true } }}
+      sx={{ '& .MuiBadge-badge': { bgcolor: BADGE_RED, color: Colors.white, top: -5, right: 5 } }}
     >
       {children}
     </Badge>

@@ -3,7 +3,7 @@
  * an expandable side bar from 600 px (collapsed up to 900, open from 900; the user's toggle holds
  * within a range). Under the content: the no-connection banner and, when an update is
  * recommended, the update banner. The bars, the banners and the layout boxes are plain elements
- * with static classes (w_navigation_screen.css): the frame is drawn with the first screen of
+ * with static classes (w_navigation_screen.module.css): the frame is drawn with the first screen of
  * every start. Its first build asks for the start-up permissions (once per process)
  * and lets the new-update dialog show once per version.
  */
@@ -25,12 +25,13 @@ import { FirstScreen } from '@/services/first_screen';
 import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
-import { PalletCss } from '@/constants/pallet';
 import { AppImages } from '@/constants/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
 import { navIcon } from './w_nav_icons';
-import './w_navigation_screen.css';
-import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './w_nav_parts';
+import css from './w_navigation_screen.module.css';
+import { argbOf, BAR_DARK, BadgeCount, badgeCount, barLabels, CountBadge, entryLabel, lighten, navTitle, type Edition } from './w_nav_parts';
+import { focusMainContent } from './screen_focus';
+import { cssWithOpacity, kDefaultMainColor, kWhite, over, PalletCss, readableOn, toCss, withOpacity } from '@/constants/pallet';
 
 export { badgeText, navTitle } from './w_nav_parts';
 
@@ -71,7 +72,7 @@ export function editionLogo(appVersion: string | null): string {
 function useEdition(): Edition {
   useSyncExternalStore(subscribeActiveLocale, activeLocale, activeLocale);
   const expoName = readPref(() => Prefs.expoName.value, null);
-  const main = cssColour(readPref(() => Prefs.appMainColor.value, 0xff1d718c) ?? 0xff1d718c);
+  const main = cssColour(readPref(() => Prefs.appMainColor.value, kDefaultMainColor) ?? kDefaultMainColor);
   const appVersion = readPref(() => Prefs.appVersion.value, null);
   return { isVimbo: appVersion === 'Vimbo', logo: editionLogo(appVersion), main, routes: AppRoutes.editionRoutes(expoName) };
 }
@@ -79,95 +80,106 @@ function useEdition(): Edition {
 function EditionSwitch({ wide }: { wide: boolean }) {
   const t = useL10n(navigationTexts);
   return (
-    <button type="button" className="nv-button nv-switch" aria-label={t.backToAppSelection} onClick={() => void AppRoutes.rAppSelect.go()}>
+    <button type="button" className={`${css.button} ${css.switch}`} aria-label={t.backToAppSelection} onClick={() => void AppRoutes.rAppSelect.go()}>
       <SwapHoriz />
-      {wide ? <span className="nv-text">{t.backToAppSelection}</span> : null}
+      {wide ? <span className={css.text}>{t.backToAppSelection}</span> : null}
     </button>
   );
 }
 
 function BottomBar({ edition, routes, onMore }: { edition: Edition; routes: RouteModel[]; onMore: () => void }) {
   const t = useL10n(navigationTexts);
+  const background = edition.isVimbo ? BAR_DARK : edition.main;
+  const labels = barLabels(background);
   return (
-    <nav className="nv-bottom-bar" style={{ background: edition.isVimbo ? BAR_DARK : edition.main }}>
+    <nav className={css.bottomBar} style={{ background }}>
       <EditionSwitch wide={false} />
       {routes.map((route) => {
         const selected = route.isSelectedNavRoute;
         const Icon = navIcon(route.icon, selected);
         return (
-          <button
-            type="button"
-            key={route.key}
-            className="nv-button nv-bar-item"
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => void route.navBarGo()}
-            style={{ color: selected ? '#fff' : 'rgba(255,255,255,0.5)' }}
-          >
-            <BadgeCount route={route}>
-              {(n) => (
-                <>
-                  <CountBadge count={badgeCount(route, n)}>
-                    <span className="nv-bar-icon">
-                      <Icon fontSize="inherit" />
-                    </span>
-                  </CountBadge>
-                  <span className="nv-text">{navTitle(route, n)}</span>
-                </>
-              )}
-            </BadgeCount>
-          </button>
+          <BadgeCount key={route.key} route={route}>
+            {(n) => (
+              <button
+                type="button"
+                className={`${css.button} ${css.barItem}`}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => void route.navBarGo()}
+                style={{ color: selected ? labels.selected : labels.unselected }}
+              >
+                <CountBadge count={badgeCount(route, n)}>
+                  <span className={css.barIcon}>
+                    <Icon fontSize="inherit" />
+                  </span>
+                </CountBadge>
+                <span className={css.text}>{navTitle(route, n)}</span>
+                <CountText route={route} count={n} />
+              </button>
+            )}
+          </BadgeCount>
         );
       })}
-      <button type="button" className="nv-button nv-bar-item" onClick={onMore} style={{ color: '#fff' }}>
-        <span className="nv-bar-icon">
+      <button type="button" className={`${css.button} ${css.barItem}`} onClick={onMore} style={{ color: labels.selected }}>
+        <span className={css.barIcon}>
           <MenuIcon fontSize="inherit" />
         </span>
-        <span className="nv-text">{t.more}</span>
+        <span className={css.text}>{t.more}</span>
       </button>
     </nav>
   );
 }
 
+/** The entry's count as words for screen readers (", 12 new"), after its title; the drawn badge is hidden from them. */
+function CountText({ route, count }: { route: RouteModel; count: number }) {
+  const t = useL10n(navigationTexts);
+  const shown = badgeCount(route, count);
+  return shown > 0 ? <span className={css.hiddenText}>{`, ${t.badgeLabel(shown)}`}</span> : null;
+}
+
 function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean; onToggle: () => void }) {
   const t = useL10n(navigationTexts);
   const selectedBg = edition.isVimbo ? lighten(BAR_DARK, 0.2) : edition.main;
-  const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : 'rgba(255,255,255,0.5)';
+  const background = edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9);
+  const unselected = edition.isVimbo ? lighten(edition.main, 0.5) : cssWithOpacity(kWhite, 0.5);
+  // The selected entry's label takes the bar labels' colour for its background; the others the
+  // selected background's colour, darkened where it does not read on their own.
+  const selectedFg = barLabels(selectedBg).selected;
+  const unselectedFg = toCss(readableOn(argbOf(selectedBg), over(edition.isVimbo ? argbOf(unselected) : withOpacity(kWhite, 0.5), argbOf(background))));
   return (
-    <nav className="nv-side-bar" data-open={open ? 'true' : 'false'} style={{ background: edition.isVimbo ? lighten(BAR_DARK, 0.9) : lighten(edition.main, 0.9) }}>
+    <nav className={css.sideBar} data-open={open ? 'true' : 'false'} style={{ background }}>
       <EditionSwitch wide={open} />
-      <div className="nv-side-head">
-        {open ? <img className="nv-side-logo" src={edition.logo} alt="" /> : null}
-        <button type="button" className="nv-button nv-side-toggle" aria-label={t.openMenu} aria-expanded={open} onClick={onToggle}>
+      <div className={css.sideHead}>
+        {open ? <img className={css.sideLogo} src={edition.logo} alt="" /> : null}
+        <button type="button" className={`${css.button} ${css.sideToggle}`} aria-label={t.openMenu} aria-expanded={open} onClick={onToggle}>
           <MenuIcon />
         </button>
       </div>
-      <hr className="nv-divider" />
-      <div className="nv-side-list">
+      <hr className={css.divider} />
+      <div className={css.sideList}>
         {edition.routes.map((route, i) => {
           const selected = route.isSelectedNavRoute;
           const Icon = navIcon(route.icon, selected);
-          // The selected entry's label is white: the half-transparent white of the unselected
-          // colour does not read on the main colour.
-          const fg = selected ? '#FFFFFF' : selectedBg;
+          const fg = selected ? selectedFg : unselectedFg;
           return (
             <div key={route.key}>
-              {route.isNewCategory && i > 0 ? <hr className="nv-divider nv-side-gap" style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
+              {route.isNewCategory && i > 0 ? <hr className={`${css.divider} ${css.sideGap}`} style={{ borderColor: lighten(edition.main, 0.7) }} /> : null}
               <BadgeCount route={route}>
                 {(n) => (
                   <button
                     type="button"
-                    className="nv-button nv-side-item"
-                    aria-label={open ? undefined : navTitle(route, n)}
+                    className={`${css.button} ${css.sideItem}`}
+                    aria-label={open ? undefined : entryLabel(route, n, t.badgeLabel)}
                     aria-current={selected ? 'page' : undefined}
                     onClick={() => void route.navBarGo()}
                     style={{ background: selected ? selectedBg : unselected, color: fg }}
                   >
                     <CountBadge count={badgeCount(route, n)}>
-                      <span className="nv-side-icon">
+                      <span className={css.sideIcon}>
                         <Icon fontSize="inherit" />
                       </span>
                     </CountBadge>
-                    {open ? <span className="nv-side-title">{navTitle(route, n)}</span> : null}
+                    {open ? <span className={css.sideTitle}>{navTitle(route, n)}</span> : null}
+                    {open ? <CountText route={route} count={n} /> : null}
                   </button>
                 )}
               </BadgeCount>
@@ -179,17 +191,34 @@ function SideBar({ edition, open, onToggle }: { edition: Edition; open: boolean;
   );
 }
 
+/** The first stop of the Tab order: shown while focused, it moves focus past the bars to the screen's content. */
+function SkipLink() {
+  const t = useL10n(navigationTexts);
+  return (
+    <a
+      href="#main"
+      className={css.skipLink}
+      onClick={(e) => {
+        e.preventDefault();
+        focusMainContent(document);
+      }}
+    >
+      {t.skipToContent}
+    </a>
+  );
+}
+
 function NoInternetBanner() {
   const t = useL10n(navigationTexts);
   useSafeLogic(ConnectionService);
   const offline = !ConnectionService.isConnected;
   return (
     // Opens and closes over 300 ms; hidden (and out of the accessibility tree) while connected.
-    <div className="nv-banner-frame" data-shown={offline ? '' : undefined}>
-      <div className="nv-banner-clip">
-        <div role="status" className="nv-offline">
+    <div className={css.bannerFrame} data-shown={offline ? '' : undefined}>
+      <div className={css.bannerClip}>
+        <div role="status" className={css.offline}>
           <InfoOutlined />
-          <span className="nv-text">{t.noInternet}</span>
+          <span className={css.text}>{t.noInternet}</span>
         </div>
       </div>
     </div>
@@ -199,9 +228,9 @@ function NoInternetBanner() {
 function NewUpdateBanner() {
   const t = useL10n(navigationTexts);
   return (
-    <div className="nv-update">
-      <span className="nv-text">{t.updateAvailable}</span>
-      <button type="button" className="nv-button nv-update-button" style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
+    <div className={css.update}>
+      <span className={css.text}>{t.updateAvailable}</span>
+      <button type="button" className={`${css.button} ${css.updateButton}`} style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
         {t.update}
       </button>
     </div>
@@ -240,8 +269,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   }, []);
 
   const content = (
-    <div className="nv-content">
-      <div className="nv-entries">{children}</div>
+    <div className={css.content}>
+      <div className={css.entries}>{children}</div>
       <NoInternetBanner />
       {updateRecommended ? <NewUpdateBanner /> : null}
     </div>
@@ -250,7 +279,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
   if (logic.screenSizeRange === ScreenSizeRange.small) {
     const n = bottomNavItemsCount(width, edition.routes.length);
     return (
-      <div className="nv-frame" data-layout="bottom">
+      <div className={css.frame} data-layout="bottom">
+        <SkipLink />
         {content}
         <BottomBar edition={edition} routes={edition.routes.slice(0, n)} onMore={() => {
             setDrawerWanted(true);
@@ -265,7 +295,8 @@ export function NavigationScreen({ children }: { children: ReactNode }) {
     );
   }
   return (
-    <div className="nv-frame" data-layout="side">
+    <div className={css.frame} data-layout="side">
+      <SkipLink />
       <SideBar edition={edition} open={logic.isSideNavigationBarOpen} onToggle={() => logic.toggleSideNavigationBar()} />
       {content}
     </div>

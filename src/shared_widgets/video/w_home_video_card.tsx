@@ -8,6 +8,7 @@ import { mediaWidgetTexts } from '@/messages/media_widgets';
 import { useL10n } from '@/messages/use_l10n';
 import type { VideoModel } from '@/models/db_models/m_video';
 import { VideoBox } from './w_video_box';
+import { Colors } from '@/constants/pallet';
 
 /** Texts shorter than this fit two lines on a phone and need no link. */
 const FOLD_AT = 90;
@@ -17,12 +18,12 @@ export function HomeVideoCard({ media }: { media: Pick<VideoModel, 'youtubeCode'
   const [expanded, setExpanded] = useState(false);
   const foldable = media.text.length > FOLD_AT;
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', p: '15px' }}>
+    <Box sx={{ bgcolor: Colors.white, p: '15px' }}>
       <VideoBox video={media.youtubeCode} rounded />
       <Box sx={{ m: 1 }}>
         <Typography
           sx={{
-            color: '#000000',
+            color: Colors.black,
             fontSize: 14,
             fontWeight: 400,
             ...(foldable && !expanded ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
@@ -35,7 +36,7 @@ export function HomeVideoCard({ media }: { media: Pick<VideoModel, 'youtubeCode'
             component="button"
             type="button"
             onClick={() => setExpanded((e) => !e)}
-            sx={{ fontSize: 14, minHeight: 48, color: expanded ? 'primary.main' : 'orange', textDecoration: 'none' }}
+            sx={{ fontSize: 14, minHeight: 48, color: expanded ? 'primary.main' : Colors.namedOrange, textDecoration: 'none' }}
           >
             {expanded ? t.showLess : t.showMore}
           </Link>

@@ -21,6 +21,7 @@ import { SponsoredVideoIndexLogic } from './l_sponsored_video_index';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { VideoBox } from './w_video_box';
 import { VideosLogicContext, type SponsoredVideo } from './videos_context';
+import { Colors } from '@/constants/pallet';
 
 const _logger = new Logger('SponsoredVideosDisplay');
 
@@ -50,7 +51,7 @@ function Page({ video }: { video: SponsoredVideo }) {
           right: 0,
           bottom: 0,
           m: '12px',
-          color: '#FFFFFF',
+          color: Colors.white,
           fontSize: 20,
           fontWeight: 500,
           pointerEvents: 'none',
@@ -95,15 +96,15 @@ function Strip({ videos, logic }: { videos: readonly SponsoredVideo[]; logic: Sp
   };
 
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <Box sx={{ width: '100%', aspectRatio: '16 / 9', bgcolor: '#000000' }}>
+    <Box sx={{ bgcolor: Colors.white, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <Box sx={{ width: '100%', aspectRatio: '16 / 9', bgcolor: Colors.black }}>
         <Box ref={pager} onScroll={onScroll} sx={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
           {videos.map((v, i) => (
             <Page key={`${i}-${v.youtubeCode}`} video={v} />
           ))}
         </Box>
       </Box>
-      <Box sx={{ height: 4, width: '100%', bgcolor: '#FFFFFF' }} />
+      <Box sx={{ height: 4, width: '100%', bgcolor: Colors.white }} />
       <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', p: 1, boxSizing: 'border-box' }}>
         <Box sx={{ width: 50, flexShrink: 0 }} />
         <Box role="img" aria-label={t.videoPage(selected + 1, videos.length)} sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 1, minWidth: 0 }}>
@@ -115,7 +116,7 @@ function Strip({ videos, logic }: { videos: readonly SponsoredVideo[]; logic: Sp
             />
           ))}
         </Box>
-        <IconButton aria-label={t.shareVideo} onClick={share} sx={{ width: 50, minHeight: 48, p: 0, bgcolor: '#FFFFFF', color: 'primary.main' }}>
+        <IconButton aria-label={t.shareVideo} onClick={share} sx={{ width: 50, minHeight: 48, p: 0, bgcolor: Colors.white, color: 'primary.main' }}>
           <ScreenShareOutlinedIcon />
         </IconButton>
       </Box>

@@ -17,6 +17,7 @@ import { THUMBNAIL_QUALITIES, isValidVideoId, thumbnailAddress, videoCode } from
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { VideoErrorBox, VideoPlayer } from './w_video_player';
+import { Colors } from '@/constants/pallet';
 
 export interface VideoBoxProps {
   /** A YouTube web address or a bare video id. */
@@ -80,7 +81,7 @@ export function VideoBox({ video, exhibitorId = null, productId = null, width, r
           <IconButton
             aria-label={t.playVideo}
             onClick={play}
-            sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', color: '#FFFFFF', p: 0 }}
+            sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', color: Colors.white, p: 0 }}
           >
             <PlayArrowRoundedIcon sx={{ fontSize: 100 }} />
           </IconButton>

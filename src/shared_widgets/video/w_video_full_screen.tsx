@@ -6,6 +6,7 @@
 
 import Box from '@mui/material/Box';
 import { VideoPlayer } from './w_video_player';
+import { Colors } from '@/constants/pallet';
 
 export interface VideoFullScreenProps {
   videoId: string;
@@ -26,7 +27,7 @@ export function videoFullScreenPropsOf(pathParameters: Record<string, string>, q
 
 export function VideoFullScreen({ videoId, startSeconds, isPlaying }: VideoFullScreenProps) {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1300 }}>
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: Colors.black, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1300 }}>
       <Box sx={{ width: '100%', maxHeight: '100%' }}>
         <VideoPlayer videoId={videoId} isFullScreen startSeconds={startSeconds} autoPlay={isPlaying} />
       </Box>

@@ -23,10 +23,11 @@ import { embedAddress } from '@/platform/video/youtube_id';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { W } from '../w_helpers';
 import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
+import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
 
 export const VIDEO_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 export const VIDEO_ALLOW = 'autoplay; fullscreen';
-const PLAYED = '#3DACB6';
+const PLAYED = Colors.success;
 const HIDE_CONTROLS_MS = 3000;
 
 export interface VideoPlayerProps {
@@ -52,7 +53,7 @@ export function VideoErrorBox({ width }: { width?: number }) {
   return <Box sx={{ width: '100%', aspectRatio: '16 / 9' }}>{W.errorWidget('100%', '100%')}</Box>;
 }
 
-const white = { color: '#FFFFFF', minWidth: 48, minHeight: 48 };
+const white = { color: Colors.white, minWidth: 48, minHeight: 48 };
 
 export function VideoPlayer({ videoId, isFullScreen = false, startSeconds = 0, autoPlay = false }: VideoPlayerProps) {
   const src = embedAddress(videoId);
@@ -95,7 +96,7 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
       aria-label={t.videoPlayer}
       onPointerDown={showControls}
       onFocus={showControls}
-      sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: '#000000', overflow: 'hidden' }}
+      sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: Colors.black, overflow: 'hidden' }}
     >
       <iframe
         ref={iframeRef}
@@ -116,12 +117,12 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
           aria-label={playing ? t.pause : t.play}
           disabled={!ready}
           onClick={() => logic?.togglePlay()}
-          sx={{ ...white, position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'auto', bgcolor: 'rgba(0,0,0,0.35)' }}
+          sx={{ ...white, position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'auto', bgcolor: cssWithOpacity(kBlack, 0.35) }}
         >
           {playing ? <PauseIcon fontSize="large" /> : <PlayArrowIcon fontSize="large" />}
         </IconButton>
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1, pointerEvents: 'auto', background: 'linear-gradient(transparent, rgba(0,0,0,0.6))' }}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12 }} data-testid="video-position">
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', alignItems: 'center', gap: 1, px: 1, pointerEvents: 'auto', background: `linear-gradient(transparent, ${cssWithOpacity(kBlack, 0.6)})` }}>
+          <Typography sx={{ color: Colors.white, fontSize: 12 }} data-testid="video-position">
             {formatVideoTime(position)}
           </Typography>
           <Slider
@@ -132,9 +133,9 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
             value={Math.min(position, Math.max(1, duration))}
             disabled={!ready}
             onChangeCommitted={(_e, v) => logic?.seekTo(Array.isArray(v) ? v[0] : v)}
-            sx={{ flex: 1, color: PLAYED, '& .MuiSlider-rail': { color: '#FFFFFF', opacity: 1 } }}
+            sx={{ flex: 1, py: '23px', '@media (pointer: coarse)': { py: '23px' }, color: PLAYED, '& .MuiSlider-rail': { color: Colors.white, opacity: 1 } }}
           />
-          <Typography sx={{ color: '#FFFFFF', fontSize: 12 }} data-testid="video-remaining">
+          <Typography sx={{ color: Colors.white, fontSize: 12 }} data-testid="video-remaining">
             -{formatVideoTime(duration - position)}
           </Typography>
           <Button aria-label={`${t.playbackSpeed} ${logic?.rate ?? 1}x`} disabled={!ready} onClick={() => logic?.nextRate()} sx={{ ...white, fontSize: 12 }}>

@@ -3,7 +3,7 @@
  * life), its picture over the label "ADVERTISEMENT", one view report when the picture is wholly
  * on screen and a count of every tap. A picture's download progress is not known to an `<img>`,
  * so the spinner turns without a value until the picture is there. Plain elements with static
- * classes (w_advert_list_tile.css): a long list mounts one every few rows.
+ * classes (w_advert_list_tile.module.css): a long list mounts one every few rows.
  */
 
 import '@fontsource/inter/latin-500.css';
@@ -17,7 +17,7 @@ import { observeVisibility } from '@/platform/dom/visibility';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { LoadingWidget } from '../w_loading_widget';
 import { AdvertLogic } from './l_advert';
-import './w_advert_list_tile.css';
+import css from './w_advert_list_tile.module.css';
 
 export interface AdvertListTileProps {
   /** The tile's identity within its screen. */
@@ -38,11 +38,11 @@ export interface AdvertListTileProps {
 /** An empty card of an advert's size: the picture's box and the label's line. */
 function ReservedSpace({ width }: { width?: number }) {
   return (
-    <div className="ad-card ad-reserved" aria-hidden="true">
-      <span className="ad-width" style={width === undefined ? undefined : { width }}>
-        <span className="ad-picture-box" />
+    <div className={`${css.card} ${css.reserved}`} aria-hidden="true">
+      <span className={css.width} style={width === undefined ? undefined : { width }}>
+        <span className={css.pictureBox} />
       </span>
-      <span className="ad-label">&nbsp;</span>
+      <span className={css.label}>&nbsp;</span>
     </div>
   );
 }
@@ -51,7 +51,7 @@ function ReservedSpace({ width }: { width?: number }) {
 function PictureLoading() {
   const t = useL10n(frameTexts);
   return (
-    <div className="ad-wait">
+    <div className={css.wait}>
       <CircularProgress sx={{ color: 'primary.main' }} aria-label={t.loading} />
     </div>
   );
@@ -60,7 +60,7 @@ function PictureLoading() {
 /** While the tile picks its advert: the app's loader. */
 function TileLoading() {
   return (
-    <div className="ad-wait">
+    <div className={css.wait}>
       <LoadingWidget />
     </div>
   );
@@ -78,14 +78,14 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
     if (state !== 'loaded' || !img) return undefined;
     return observeVisibility(img, (f) => onVisibleRef.current(f));
   }, [state]);
-  if (state === 'failed') return <div className="ad-empty" />;
+  if (state === 'failed') return <div className={css.empty} />;
   return (
     <>
       {state === 'loading' && <PictureLoading />}
       <img
         key={'advert_image_' + tileId}
         ref={imgRef}
-        className="ad-picture"
+        className={css.picture}
         data-loading={state === 'loaded' ? undefined : ''}
         src={src}
         alt=""
@@ -105,19 +105,19 @@ export const AdvertListTile = memo(function AdvertListTile({ id, location, depar
     const ad = logic && !logic.isBusy ? logic.ad : null;
     if ((!ad || ad.image === '') && reserve) return <ReservedSpace width={width} />;
     if (!logic || logic.isBusy) return <TileLoading />;
-    if (!ad || ad.image === '') return <div className="ad-empty" />;
+    if (!ad || ad.image === '') return <div className={css.empty} />;
     return (
-      <div className="ad-card">
-        <button type="button" className="ad-action" onClick={() => logic.clickAd()}>
-          <span className="ad-width" style={width === undefined ? undefined : { width }}>
-            <span className="ad-picture-box">
+      <div className={css.card}>
+        <button type="button" className={css.action} onClick={() => logic.clickAd()}>
+          <span className={css.width} style={width === undefined ? undefined : { width }}>
+            <span className={css.pictureBox}>
               <AdvertPicture src={APIS.imageAd(ad.image)} tileId={id} onVisible={(f) => logic.processAdVisible(f)} />
             </span>
           </span>
-          <span className="ad-label">{t.advertisement}</span>
+          <span className={css.label}>{t.advertisement}</span>
         </button>
       </div>
     );
   })();
-  return <div className="ad-slot">{body}</div>;
+  return <div className={css.slot}>{body}</div>;
 });

@@ -16,10 +16,11 @@ import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { useFormField } from '../w_form_builder';
 import { validateField, type FieldValidator } from './validators';
+import { Colors } from '@/constants/pallet';
 
-const kErrorRed = '#B70000';
-const kLightErrorRed = '#FFCDD2';
-const kTitleColor = '#2F3146';
+const kErrorRed = Colors.error;
+const kLightErrorRed = Colors.errorLight;
+const kTitleColor = Colors.titleNavy;
 
 export type AppKeyboardType = 'email' | 'name' | 'phone' | 'text';
 
@@ -43,6 +44,22 @@ export interface AppTextFormFieldProps {
   /** Enter in a one-line field; without it Enter submits the form. */
   onFieldSubmitted?: ((text: string) => void) | null;
   titleColor?: string | null;
+  /**
+   * What the browser may fill in (the `autocomplete` token); by default "email" for an e-mail
+   * field, "new-password" for a strong password, "current-password" for another password and
+   * "tel" for a phone number.
+   */
+  autoComplete?: string | null;
+}
+
+/** The field's `autocomplete` token: the one given, else what its rules say it holds. */
+export function autoCompleteOf(props: Pick<AppTextFormFieldProps, 'autoComplete' | 'isEmail' | 'isPassword' | 'isStrongPassword' | 'keyboardType'>): string | undefined {
+  if (props.autoComplete) return props.autoComplete;
+  if (props.isEmail || props.keyboardType === 'email') return 'email';
+  if (props.isStrongPassword) return 'new-password';
+  if (props.isPassword) return 'current-password';
+  if (props.keyboardType === 'phone') return 'tel';
+  return undefined;
 }
 
 export interface TextFieldTitleProps {
@@ -127,10 +144,13 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
             inputMode: inputModes[keyboard],
             autoCapitalize: keyboard === 'name' ? 'words' : undefined,
             enterKeyHint: 'next',
+            autoComplete: autoCompleteOf(props),
             'aria-label': props.title ? undefined : (props.hint ?? undefined),
             'aria-required': props.isRequired || undefined,
           },
+          // The error is the field's description (tied by MUI through aria-describedby) and is announced when it appears.
           formHelperText: {
+            role: hasError ? 'alert' : undefined,
             sx: { color: `${props.lightErrorText ? kLightErrorRed : kErrorRed} !important`, whiteSpace: 'pre-line', mx: '4px' },
           },
           input: {
@@ -150,15 +170,15 @@ export function AppTextFormField(props: AppTextFormFieldProps) {
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Colors.white,
             borderRadius: '15px',
-            '& fieldset': { borderColor: '#BDBDBD', borderWidth: 1 },
+            '& fieldset': { borderColor: Colors.fieldBorderGrey, borderWidth: 1 },
             '&.Mui-focused fieldset': { borderColor: 'primary.main', borderWidth: 1.5 },
             '&.Mui-error fieldset': { borderColor: kErrorRed, borderWidth: 1 },
             '&.Mui-error.Mui-focused fieldset': { borderColor: kErrorRed, borderWidth: 1.5 },
           },
           '& input, & textarea': { caretColor: (theme) => theme.palette.primary.main },
-          '& input::placeholder': { color: '#808080', opacity: 1 },
+          '& input::placeholder': { color: Colors.greyMid, opacity: 1 },
         }}
       />
     </Box>
