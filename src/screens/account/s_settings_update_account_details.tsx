@@ -6,6 +6,6 @@ import { SettingsUpdateAccountDetailsLogic } from './l_account_forms';
 import { AccountDetailsForm } from './s_settings_account_forms';
 
 export default function SettingsUpdateAccountDetailsScreen() {
-  const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(UserLogic.user));
+  const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(() => UserLogic.user));
   return <AccountDetailsForm logic={logic} />;
 }
