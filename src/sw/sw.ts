@@ -26,7 +26,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
 import { bypassesWorker, isAppNavigation, isImageStoreRequest } from './app_paths';
-import { imageCacheWillUpdate, kImageCacheMaxEntries, kImageCacheName } from './image_cache';
+import { imageCacheWillBeUsed, imageCacheWillUpdate, kImageCacheMaxEntries, kImageCacheName } from './image_cache';
 import { backgroundNotification, pushForNotification, routeForNotification } from './notification_routes';
 import { isNavigationReadyMessage, isSkipWaitingMessage } from './sw_messages';
 import { consoleLog } from './sw_log';
@@ -56,7 +56,7 @@ registerRoute(
   new CacheFirst({
     cacheName: kImageCacheName,
     plugins: [
-      { cacheWillUpdate: imageCacheWillUpdate },
+      { cacheWillUpdate: imageCacheWillUpdate, cachedResponseWillBeUsed: imageCacheWillBeUsed },
       new ExpirationPlugin({ maxEntries: kImageCacheMaxEntries, purgeOnQuotaError: true }),
     ],
   }),
