@@ -132,6 +132,12 @@ export class RouteStack {
   private readonly _waiters = new Map<number, Waiter>();
   private readonly _listeners = new Set<() => void>();
   private _layers: BackLayer[] = [];
+  /**
+   * The history entry of the newest layer after it was removed, until its step back has run: a
+   * layer added meanwhile (a dialog mounted again at once, as StrictMode does) takes it over
+   * instead of pushing one more, so no stale entry is left above the app's own.
+   */
+  private _spare: BackLayer | null = null;
   private _nextId = 1;
   private _nextLayerId = 1;
   private _position = 1;
@@ -269,25 +275,49 @@ export class RouteStack {
    * layer closes by itself; a second call does nothing).
    */
   addBackLayer(close: () => void): () => void {
-    this._position += 1;
+    const spare = this._spare;
+    const reuse = spare !== null && spare.position === this._position && this._isLayerState(this.history.state, spare);
+    this._spare = null;
+    if (!reuse) this._position += 1;
     const layer: BackLayer = { id: this._nextLayerId++, close, position: this._position };
     this._layers.push(layer);
-    const top = this.top;
-    this.history.push(
-      { orvelStack: this._session, entryId: top?.id ?? 0, position: layer.position, layerId: layer.id } satisfies HistoryState,
-      this.history.location,
-    );
-    this._position = layer.position;
+    const state: HistoryState = { orvelStack: this._session, entryId: this.top?.id ?? 0, position: layer.position, layerId: layer.id };
+    if (reuse) this.history.replace(state, this.history.location);
+    else this.history.push(state, this.history.location);
     return () => {
       const i = this._layers.indexOf(layer);
       if (i < 0) return;
       this._layers.splice(i, 1);
-      // Closed by itself: take its history entry away again, when it is still the newest.
+      // Closed by itself: take its history entry away again, when it is still the newest and no
+      // layer added meanwhile took it over.
+      if (layer.position === this._position) this._spare = layer;
       void this._enqueue(async () => {
-        const s = this.history.state;
-        if (isHistoryState(s) && s.layerId === layer.id && this._position === layer.position) await this._historyGo(-1);
+        if (this._spare === layer) this._spare = null;
+        if (this._isLayerState(this.history.state, layer) && this._position === layer.position) await this._historyGo(-1);
       });
     };
+  }
+
+  private _isLayerState(s: unknown, layer: BackLayer): boolean {
+    return isHistoryState(s) && s.orvelStack === this._session && s.layerId === layer.id;
+  }
+
+  /**
+   * Closes every open layer, newest first, before a go moves the stack under them; their history
+   * entries are left by the go's own step back. True when one was open.
+   */
+  private _closeLayers(): boolean {
+    const open = this._layers.reverse();
+    this._layers = [];
+    this._spare = null;
+    for (const layer of open) {
+      try {
+        layer.close();
+      } catch (e) {
+        _logger.error('back layer > ERROR > ' + String(e), e);
+      }
+    }
+    return open.length > 0;
   }
 
   /** Tests: resolves once every move asked for so far has run. */
@@ -385,12 +415,19 @@ export class RouteStack {
     ) {
       shared++;
     }
-    if (shared === chain.length && shared === this._stack.length) return true;
+    if (shared === chain.length && shared === this._stack.length) {
+      // Already there: only the layers in front close, with their history entries.
+      const top = this.top;
+      if (this._closeLayers() && top) await this._historyGo(top.historyPosition - this._position);
+      return true;
+    }
     const leaving = this._stack.slice(shared).reverse();
     const basePath = basePathOf(target.path);
     for (const entry of leaving) {
       if (entry !== approved && !(await this._mayLeave(entry, basePath, 'go'))) return false;
     }
+    // A dialog, drawer or page over the app closes before the stack moves under it.
+    this._closeLayers();
     // The history keeps the shared entries, then exactly the rest of the chain.
     const backTo = shared > 0 ? this._stack[shared - 1].historyPosition : initial ? 1 : (this._stack[0]?.historyPosition ?? 1);
     await this._historyGo(backTo - this._position);
