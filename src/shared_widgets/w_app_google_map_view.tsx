@@ -26,6 +26,7 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
   const t = useL10n(mediaWidgetTexts);
   const containerRef = useRef<HTMLDivElement | null>(null);
   const handleRef = useRef<MapHandle | null>(null);
+  const pendingRef = useRef<Promise<void>>(Promise.resolve());
   const markersRef = useRef(markers);
   const { latitude, longitude } = initialTarget;
 
@@ -38,17 +39,27 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
     const el = containerRef.current;
     if (!el) return undefined;
     let cancelled = false;
-    MapLayer.platform
-      .create(el, { center: { latitude, longitude }, zoom, markers: markersRef.current })
-      .then((h) => {
-        if (cancelled) h.destroy();
-        else handleRef.current = h;
+    let handle: MapHandle | null = null;
+    // One map at a time in the container: the next is made only once the one before has been
+    // made and removed (StrictMode mounts twice in a row; a new centre may come while one loads).
+    const made = pendingRef.current
+      .then(async () => {
+        if (cancelled) return;
+        const h = await MapLayer.platform.create(el, { center: { latitude, longitude }, zoom, markers: markersRef.current });
+        if (cancelled) {
+          h.destroy();
+          return;
+        }
+        handle = h;
+        handleRef.current = h;
       })
       .catch((e: unknown) => _logger.error('create() > ERROR > ' + String(e), e));
+    pendingRef.current = made;
     return () => {
       cancelled = true;
-      handleRef.current?.destroy();
-      handleRef.current = null;
+      if (handle === null) return;
+      handle.destroy();
+      if (handleRef.current === handle) handleRef.current = null;
     };
   }, [latitude, longitude, zoom]);
 

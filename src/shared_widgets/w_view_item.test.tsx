@@ -77,6 +77,23 @@ describe('MapWidget', () => {
     spy.mockRestore();
   });
 
+  it('a new point while the map is still being made: one map, at the new point', async () => {
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <MapWidget latitude={-25.7} longitude={28.2} />
+      </StrictMode>,
+    );
+    rerender(
+      <StrictMode>
+        <MapWidget latitude={-26} longitude={27} />
+      </StrictMode>,
+    );
+    await act(() => settle());
+    expect(maps.live.map((m) => m.center)).toEqual([{ latitude: -26, longitude: 27 }]);
+    unmount();
+    expect(maps.live).toEqual([]);
+  });
+
   it('opens walking directions through the opener', async () => {
     render(<MapWidget latitude={-25.74786} longitude={28.1} />);
     fireEvent.click(screen.getByRole('button', { name: 'Navigate' }));

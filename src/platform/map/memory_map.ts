@@ -18,7 +18,9 @@ export class MemoryMap implements MapPlatform {
     return this.maps.filter((m) => !m.destroyed);
   }
 
+  /** As Leaflet, a container holds one map at a time: a second one fails until it is destroyed. */
   async create(container: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    if (this.live.some((m) => m.container === container)) throw new Error('Map container is already initialized.');
     const state: MemoryMapState = { container, center: options.center, zoom: options.zoom, markers: [...options.markers], destroyed: false };
     this.maps.push(state);
     return {
