@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
+import { dialogChannel } from '@/constants/dialog_channel';
 import { goToChannel, K } from '@/constants/k';
 import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
 import { BackLayers } from '@/services/app_routes/back_layers';
@@ -206,15 +207,18 @@ describe('brand fallback logo', () => {
 });
 
 describe('ContactMeButton', () => {
-  it('signed out: the login prompt and no analytics', async () => {
+  it('signed out: the login-required dialog is asked for, with no move and no analytics', async () => {
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(false);
-    const login = vi.spyOn(WidgetNavigation, 'loginRequired').mockImplementation(() => undefined);
+    const push = vi.spyOn(WidgetNavigation, 'push');
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe');
+    dialogChannel.resetForTests();
     setActiveLocale('af');
     render(<ContactMeButton exhibitorId="7" />);
     await userEvent.click(screen.getByRole('button', { name: 'KONTAK MY' }));
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(dialogChannel.getSnapshot().map((e) => e.payload.kind)).toEqual(['loginRequired']);
+    expect(push).not.toHaveBeenCalled();
     expect(analytics).not.toHaveBeenCalled();
+    dialogChannel.resetForTests();
   });
 
   it('signed in: records the request and opens the add-contact screen', () => {
