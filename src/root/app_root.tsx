@@ -106,6 +106,9 @@ function Gate() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* Before the stack: the hosts listen before the first screen's effects run, so what that
+          screen posts while it mounts is shown (each host draws above the stack on its own). */}
+      <DeferredHosts />
       <Box sx={{ position: 'fixed', inset: 0 }} inert={pagesOpen || undefined} aria-hidden={pagesOpen || undefined}>
         <AppStack elements={ROUTE_ELEMENTS} />
       </Box>
@@ -117,7 +120,6 @@ function Gate() {
           </FPSCounter>
         </Suspense>
       ) : null}
-      <DeferredHosts />
     </ThemeProvider>
   );
 }
