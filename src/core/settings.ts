@@ -83,11 +83,12 @@ function pathSegment(name: string): string {
 
 /**
  * An image or document address: the image base, "/", the folder, "/", and the file name as one
- * path segment ("_" for none, empty, "." or ".."). The name is encoded so that "/", "\\", "?",
- * "#" and "%" cannot reach other paths of the image host; blanks and the characters a path
- * segment allows stay as they are, so the names real replies give keep their address.
+ * path segment; "" (no address: the image widgets show their fallback at once, with no request)
+ * for none, empty, "." or "..". The name is encoded so that "/", "\\", "?", "#" and "%" cannot
+ * reach other paths of the image host; blanks and the characters a path segment allows stay as
+ * they are, so the names real replies give keep their address.
  */
 export function imageAddress(folder: string, fileName: string | null | undefined): string {
-  const name = !fileName || fileName === '.' || fileName === '..' ? '_' : pathSegment(fileName);
-  return `${Settings.imageBase}/${folder}/${name}`;
+  if (!fileName || fileName === '.' || fileName === '..') return '';
+  return `${Settings.imageBase}/${folder}/${pathSegment(fileName)}`;
 }
