@@ -11,13 +11,12 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { Settings } from '@/core/settings';
 import { widgetTexts } from '@/gen_l10n/widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
-import { URLOpener } from '@/services/url_opener';
+import { applyWaitingUpdate } from '@/services/sw_update';
 import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
 import { pushLoginRoute, registerBackLayer } from './route_bridge';
 import { AppButton } from './w_app_button';
@@ -146,7 +145,7 @@ function DialogContentFor({ request, close }: { request: DialogRequest; close: C
         <AppBasicDialog
           title={t.newUpdateTitle}
           message={t.newUpdateMessage}
-          buttons={[cancel, confirm(t.update, () => URLOpener.launchURL(Settings.storePage))]}
+          buttons={[cancel, confirm(t.update, () => applyWaitingUpdate())]}
         />
       );
     case 'signOut':
