@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './src/core/content_policy';
+import { settingValues } from './src/core/setting_values';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -39,6 +41,25 @@ function preloadFonts(pattern: RegExp): Plugin {
   };
 }
 
+/**
+ * Puts the content policy, built from this build's address settings, first in index.html. Built
+ * pages only: the dev server's own inline scripts (hot reload) would break under it.
+ */
+function contentPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'orvel-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(settingValues({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env }));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const }],
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -47,6 +68,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    contentPolicy(),
     // The faces every screen uses (body text, labels, titles).
     preloadFonts(/inter-latin-(400|500|700)-normal-[^/]*\.woff2$/),
     VitePWA({

@@ -25,7 +25,7 @@ describe('pictures', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
 
   it('an exhibitor without a logo shows the fallback picture, with no request for a nameless file', async () => {
     const res = await fetch(`${PORTAL}/orvel/v1/exhibitorsV2`);
-    const exhibitor = (await res.json()).find((e) => e.expo_name === 'ORVEL' && e.deleted !== true && e.deleted !== 1 && !e.logo);
+    const exhibitor = (await res.json()).find((e) => e.expo_name === 'ORVEL' && e.deleted !== true && e.deleted !== 1 && !e.exhibitor_logo);
     assert.ok(exhibitor, 'the fixture lists an exhibitor without a logo');
     const app = await openApp({ edition: 'ORVEL', path: '/events' });
     try {
