@@ -14,6 +14,16 @@ const edges = (locator) => locator.evaluate((el) => {
 
 describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   it('the products page advert is no wider than its card', async () => {
+    // Every advert with a picture, so whichever the rotation hands the tile draws one.
+    const adverts = await (await fetch(`${PORTAL}/orvel/v1/adverts`)).json();
+    for (const ad of adverts.filter((a) => !a.ad_image)) {
+      const res = await fetch(new URL('/__test/mutate', PORTAL), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind: 'adverts', id: ad.id, deleted: true }),
+      });
+      assert.equal(res.ok, true);
+    }
     const app = await openApp({ edition: 'ORVEL', width: 360, path: '/products' });
     try {
       const { page } = app;
@@ -24,6 +34,74 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       const box = await edges(shown.locator('.ad-card .ad-width').first());
       assert.ok(card.right <= 360 && card.left >= 0, `card ${JSON.stringify(card)} within the screen`);
       assert.ok(box.left >= card.left && box.right <= card.right, `picture ${JSON.stringify(box)} within its card ${JSON.stringify(card)}`);
+    } finally {
+      await app.close();
+      await fetch(new URL('/__test/reset', PORTAL), { method: 'POST' });
+    }
+  });
+
+  it('the end drawer ends above the bottom bar', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 360, path: '/' });
+    try {
+      const { page } = app;
+      await app.tap('button', 'More');
+      const drawer = page.locator('.MuiDrawer-paper');
+      await drawer.waitFor();
+      const drawerBottom = await drawer.evaluate((el) => el.getBoundingClientRect().bottom);
+      const barTop = await page.locator('nav.nv-bottom-bar').evaluate((el) => el.getBoundingClientRect().top);
+      assert.ok(drawerBottom <= barTop + 0.5, `drawer bottom ${drawerBottom} above the bar's top ${barTop}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a two-button dialog draws its outlined and filled buttons at one height', async () => {
+    const res = await fetch(`${PORTAL}/orvel/v1/exhibitorsV2`);
+    const exhibitor = (await res.json()).find((e) => e.expo_name === 'ORVEL' && e.deleted !== true && e.deleted !== 1 && Array.isArray(e.qr_codes) && e.qr_codes.length > 0);
+    const app = await openApp({ edition: 'ORVEL', width: 360, path: `/exhibits/view/${encodeURIComponent(exhibitor.exibitor_id)}` });
+    try {
+      const { page } = app;
+      const contactMe = page.locator('[data-route]:not([hidden])').getByRole('button', { name: 'CONTACT ME', exact: true });
+      await contactMe.scrollIntoViewIfNeeded();
+      await contactMe.tap();
+      const dialog = page.getByRole('dialog');
+      const height = (name) => dialog.getByRole('button', { name, exact: true }).evaluate((el) => el.getBoundingClientRect().height);
+      await dialog.waitFor();
+      assert.equal(await height('Cancel'), await height("Let's do it!"));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('every FAQ card has corners of 15, the first and the last too', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 360, path: '/settings/faq' });
+    try {
+      const { page } = app;
+      const cards = page.locator('[data-route]:not([hidden]) .MuiAccordion-root');
+      await cards.first().waitFor();
+      const corners = await cards.evaluateAll((els) => els.map((el) => {
+        const s = getComputedStyle(el);
+        return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius, s.borderBottomRightRadius];
+      }));
+      assert.ok(corners.length > 1);
+      assert.deepEqual(new Set(corners.flat()), new Set(['15px']));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the media page starts below its floating search bar', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 412, path: '/media' });
+    try {
+      const { page } = app;
+      const shown = page.locator('[data-route="rMedia"]:not([hidden])');
+      await shown.locator('.sf-screen img').first().waitFor();
+      const { barBottom, contentTop } = await shown.evaluate((route) => {
+        const bar = route.querySelector('.sf-row').getBoundingClientRect();
+        const drawn = [...route.querySelectorAll('.sf-screen img, .sf-screen h2, .sf-screen iframe')].filter((el) => !el.closest('.sf-bar'));
+        return { barBottom: bar.bottom, contentTop: Math.min(...drawn.map((el) => el.getBoundingClientRect().top)) };
+      });
+      assert.ok(contentTop >= barBottom - 0.5, `the first video (top ${contentTop}) is not under the bar (bottom ${barBottom})`);
     } finally {
       await app.close();
     }

@@ -11,6 +11,9 @@ import type { RouteModel } from '@/services/app_routes/m_route';
 import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, lighten, navTitle, type Edition } from './nav_parts';
 import { navIcon } from './nav_icons';
 
+/** The bottom bar's height (its safe-area padding inside): the drawer ends above the bar. */
+const BOTTOM_BAR_HEIGHT = 56;
+
 export interface EndDrawerProps {
   edition: Edition;
   routes: RouteModel[];
@@ -26,7 +29,7 @@ export default function EndDrawer({ edition, routes, open, onClose }: EndDrawerP
       anchor="right"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 250, bgcolor: edition.isVimbo ? lighten(BAR_DARK, 0.1) : edition.main, pb: 'calc(56px + env(safe-area-inset-bottom))' } } }}
+      slotProps={{ paper: { sx: { width: 250, bgcolor: edition.isVimbo ? lighten(BAR_DARK, 0.1) : edition.main, height: 'auto', bottom: BOTTOM_BAR_HEIGHT } } }}
     >
       <Box component="nav" sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {routes.map((route, i) => {
