@@ -107,6 +107,68 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     }
   });
 
+  it('an exhibitor card offers "Show more" only when its text is cut, with one ellipsis', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 360, path: '/exhibits' });
+    try {
+      const { page } = app;
+      const cards = page.locator('[data-route="rExhibits"]:not([hidden]) [data-exhibitor-id]');
+      await cards.first().locator('.xc-text').waitFor();
+      const seen = await cards.evaluateAll((els) =>
+        els
+          .filter((el) => el.querySelector('.xc-text'))
+          .map((el) => {
+            const p = el.querySelector('.xc-text');
+            return { cut: p.scrollHeight > p.clientHeight + 1, toggle: el.querySelector('.xc-toggle')?.textContent ?? null };
+          }),
+      );
+      assert.ok(seen.length > 2, 'cards with texts are drawn');
+      for (const card of seen) assert.equal(card.toggle, card.cut ? 'Show more' : null, JSON.stringify(card));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('department titles are never cut off mid-word', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 412, path: '/exhibits/exhibits_filtering' });
+    try {
+      const { page } = app;
+      const titles = page.locator('[data-route="rExhibitsFiltering"]:not([hidden]) button p');
+      await titles.nth(2).waitFor();
+      const clipped = await titles.evaluateAll((els) =>
+        els
+          .filter((p) => {
+            const button = p.closest('button').getBoundingClientRect();
+            return p.scrollWidth > p.clientWidth + 1 || p.getBoundingClientRect().right > button.right + 0.5;
+          })
+          .map((p) => p.textContent),
+      );
+      assert.deepEqual(clipped, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an account page taller than the screen keeps its background to the bottom', async () => {
+    const user = { id: '1', email: 'visitor.orvel@example.com', account_status: 'Active', first_name: 'Vera', last_name: 'Visitor' };
+    const app = await openApp({ edition: 'ORVEL', width: 360, user, path: '/settings/user_account/personal_info' });
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 360, height: 480 });
+      await app.see('region', 'Contact me details');
+      const { back, content } = await page.evaluate(() => {
+        const route = document.querySelector('[data-route="rSettingsUserAccountPersonalInfo"]');
+        return {
+          back: route.querySelector('[data-testid="parallax-back"]').getBoundingClientRect().bottom,
+          content: route.querySelector('main').getBoundingClientRect().bottom,
+        };
+      });
+      assert.ok(content > 480, 'the page is taller than the screen');
+      assert.ok(back >= content, `background bottom ${back} reaches the content's bottom ${content}`);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('the update-required page fits the screen', async () => {
     const config = (versionConfig) =>
       fetch(new URL('/__test/config', PORTAL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ versionConfig }) });

@@ -4,7 +4,8 @@
  * opens the exhibitor page; the bookmark toggle only toggles.
  */
 
-import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { APIS } from '@/constants/apis';
 import { K } from '@/constants/k';
 import { PalletCss } from '@/constants/pallet';
@@ -27,28 +28,46 @@ export interface ExhibitorCardProps {
 
 const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
-/** A text cut to `lines` lines with "… Show more" / "Show less" toggles. */
+/** Whether the clamped paragraph hides some of its text. */
+const isCut = (el: HTMLElement): boolean => el.scrollHeight > el.clientHeight + 1;
+
+/**
+ * A text cut to `lines` lines (the cut ends in the browser's own ellipsis) with a "Show more" /
+ * "Show less" toggle, shown only when the text is cut. Measured when the paragraph is laid out
+ * (and again when its size changes), before the frame is painted.
+ */
 export function ExpandableText({ text, lines = 4 }: { text: string; lines?: number }) {
   const t = useL10n(catalogueTexts);
   const [open, setOpen] = useState(false);
+  const [cut, setCut] = useState(false);
+  const textRef = useRef<HTMLParagraphElement | null>(null);
+  useEffect(() => {
+    const el = textRef.current;
+    if (!el || open || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => flushSync(() => setCut(isCut(el))));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [open, text, lines]);
   return (
     <div>
-      <p className="xc-text" style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
+      <p ref={textRef} className="xc-text" style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
         {text}
       </p>
-      <button
-        type="button"
-        className="xc-toggle"
-        style={{ color: PalletCss.primary }}
-        onClick={(e) => {
-          stop(e);
-          setOpen((v) => !v);
-        }}
-        onKeyDown={stop}
-        aria-expanded={open}
-      >
-        {open ? ' ' + t.showLess : '… ' + t.showMore}
-      </button>
+      {open || cut ? (
+        <button
+          type="button"
+          className="xc-toggle"
+          style={{ color: PalletCss.primary }}
+          onClick={(e) => {
+            stop(e);
+            setOpen((v) => !v);
+          }}
+          onKeyDown={stop}
+          aria-expanded={open}
+        >
+          {open ? t.showLess : t.showMore}
+        </button>
+      ) : null}
     </div>
   );
 }
