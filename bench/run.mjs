@@ -2,13 +2,13 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
 // keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs), or the
 // catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
-// viewer over 20,000 lines (bench/log_viewer.mjs).
+// viewer over 20,000 lines (bench/log_viewer.mjs), or the mini games' frame times (bench/games.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -18,6 +18,7 @@ import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 import { run as runFrame } from './frame.mjs';
+import { run as runGamesBench } from './games.mjs';
 import { run as runHomeSearch } from './home_search.mjs';
 import { run as runLogViewer } from './log_viewer.mjs';
 
@@ -42,8 +43,9 @@ const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
 const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
 const RUN_CATALOGUE = setAt < 0 || argv[setAt + 1] === 'catalogue';
 const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS) {
-  throw new Error('--set takes log, exhibitor, frame, home, catalogue or logs');
+const RUN_GAMES = setAt < 0 || argv[setAt + 1] === 'games';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs or games');
 }
 const backendsOf = (d) => {
   const list = [
@@ -191,8 +193,27 @@ async function runLogs(built) {
   }
 }
 
+async function runGames(built) {
+  const server = await serveDir(pagesDist(built));
+  const browser = await launchBrowser();
+  try {
+    await runGamesBench({ browser, pagesUrl: server.url });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
+if (RUN_GAMES) {
+  try {
+    await runGames(DATASETS.length > 0);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
 if (RUN_LOGS) {
   try {
     await runLogs(DATASETS.length > 0);

@@ -32,11 +32,12 @@ export function chromiumPath() {
 /**
  * Starts Chromium with a new, empty profile. Resolves to `{ context, newPage, close }`:
  * every page of the context shares one origin storage, like tabs of one phone browser.
- * `close()` ends the browser and removes the profile.
+ * `close()` ends the browser and removes the profile. `extraArgs` are Chromium flags added to
+ * the defaults (as the fake camera's); the other options go to Playwright's context.
  */
-export async function launchBrowser(options = {}) {
+export async function launchBrowser({ extraArgs = [], ...options } = {}) {
   const userDataDir = mkdtempSync(join(tmpdir(), 'orvel-chromium-'));
-  const args = [...ARGS];
+  const args = [...ARGS, ...extraArgs];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   let context;
   try {

@@ -250,3 +250,147 @@ save('assets/images/logos/Orvel_vimbo.png', editionLogo([0x8b, 0xb8, 0x37]).png(
   c.rect(120, 66, 120, 14, [0x66, 0x66, 0x66]);
   save('assets/images/logos/KTG logo.png', c.png());
 }
+
+// The treasure hunt's pictures: a chest for prize rows, a round map for the score header, a
+// folded map for the quest screens and a faint dune scene behind the hunt's notices.
+function drawTreasureHuntPictures() {
+  const WOOD = [0x8d, 0x5a, 0x2b];
+  const WOOD_DARK = [0x5d, 0x3a, 0x1a];
+  const GOLD = [0xf2, 0xc1, 0x2e];
+  const PAPER = [0xf3, 0xe2, 0xb3];
+  const INK = [0x7a, 0x4a, 0x1e];
+  const RED = [0xc6, 0x28, 0x28];
+  const cross = (c, x, y, r, w) => {
+    c.line(x - r, y - r, x + r, y + r, w, RED);
+    c.line(x - r, y + r, x + r, y - r, w, RED);
+  };
+  const trail = (c, pts, w) => {
+    for (let i = 0; i + 1 < pts.length; i += 2) c.line(pts[i][0], pts[i][1], pts[i + 1][0], pts[i + 1][1], w, INK);
+  };
+  {
+    const c = new Canvas(64, 64);
+    c.rect(8, 26, 48, 30, WOOD);
+    c.rect(8, 16, 48, 12, WOOD_DARK);
+    c.rect(8, 26, 48, 4, GOLD);
+    c.rect(28, 24, 8, 12, GOLD);
+    c.circle(20, 20, 3, GOLD);
+    c.circle(44, 19, 3, GOLD);
+    c.rect(8, 52, 48, 4, WOOD_DARK);
+    save('assets/images/treasure.png', c.png());
+  }
+  {
+    const c = new Canvas(160, 160);
+    c.circle(80, 80, 78, PAPER);
+    c.circle(80, 80, 78, INK, 74);
+    trail(c, [[30, 110], [55, 95], [60, 92], [85, 100], [90, 98], [112, 62]], 4);
+    cross(c, 118, 52, 10, 5);
+    c.circle(42, 50, 12, [0x8b, 0xb8, 0x37]);
+    save('assets/images/treasure_map.png', c.png());
+  }
+  {
+    const c = new Canvas(400, 400);
+    c.polygon([[40, 60], [150, 40], [250, 70], [360, 45], [360, 340], [250, 365], [150, 335], [40, 355]], PAPER);
+    c.line(150, 40, 150, 335, 3, [0xd9, 0xc5, 0x90]);
+    c.line(250, 70, 250, 365, 3, [0xd9, 0xc5, 0x90]);
+    trail(c, [[70, 300], [110, 260], [130, 250], [170, 270], [190, 262], [220, 210], [235, 195], [270, 180], [285, 170], [300, 130]], 6);
+    cross(c, 305, 115, 18, 8);
+    c.circle(95, 120, 30, [0x8b, 0xb8, 0x37]);
+    c.circle(200, 330, 16, [0x3d, 0xac, 0xb6]);
+    save('assets/images/map.png', c.png());
+  }
+  {
+    const c = new Canvas(400, 600);
+    c.polygon([[0, 470], [90, 420], [200, 455], [300, 410], [400, 440], [400, 600], [0, 600]], [0xe8, 0xc1, 0x4a]);
+    c.polygon([[0, 530], [130, 490], [260, 520], [400, 480], [400, 600], [0, 600]], [0xd0, 0xa1, 0x3a]);
+    cross(c, 300, 540, 16, 7);
+    c.circle(70, 80, 34, [0xf2, 0xc1, 0x2e]);
+    save('assets/images/treasure_background.png', c.png());
+  }
+}
+drawTreasureHuntPictures();
+// The mini games' pictures. The snake board's pieces face up (the game turns them by quarter
+// turns): a tractor for the head, a trailer for each body part, an apple, a fence piece; the
+// meadow behind the board and the two score badges. The tyre of the wheel game carries a yellow
+// mark at 12 o'clock and six coloured bolts, so its turn shows.
+function gamePictures() {
+  const RED = [0xd3, 0x2f, 0x2f];
+  const DARK = [0x26, 0x26, 0x26];
+  const GREY = [0x8a, 0x8a, 0x8a];
+  const WOOD = [0x9c, 0x6b, 0x30];
+  const YELLOW = [0xfb, 0xc0, 0x2d];
+  {
+    const c = new Canvas(64, 64);
+    c.rect(18, 22, 28, 34, RED);
+    c.rect(22, 8, 20, 18, [0xb7, 0x1c, 0x1c]);
+    c.rect(25, 11, 14, 8, [0xbb, 0xde, 0xfb]);
+    c.rect(30, 2, 4, 8, DARK);
+    for (const x of [8, 46]) c.rect(x, 36, 10, 22, DARK);
+    for (const x of [12, 44]) c.rect(x, 10, 8, 12, DARK);
+    save('assets/images/game_snake/tractor.png', c.png());
+  }
+  {
+    const c = new Canvas(64, 64);
+    c.rect(14, 12, 36, 44, [0x2e, 0x7d, 0x32]);
+    c.rect(18, 16, 28, 36, MAIZE);
+    c.rect(30, 2, 4, 12, DARK);
+    for (const x of [6, 50]) c.rect(x, 30, 8, 16, DARK);
+    save('assets/images/game_snake/body.png', c.png());
+  }
+  {
+    const c = new Canvas(64, 64);
+    c.circle(24, 38, 18, RED);
+    c.circle(40, 38, 18, RED);
+    c.circle(24, 32, 6, [0xef, 0x9a, 0x9a]);
+    c.line(32, 22, 36, 6, 4, SOIL);
+    c.polygon([[36, 14], [52, 6], [46, 18]], LEAF);
+    save('assets/images/game_snake/fruit.png', c.png());
+  }
+  {
+    const c = new Canvas(64, 64);
+    for (const x of [6, 50]) c.rect(x, 4, 8, 56, WOOD);
+    for (const y of [14, 40]) c.rect(0, y, 64, 8, [0xb8, 0x86, 0x45]);
+    save('assets/images/game_snake/fence.png', c.png());
+  }
+  {
+    const c = new Canvas(96, 192, [0x7c, 0xb3, 0x42]);
+    for (let i = 0; i < 120; i++) {
+      // A fixed scatter of tufts (no randomness: the picture is the same at every run).
+      const x = (i * 37) % 96;
+      const y = (i * 71) % 192;
+      c.line(x, y + 6, x + 2, y, 2, i % 3 === 0 ? [0x55, 0x8b, 0x2f] : [0x9c, 0xcc, 0x65]);
+    }
+    save('assets/images/game_snake/background.png', c.png());
+  }
+  for (const [name, color] of [['high_score', [0xf5, 0x7f, 0x17]], ['score', [0x2e, 0x7d, 0x32]]]) {
+    const c = new Canvas(200, 140);
+    c.rect(10, 30, 180, 80, color);
+    c.circle(10, 70, 40, color);
+    c.circle(190, 70, 40, color);
+    c.rect(16, 36, 168, 68, [0, 0, 0, 40]);
+    save(`assets/images/game_snake/${name}.png`, c.png());
+  }
+  {
+    const c = new Canvas(310, 310);
+    const cx = 155;
+    c.circle(cx, cx, 154, DARK);
+    // Tread lugs round the rim.
+    for (let i = 0; i < 36; i++) {
+      const a = (i / 36) * 2 * Math.PI;
+      const at = (r, da) => [cx + r * Math.sin(a + da), cx - r * Math.cos(a + da)];
+      c.polygon([at(154, -0.05), at(154, 0.05), at(132, 0.04), at(132, -0.04)], [0x44, 0x44, 0x44]);
+    }
+    c.circle(cx, cx, 100, GREY);
+    c.circle(cx, cx, 88, [0xc7, 0xc7, 0xc7]);
+    for (let i = 0; i < 6; i++) {
+      const a = (i / 6) * 2 * Math.PI;
+      c.line(cx, cx, cx + 86 * Math.sin(a), cx - 86 * Math.cos(a), 10, GREY);
+      const bolt = [RED, TEAL, LEAF, PRIMARY, [0x8e, 0x24, 0xaa], WOOD][i];
+      c.circle(cx + 50 * Math.sin(a + Math.PI / 6), cx - 50 * Math.cos(a + Math.PI / 6), 9, bolt);
+    }
+    c.circle(cx, cx, 22, DARK);
+    c.circle(cx, cx, 10, GREY);
+    c.polygon([[cx - 14, 4], [cx + 14, 4], [cx, 34]], YELLOW);
+    save('assets/images/tyre.png', c.png());
+  }
+}
+gamePictures();

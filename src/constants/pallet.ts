@@ -11,6 +11,14 @@ export const kErrorColor = 0xffb70000;
 export const kSuccessColor = 0xff3dacb6;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** The treasure hunt's colours: headings and scores, prize rows and tiles, the quest tile, hints. */
+export const kHuntPurple = 0xff6a1b9a;
+export const kHuntPaleTeal = 0xffb2dfdb;
+export const kHuntLavender = 0xffe1d5f5;
+export const kHuntPaleBlue = 0xffe3f2fd;
+/** The leaderboard's first three rows shimmer in gold, silver and bronze at 70 %. */
+export const kHuntMedals: readonly number[] = [0xb3ffd700, 0xb39e9e9e, 0xb38d5524];
+export const kHuntStar = 0xfffbc02d;
 
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -117,6 +125,29 @@ export class PalletCss {
   static get primaryDarken09(): string {
     return toCss(Pallet.primaryDarken09);
   }
+  static readonly huntPurple = toCss(kHuntPurple);
+  static readonly huntPaleTeal = toCss(kHuntPaleTeal);
+  static readonly huntLavender = toCss(kHuntLavender);
+  static readonly huntPaleBlue = toCss(kHuntPaleBlue);
+  static readonly huntMedals: readonly string[] = kHuntMedals.map(toCss);
+  static readonly huntStar = toCss(kHuntStar);
+  static readonly translucentWhite = toCss(0xb3ffffff);
+  static readonly veil = toCss(0x99000000);
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
 }
+
+/**
+ * The mini games' colours, as CSS texts: the snake's dark-green menu with its state borders and
+ * score lines, and the wheel game's purple count and hint box.
+ */
+export const GamePalletCss = Object.freeze({
+  snakeMenu: toCss(0xff1b4d1e),
+  snakeIcon: toCss(0xff1b5e20),
+  snakeGameOver: toCss(0xffe53935),
+  snakePaused: toCss(0xffff9800),
+  snakeHighScore: toCss(0xffffeb3b),
+  white: toCss(kWhite),
+  wheelCount: toCss(0xff7b1fa2),
+  hintBox: toCss(0xffe3f2fd),
+});

@@ -1,8 +1,9 @@
 /**
- * Base of every provider and view model: a change notifier with two busy flags, an awaitable
- * `update`, notifications that go silent once disposed, and a process-wide registry that holds
- * the newest live instance of each exact runtime type, so code without a React context (loops,
- * push handlers, static service calls) can reach a provider by its class.
+ * Base of every provider: a change notifier with two busy flags, an awaitable `update`,
+ * notifications that go silent once disposed, and a process-wide registry that holds the newest
+ * live instance of each exact runtime type, so code without a React context (loops, push
+ * handlers, static service calls) can reach a provider by its class. Screen view models share
+ * the notifier and flags (`BusyNotifier`) but stay out of the registry (`ViewModel`).
  */
 
 import { Logger } from '@/core/logger';
@@ -71,11 +72,11 @@ export class ChangeNotifier {
   }
 }
 
-export abstract class ChangeNotifierUpdater extends ChangeNotifier {
-  private static readonly _allProviders = new Map<object, ChangeNotifierUpdater>();
-  private static readonly _registryListeners = new Set<Listener>();
-  private static _registryNotifyQueued = false;
-
+/**
+ * A notifier with the two busy flags, an awaitable `update` and notifications that go silent
+ * once disposed: what providers and screen view models share.
+ */
+export abstract class BusyNotifier extends ChangeNotifier {
   private _isBusy: boolean;
   private _isAPIBusy: boolean;
   private _isDisposed = false;
@@ -84,9 +85,6 @@ export abstract class ChangeNotifierUpdater extends ChangeNotifier {
     super();
     this._isBusy = options.isBusy ?? true;
     this._isAPIBusy = options.isAPIBusy ?? true;
-    // `this.constructor` is the most derived class, even while the base constructor runs.
-    ChangeNotifierUpdater._allProviders.set(this.constructor, this);
-    ChangeNotifierUpdater._registryChanged();
   }
 
   // ---- flags ---------------------------------------------------------------------------------
@@ -162,10 +160,30 @@ export abstract class ChangeNotifierUpdater extends ChangeNotifier {
     }
   }
 
+  /** Goes silent, then drops the listeners. Subclasses do their own clean-up first and call this last. */
+  override dispose(): void {
+    this._isDisposed = true;
+    super.dispose();
+  }
+}
+
+/** A provider: a busy notifier entered in the registry under its exact class while it lives. */
+export abstract class ChangeNotifierUpdater extends BusyNotifier {
+  private static readonly _allProviders = new Map<object, ChangeNotifierUpdater>();
+  private static readonly _registryListeners = new Set<Listener>();
+  private static _registryNotifyQueued = false;
+
+  constructor(options: ChangeNotifierUpdaterOptions = {}) {
+    super(options);
+    // `this.constructor` is the most derived class, even while the base constructor runs.
+    ChangeNotifierUpdater._allProviders.set(this.constructor, this);
+    ChangeNotifierUpdater._registryChanged();
+  }
+
   /**
-   * Removes this instance from the registry, goes silent, then drops the listeners. Subclasses
-   * do their own clean-up first and call this last. Only this very instance is removed: when a
-   * newer instance of the same class has replaced it, the newer one stays registered.
+   * Removes this instance from the registry, goes silent, then drops the listeners. Only this
+   * very instance is removed: when a newer instance of the same class has replaced it, the newer
+   * one stays registered.
    */
   override dispose(): void {
     const registry = ChangeNotifierUpdater._allProviders;
@@ -173,7 +191,6 @@ export abstract class ChangeNotifierUpdater extends ChangeNotifier {
       registry.delete(this.constructor);
       ChangeNotifierUpdater._registryChanged();
     }
-    this._isDisposed = true;
     super.dispose();
   }
 

@@ -78,6 +78,7 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rNotifications: screen('rNotifications', () => import('@/screens/content/s_notifications')),
   rPlanYourDay: screen('rPlanYourDay', () => import('@/screens/content/s_plan_your_day')),
   rTickets: screen('rTickets', () => import('@/screens/content/s_tickets')),
+  rTreasureHunt: screen('rTreasureHunt', () => import('@/screens/treasure_hunt/s_treasure_hunt')),
   rVirtualTour: screen('rVirtualTour', () => import('@/screens/content/s_virtual_tour')),
   rOnboarding: screen('rOnboarding', () => import('@/screens/account/s_onboarding')),
   rLogin: screen('rLogin', () => import('@/screens/account/s_login')),

@@ -12,6 +12,18 @@ import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
 import faqLogo from '../../assets/images/faq_logo.png';
+import treasure from '../../assets/images/treasure.png';
+import treasureMap from '../../assets/images/treasure_map.png';
+import treasureBackground from '../../assets/images/treasure_background.png';
+import huntMap from '../../assets/images/map.png';
+import snakeBackground from '../../assets/images/game_snake/background.png';
+import snakeTractor from '../../assets/images/game_snake/tractor.png';
+import snakeBody from '../../assets/images/game_snake/body.png';
+import snakeFruit from '../../assets/images/game_snake/fruit.png';
+import snakeFence from '../../assets/images/game_snake/fence.png';
+import snakeHighScore from '../../assets/images/game_snake/high_score.png';
+import snakeScore from '../../assets/images/game_snake/score.png';
+import tyre from '../../assets/images/tyre.png';
 
 export const AppImages = Object.freeze({
   imageFailed: failedImage,
@@ -26,4 +38,16 @@ export const AppImages = Object.freeze({
   maizeTall,
   harvester,
   faqLogo,
+  treasure,
+  treasureMap,
+  treasureBackground,
+  huntMap,
+  snakeBackground,
+  snakeTractor,
+  snakeBody,
+  snakeFruit,
+  snakeFence,
+  snakeHighScore,
+  snakeScore,
+  tyre,
 });

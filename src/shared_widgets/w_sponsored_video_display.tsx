@@ -18,7 +18,7 @@ import { ShareSheet } from '@/platform/share/share_sheet';
 import { useNotifier } from '@/providers/use_logic';
 import { Logger } from '@/core/logger';
 import { SponsoredVideoIndexLogic } from './l_sponsored_video_index';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useWidgetViewModel } from './use_widget_view_model';
 import { VideoBox } from './w_video_box';
 import { VideosLogicContext, type SponsoredVideo } from './videos_context';
 
@@ -127,7 +127,7 @@ export function SponsoredVideosDisplay() {
   const source = useContext(VideosLogicContext);
   useNotifier(source);
   const videos = source?.sponsoredVideos ?? [];
-  const logic = useOwnedNotifier(() => new SponsoredVideoIndexLogic());
+  const logic = useWidgetViewModel(() => new SponsoredVideoIndexLogic());
   const length = videos.length;
   useEffect(() => {
     if (logic && length > 0) logic.setMaxIndex(length - 1);

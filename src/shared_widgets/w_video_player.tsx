@@ -21,7 +21,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { VideoPlayers } from '@/platform/video/video_players';
 import { embedAddress } from '@/platform/video/youtube_id';
 import { StackEntryContext } from '@/services/app_routes/use_stack_entry';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { useWidgetViewModel } from './use_widget_view_model';
 import { W } from './w_helpers';
 import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
 
@@ -64,7 +64,7 @@ export function VideoPlayer({ videoId, isFullScreen = false, startSeconds = 0, a
 function CheckedVideoPlayer({ src, options }: { src: string; options: ConstructorParameters<typeof VideoPlayerLogic>[0] }) {
   const t = useL10n(mediaWidgetTexts);
   const iframeRef = useRef<HTMLIFrameElement | null>(null);
-  const logic = useOwnedNotifier(() => new VideoPlayerLogic(options, VideoPlayers.factory));
+  const logic = useWidgetViewModel(() => new VideoPlayerLogic(options, VideoPlayers.factory));
   const [controlsShown, setControlsShown] = useState(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -13,7 +13,7 @@ import { K } from '@/constants/k';
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppImages } from '@/shared_widgets/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
@@ -30,7 +30,7 @@ const linkSx = { color: '#FFFFFF', fontSize: 15, textTransform: 'none', minHeigh
 
 export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new LoginLogic(isOnboarding)));
+  const logic = useNotifier(useLegacyEntryViewModel(() => new LoginLogic(isOnboarding)));
   const busy = logic.isBusy;
   return (
     <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundFit="cover">

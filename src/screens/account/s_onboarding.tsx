@@ -6,14 +6,14 @@
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
 import { LoginPage } from './s_login';
 import { Onboarding1LanguageScreen, Onboarding3Tickets, Onboarding4Interests, Onboarding5Permissions, Onboarding6Loading } from './w_onboarding_steps';
 
 export default function OnboardingScreen() {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new OnboardingLogic()));
+  const logic = useNotifier(useLegacyEntryViewModel(() => new OnboardingLogic()));
   switch (logic.phase) {
     case OnboardingPhase.languageSelection:
       return <Onboarding1LanguageScreen logic={logic} />;

@@ -12,7 +12,7 @@ import { K } from '@/constants/k';
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder, FormCategoryHeader } from '@/shared_widgets/w_form_builder';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
@@ -116,7 +116,7 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
 
 export default function PasswordResetScreen({ extra }: Partial<RouteScreenProps>) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null)));
+  const logic = useNotifier(useLegacyEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null)));
   return (
     <RegisterAndResetScaffold>
       <AccountPageTitle text={t.resetPassword} />

@@ -12,9 +12,9 @@ import { Settings } from '@/core/settings';
 import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppImages } from '@/shared_widgets/app_images';
-import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { AgreementFormFieldCheckbox } from '@/shared_widgets/w_checkbox_form_field';
 import { FormBuilder, FormCategoryHeader } from '@/shared_widgets/w_form_builder';
@@ -137,7 +137,7 @@ function RegisterForm({ logic }: { logic: RegisterLogic }) {
 
 /** The form as a page over the app (no stack entry): its view model lives as long as the page. */
 function RegisterGoToPage() {
-  const logic = useOwnedNotifier(() => new RegisterLogic());
+  const logic = useWidgetViewModel(() => new RegisterLogic());
   return logic ? <RegisterForm logic={logic} /> : null;
 }
 
@@ -145,6 +145,6 @@ AccountPages.register = () => <RegisterGoToPage />;
 
 /** /register: the e-mail of the route's extra is not put in the form, which starts empty. */
 export default function RegisterScreen() {
-  const logic = useEntryViewModel(() => new RegisterLogic());
+  const logic = useLegacyEntryViewModel(() => new RegisterLogic());
   return <RegisterForm logic={logic} />;
 }

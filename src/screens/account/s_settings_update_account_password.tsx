@@ -2,12 +2,12 @@
 
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { SettingsUpdateAccountPasswordLogic } from './l_account_forms';
 import { AccountPasswordForm } from './s_settings_account_forms';
 
 export default function SettingsUpdateAccountPasswordScreen() {
-  const logic = useEntryViewModel(() => new SettingsUpdateAccountPasswordLogic());
+  const logic = useLegacyEntryViewModel(() => new SettingsUpdateAccountPasswordLogic());
   const email = useLogicSelector(UserLogic, () => UserLogic.user?.email ?? '');
   return <AccountPasswordForm logic={logic} email={email} />;
 }

@@ -8,7 +8,7 @@ import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
-import { useOwnedNotifier } from '@/shared_widgets/use_owned_notifier';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
@@ -73,7 +73,7 @@ export function Onboarding3Tickets({ logic }: { logic: OnboardingLogic }) {
 
 export function Onboarding4Interests({ logic }: { logic: OnboardingLogic }) {
   const t = useL10n(accountTexts);
-  const interests = useOwnedNotifier(() => new InterestsLogic());
+  const interests = useWidgetViewModel(() => new InterestsLogic());
   return (
     <StepColumn>
       <OrvelHeading />
@@ -118,7 +118,7 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
 export function Onboarding6Loading() {
   const t = useL10n(accountTexts);
   // Made when the step is shown; leaving the step disposes it, which ends the wait.
-  const loading = useNotifier(useOwnedNotifier(() => new Onboarding6LoadingLogic()));
+  const loading = useNotifier(useWidgetViewModel(() => new Onboarding6LoadingLogic()));
   return (
     <StepColumn>
       <OrvelHeading />

@@ -13,7 +13,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
@@ -58,7 +58,7 @@ export function DepartmentFilteringScreen({ isExhibits }: { isExhibits: boolean 
   const t = useL10n(catalogueTexts);
   const { entry } = useStackEntry();
   const vm = useNotifier(
-    useEntryViewModel(
+    useLegacyEntryViewModel(
       () =>
         new DepartmentFilteringLogic(isExhibits, { products: K.logicR(ProductsLogic), exhibits: K.logicR(ExhibitsLogic), entryId: entry.id }),
     ),

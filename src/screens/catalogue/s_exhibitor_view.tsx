@@ -18,7 +18,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useLogicSelector, useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
@@ -162,7 +162,7 @@ function ExhibitorBody({ vm }: { vm: ExhibitorViewLogic }) {
 export default function ExhibitorViewScreen({ pathParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const vm = useNotifier(
-    useEntryViewModel(
+    useLegacyEntryViewModel(
       () => new ExhibitorViewLogic(pathParameters.exhibitor_id ?? '', { exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }),
     ),
   );

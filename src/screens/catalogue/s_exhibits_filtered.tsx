@@ -11,7 +11,7 @@ import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
@@ -24,7 +24,7 @@ import { ExhibitorCard } from './w_exhibitor_card';
 export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const vm = useNotifier(
-    useEntryViewModel(() => {
+    useLegacyEntryViewModel(() => {
       const q = parseDepartmentListQuery(queryParameters);
       return new ExhibitsFilteredLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),

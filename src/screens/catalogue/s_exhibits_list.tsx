@@ -8,7 +8,7 @@ import { catalogueTexts } from '@/gen_l10n/catalogue';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
@@ -52,7 +52,7 @@ function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
 
 export default function ExhibitsListScreen(_props: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
-  const vm = useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
+  const vm = useLegacyEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
   const empty = useNotifierSelector(vm, (v) => v.expoExhibits.length === 0);
   return (
     <CataloguePage title={t.exhibits}>

@@ -17,7 +17,7 @@ import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
@@ -164,7 +164,7 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
 export default function ProductViewScreen({ pathParameters, extra }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const vm = useNotifier(
-    useEntryViewModel(
+    useLegacyEntryViewModel(
       () =>
         new ProductViewLogic(pathParameters.product_id ?? '', typeof extra === 'string' ? extra : '', {
           products: K.logicR(ProductsLogic),

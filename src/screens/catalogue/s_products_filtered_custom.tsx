@@ -10,7 +10,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { parseProductsFilteredCustomQuery } from './catalogue_helpers';
@@ -21,7 +21,7 @@ import { ProductCard } from './w_product_card';
 export default function ProductsFilteredCustomScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const vm = useNotifier(
-    useEntryViewModel(
+    useLegacyEntryViewModel(
       () =>
         new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(queryParameters), {
           products: K.logicR(ProductsLogic),

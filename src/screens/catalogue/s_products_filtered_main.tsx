@@ -13,7 +13,7 @@ import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BrandDisplay } from '@/shared_widgets/w_brand_display';
 import { AddRemoveMark } from '@/shared_widgets/w_icon_buttons';
@@ -93,7 +93,7 @@ function ProductRows({ vm, label }: { vm: ProductsFilteredMainLogic; label: stri
 export default function ProductsFilteredMainScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(catalogueTexts);
   const q = parseProductsFilteredMainQuery(queryParameters);
-  const vm = useEntryViewModel(
+  const vm = useLegacyEntryViewModel(
     () =>
       new ProductsFilteredMainLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),

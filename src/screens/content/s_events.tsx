@@ -9,7 +9,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { AppLogic } from '@/providers/l_app';
 import { EventsLogic } from '@/providers/l_events';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
@@ -38,7 +38,7 @@ function ScheduleHeader() {
 
 export default function EventsListScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(
+  const logic = useLegacyEntryViewModel(
     () => new EventsListLogic({ events: K.logicR(EventsLogic), language: K.safeLogicR(AppLogic) }),
   );
   useNotifier(logic);

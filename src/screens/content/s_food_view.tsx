@@ -9,7 +9,7 @@ import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
@@ -19,7 +19,7 @@ import { FoodViewLogic } from './l_foods';
 
 export default function FoodViewScreen({ pathParameters }: RouteScreenProps) {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new FoodViewLogic({ foods: K.logicR(FoodsLogic), foodID: pathParameters.foodID }));
+  const logic = useLegacyEntryViewModel(() => new FoodViewLogic({ foods: K.logicR(FoodsLogic), foodID: pathParameters.foodID }));
   useNotifier(logic);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);
   const food = logic.food;

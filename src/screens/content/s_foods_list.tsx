@@ -12,7 +12,7 @@ import { contentTexts } from '@/gen_l10n/content';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
@@ -69,7 +69,7 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
 
 export default function FoodsListScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
+  const logic = useLegacyEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
   useNotifier(logic);
   const [dialogOpen, setDialogOpen] = useState(false);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);

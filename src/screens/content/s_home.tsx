@@ -17,7 +17,7 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { MediaLogic } from '@/providers/l_media';
 import { ProductsLogic } from '@/providers/l_products';
 import { useLogicSelector, useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
@@ -155,7 +155,7 @@ const ResultCard = memo(function ResultCard({ result }: { result: HomeSearchResu
 
 export default function HomeScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
+  const logic = useLegacyEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
   useNotifier(logic);
   const videos = useLogicSelector(MediaLogic, (l) => l.allVideos);
   const results = logic.searchResults;

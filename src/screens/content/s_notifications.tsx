@@ -17,7 +17,7 @@ import type { NotificationModel } from '@/models/db_models/m_notification';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useNotifier } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { W } from '@/shared_widgets/w_helpers';
@@ -63,7 +63,7 @@ function OldNotificationsBar() {
 
 export default function NotificationScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new NotificationsScreenLogic({ notifications: K.logicR(NotificationsLogic), launch: (url) => K.launchURL(url).then((r) => r === 'Success') }));
+  const logic = useLegacyEntryViewModel(() => new NotificationsScreenLogic({ notifications: K.logicR(NotificationsLogic), launch: (url) => K.launchURL(url).then((r) => r === 'Success') }));
   useNotifier(logic);
   useNotificationsVisit(logic);
   useEffect(() => {

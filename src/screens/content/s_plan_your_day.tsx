@@ -11,7 +11,7 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { EventsLogic } from '@/providers/l_events';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { ContentPage } from './content_page';
 import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
@@ -41,7 +41,7 @@ function AddButton({ label, onPressed }: { label: string; onPressed: () => void 
 
 export default function PlanYourDayScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  const logic = useLegacyEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
   useNotifier(logic);
   const toggle = useCallback((id: number) => void logic.toggleEventBookmark(id), [logic]);
   return (

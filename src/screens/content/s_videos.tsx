@@ -14,7 +14,7 @@ import type { VideoModel } from '@/models/db_models/m_video';
 import { ShareSheet } from '@/platform/share/share_sheet';
 import { MediaLogic } from '@/providers/l_media';
 import { useNotifier } from '@/providers/use_logic';
-import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { VideosLogicContext } from '@/shared_widgets/videos_context';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
@@ -116,7 +116,7 @@ function MediaHeader({ logic }: { logic: VideosLogic }) {
 
 export default function VideosScreen() {
   const t = useL10n(contentTexts);
-  const logic = useEntryViewModel(() => new VideosLogic({ media: K.logicR(MediaLogic) }));
+  const logic = useLegacyEntryViewModel(() => new VideosLogic({ media: K.logicR(MediaLogic) }));
   useNotifier(logic);
   const videos = logic.shownVideos;
   const searching = !!logic.searchText;

@@ -166,7 +166,7 @@ export class AppRoutes {
       });
     const stack = new RouteStack(options.history ?? new BrowserHistory(), {
       redirect: (location) => AppRoutes.redirect(location),
-      exitHook: (entry) => (entry.info.kind === 'nav' || models.get(entry.key)?.hasExitHook ? (e: StackEntry, reason: LeaveReason) => r(e.key).onScreenPop(e, reason) : null),
+      exitHook: (entry) => (entry.info.kind === 'nav' || entry.exitHook !== null || models.get(entry.key)?.hasExitHook ? (e: StackEntry, reason: LeaveReason) => r(e.key).onScreenPop(e, reason) : null),
       onStackChange: (location) => {
         AppRoutes._currentPath = location.split('?')[0];
         onScreenChange(location);

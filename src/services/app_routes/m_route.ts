@@ -109,7 +109,9 @@ export class RouteModel {
    * hook: a back step on a main route other than home goes home instead of leaving.
    */
   async onScreenPop(entry: StackEntry | null = null, reason: LeaveReason = 'back'): Promise<boolean> {
-    const answer = this._hook ? await this._hook({ entry, reason }) : undefined;
+    // The entry's own hook (`useExitHook`) speaks for it; else the route's.
+    const own = entry?.exitHook ?? null;
+    const answer = own ? await own(reason) : this._hook ? await this._hook({ entry, reason }) : undefined;
     if (this.info.kind !== 'nav') return answer !== false;
     if (answer === false) return false;
     if (this.navigator.currentBasePath !== this.info.path) return true;

@@ -21,6 +21,12 @@ import { basePathOf, chainOf, locationText, matchLocation, type RouteLocation } 
 import type { HistoryPort } from './route_history';
 import type { RouteInfo, RouteKey } from './route_names';
 
+/** A held model: started once when made, disposed with its entry. */
+interface HeldModel {
+  start?(): void;
+  dispose(): void;
+}
+
 const _logger = new Logger('AppRoutes');
 
 /** How long a history move may take to report before the stack goes on without it. */
@@ -33,6 +39,8 @@ interface Disposable {
 export class StackEntry {
   private readonly _viewModels = new Map<string, unknown>();
   private _disposed = false;
+  /** The entry's own exit hook (`useExitHook`); it goes with the entry. */
+  private _exitHook: EntryExitHook | null = null;
   /** Position of this entry in the session history (1 = the app's first entry). */
   historyPosition = 0;
 
@@ -70,10 +78,46 @@ export class StackEntry {
     return vm;
   }
 
+  /** The model held in `slot`, or undefined when none was made yet. Never makes one. */
+  peekViewModel<T>(slot: string): T | undefined {
+    return this._viewModels.get(slot) as T | undefined;
+  }
+
+  /**
+   * The model of `slot`: at the first call made by `create` and started; the same one after.
+   * Once the entry is disposed nothing is made or kept (undefined).
+   */
+  acquireViewModel<T extends HeldModel>(slot: string, create: () => T): T | undefined {
+    if (this._viewModels.has(slot)) return this._viewModels.get(slot) as T;
+    if (this._disposed) return undefined;
+    const vm = create();
+    this._viewModels.set(slot, vm);
+    try {
+      vm.start?.();
+    } catch (e) {
+      _logger.error('start() > ERROR > ' + this.path + ' > ' + String(e), e);
+    }
+    return vm;
+  }
+
+  get exitHook(): EntryExitHook | null {
+    return this._exitHook;
+  }
+
+  /** Sets the entry's exit hook; returns the function that removes it again (when still this one). */
+  setExitHook(hook: EntryExitHook): () => void {
+    if (this._disposed) return () => undefined;
+    this._exitHook = hook;
+    return () => {
+      if (this._exitHook === hook) this._exitHook = null;
+    };
+  }
+
   /** Disposes every view model of the entry; called once, when it leaves the stack. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._exitHook = null;
     for (const vm of this._viewModels.values()) disposeQuietly(vm);
     this._viewModels.clear();
   }
@@ -103,6 +147,9 @@ function isHistoryState(s: unknown): s is HistoryState {
 export type LeaveReason = 'back' | 'go' | 'replace';
 
 export type ExitHook = (entry: StackEntry, reason: LeaveReason) => Promise<boolean | undefined> | boolean | undefined;
+
+/** An entry's own exit hook: told why its entry leaves; false keeps it. */
+export type EntryExitHook = (reason: LeaveReason) => Promise<boolean | undefined> | boolean | undefined;
 
 export interface RouteStackOptions {
   /** The location to resolve instead (the redirect); runs for every go, push and replacement. */

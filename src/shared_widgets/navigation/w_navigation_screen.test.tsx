@@ -6,7 +6,7 @@ import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platf
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { FirstScreen } from '@/services/first_screen';
 import { MemoryHistory } from '@/services/app_routes/route_history';
-import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
+import { useLegacyEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
 import { Prefs } from '@/storage/prefs';
 import { bottomNavItemsCount, NavigationLogic } from './l_navigation';
 import { AppStack } from './w_app_stack';
@@ -120,7 +120,7 @@ describe('the navigation shell', () => {
 describe('the stack view', () => {
   function Counter() {
     const { entry } = useStackEntry();
-    const vm = useEntryViewModel(() => ({ made: Date.now(), id: entry.id, dispose: vi.fn() }));
+    const vm = useLegacyEntryViewModel(() => ({ made: Date.now(), id: entry.id, dispose: vi.fn() }));
     return <p>entry {vm.id}</p>;
   }
 
@@ -147,7 +147,7 @@ describe('the stack view', () => {
     await setUp(360, 'ORVEL', '/food');
     const made: Array<{ dispose: () => void }> = [];
     function Food() {
-      useEntryViewModel(() => {
+      useLegacyEntryViewModel(() => {
         const vm = { dispose: vi.fn() };
         made.push(vm);
         return vm;

@@ -14,7 +14,7 @@ import { frameTexts } from '@/gen_l10n/frame';
 import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { observeVisibility } from '@/platform/dom/visibility';
-import { useOwnedNotifier } from '../use_owned_notifier';
+import { useWidgetViewModel } from '../use_widget_view_model';
 import { LoadingWidget } from '../w_loading_widget';
 import { AdvertLogic } from './l_advert';
 import './w_advert_list_tile.css';
@@ -83,7 +83,7 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
 // Plain props: a list drawing its rows anew (a keystroke of its search) leaves the tiles as they are.
 export const AdvertListTile = memo(function AdvertListTile({ id, location, departmentId = null, width }: AdvertListTileProps) {
   const t = useL10n(mediaWidgetTexts);
-  const logic = useOwnedNotifier(() => {
+  const logic = useWidgetViewModel(() => {
     const l = new AdvertLogic(location, departmentId);
     void l.loadAdvert();
     return l;

@@ -1,13 +1,19 @@
 /**
- * A small view model owned by one mounted widget: made in an effect at the first mount (never in
- * render), kept through StrictMode's trial unmount and re-mount, and disposed when the widget
- * really leaves the tree. The widget re-renders at each of the model's notifications.
+ * A view model owned by one mounted widget, under the holder rule of stack entries (see
+ * `useEntryViewModel`): made in a layout effect at the first mount (never in render) and
+ * started then, kept through StrictMode's trial unmount and re-mount, and disposed when the
+ * widget really leaves the tree. The widget re-renders at each of the model's notifications.
+ * Use it where one entry may hold several (a map per widget) or where the model must start
+ * afresh with each showing (a game).
  */
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 
-class OwnedSlot<T extends ChangeNotifier> {
+/** What the holder needs of a model: a notifier with an optional start. */
+type OwnedModel = ChangeNotifier & { start?(): void };
+
+class OwnedSlot<T extends OwnedModel> {
   private value: T | null = null;
   private version = 0;
   private releaseQueued = false;
@@ -31,7 +37,9 @@ class OwnedSlot<T extends ChangeNotifier> {
     this.mounts++;
     this.releaseQueued = false;
     if (!this.value) {
-      this.value = this.create();
+      const made = this.create();
+      this.value = made;
+      made.start?.();
       this.version++;
       this.emit();
     }
@@ -57,11 +65,11 @@ class OwnedSlot<T extends ChangeNotifier> {
   }
 }
 
-/** The widget's own model (null until the first mount effect has made it). */
-export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T | null {
+/** The widget's own model (null until the first mount has made it, before the browser paints). */
+export function useWidgetViewModel<T extends OwnedModel>(create: () => T): T | null {
   // The slot itself has no side effects; `create` runs only in the effect.
   const [slot] = useState(() => new OwnedSlot(create));
-  useEffect(() => slot.acquire(), [slot]);
+  useLayoutEffect(() => slot.acquire(), [slot]);
   useSyncExternalStore(
     (l) => {
       const offSlot = slot.subscribe(l);

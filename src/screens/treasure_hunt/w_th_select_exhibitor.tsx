@@ -1,0 +1,96 @@
+/**
+ * The quest's exhibitor map: a pin per hunt stand, the hint on top, and the chosen stand's panel
+ * sliding up from the bottom with its logo, name and "Select Exhibit".
+ */
+
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import { APIS } from '@/constants/apis';
+import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
+import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { kPanelSlideMillis, panelHeight } from '@/shared_widgets/panel_height';
+import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
+import { AppButton } from '@/shared_widgets/w_app_button';
+import { AppGoogleMapView } from '@/shared_widgets/w_app_google_map_view';
+import { CachedImage } from '@/shared_widgets/w_cached_image';
+import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
+import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
+import { THSelectExhibitorLogic, type THStandMarker } from './l_th_steps';
+import { THQuestHintHeader } from './w_th_quest_hint_header';
+import type { HuntProps } from './w_th_outside';
+import { useWindowSize } from './use_window_size';
+
+const huntStands = (): readonly ExhibitorModel[] => K.safeLogicR(ExhibitsLogic)?.treasureHuntExhibits ?? [];
+
+export function THSelectExhibitor({ hunt }: HuntProps) {
+  const t = useL10n(treasureHuntTexts);
+  const vm = useWidgetViewModel(() => new THSelectExhibitorLogic(hunt, huntStands));
+  const { height } = useWindowSize();
+  const markers = useMemo(() => (vm ? vm.markers.map((m) => ({ id: m.id, position: { latitude: m.position.lat, longitude: m.position.lng }, title: m.title })) : []), [vm]);
+  const viewing = vm?.viewingItem ?? null;
+  const center = K.mapDefaultLocation;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <TitleAppBar title={t.selectExhibitor} showBackButton />
+      <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <AppGoogleMapView initialTarget={center} zoom={18} markers={markers} moveToUser height="100%" />
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}>
+          <THQuestHintHeader text={t.tapExhibitor} />
+          {vm ? <THStandTaps markers={vm.markers} onTap={(e) => vm.updateViewingItem(e)} /> : null}
+        </Box>
+        <Box
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100, bgcolor: 'common.white', overflow: 'hidden', transition: `height ${kPanelSlideMillis}ms ease` }}
+          style={{ height: viewing ? panelHeight(height) : 0 }}
+        >
+          {viewing && vm ? <THSelectExhibitExpandedArea exhibitor={viewing} onClose={() => vm.updateViewingItem(null)} onSelect={() => void vm.getQuestion(viewing)} /> : null}
+        </Box>
+        {vm?.isBusy ? (
+          <Box sx={{ position: 'absolute', inset: 0, zIndex: 1200, bgcolor: PalletCss.veil, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LoadingWidget />
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Where a tap on a stand's pin chooses it. The map view draws its pins without taps, so the
+ * stands are also offered as buttons named by the exhibitor; this is the one place to replace
+ * once the pins report taps.
+ */
+function THStandTaps({ markers, onTap }: { markers: readonly THStandMarker[]; onTap: (exhibitor: ExhibitorModel) => void }) {
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1, pb: 1, display: 'flex', gap: 1, overflowX: 'auto' }}>
+      {markers.map((m) => (
+        <li key={m.id}>
+          <Button variant="contained" onClick={() => onTap(m.exhibitor)} sx={{ minHeight: 48, whiteSpace: 'nowrap', textTransform: 'none', bgcolor: 'common.white', color: 'primary.main', borderRadius: '24px' }}>
+            {m.title}
+          </Button>
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+function THSelectExhibitExpandedArea({ exhibitor, onClose, onSelect }: { exhibitor: ExhibitorModel; onClose: () => void; onSelect: () => void }) {
+  const t = useL10n(treasureHuntTexts);
+  return (
+    <Box component="section" aria-label={exhibitor.name} sx={{ position: 'relative', p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <IconButton aria-label={t.close} onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8, width: 48, height: 48, bgcolor: 'grey.800', color: 'common.white', '&:hover': { bgcolor: 'grey.700' } }}>
+        <CloseIcon />
+      </IconButton>
+      <CachedImage url={APIS.imageExhibitors(exhibitor.logo)} height={100} fit="contain" alt="" />
+      {exhibitor.name !== '' ? <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{exhibitor.name}</Typography> : null}
+      <AppButton text={t.selectExhibitButton} onPressed={onSelect} />
+    </Box>
+  );
+}
