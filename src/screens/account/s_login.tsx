@@ -14,7 +14,7 @@ import { accountTexts } from '@/gen_l10n/account';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
 import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
-import { AppImages } from '@/shared_widgets/app_images';
+import { AppImages, storedEditionBackground } from '@/shared_widgets/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
@@ -33,7 +33,7 @@ export function LoginPage({ isOnboarding }: { isOnboarding: boolean }) {
   const logic = useNotifier(useLegacyEntryViewModel(() => new LoginLogic(isOnboarding)));
   const busy = logic.isBusy;
   return (
-    <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundFit="cover">
+    <ScreenBackgroundLogo overlayColor="#FFFFFF" overlayOpacity={0.01} backgroundAsset={storedEditionBackground()} backgroundFit="cover">
       <UnfocusWrapper>
         <Box component="main" sx={{ minHeight: '100%', bgcolor: 'rgba(0, 0, 0, 0.7)', px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
           {!isOnboarding && (
