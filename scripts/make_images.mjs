@@ -414,13 +414,22 @@ function ellipse(c, cx, cy, rx, ry, colour) {
   }
 }
 
+const BACK_W = 720;
+const BACK_H = 1280;
+
+/** A phone-shaped picture with a sky from `top` to `bottom` down to `horizon`, and its sun. */
+function skyScene(horizon, top, bottom, sun) {
+  const c = new Canvas(BACK_W, BACK_H, [0, 0, 0, 255]);
+  gradient(c, 0, horizon, top, bottom);
+  ellipse(c, sun.x, sun.y, sun.r, sun.r, sun.colour);
+  return c;
+}
+
 /** A market under a morning sky: hills, a row of striped stall tents, bunting and trodden grass. */
 function marketBackground() {
-  const W = 720;
-  const H = 1280;
-  const c = new Canvas(W, H, [0, 0, 0, 255]);
-  gradient(c, 0, 700, [0x4f, 0x9c, 0xd9], [0xf3, 0xd9, 0xa4]);
-  ellipse(c, 560, 230, 70, 70, [0xfd, 0xe6, 0x8a]);
+  const W = BACK_W;
+  const H = BACK_H;
+  const c = skyScene(700, [0x4f, 0x9c, 0xd9], [0xf3, 0xd9, 0xa4], { x: 560, y: 230, r: 70, colour: [0xfd, 0xe6, 0x8a] });
   c.polygon([[0, 640], [160, 520], [330, 610], [520, 500], [720, 600], [720, 760], [0, 760]], [0x6f, 0x93, 0x4a]);
   c.polygon([[0, 700], [240, 620], [470, 690], [720, 640], [720, 800], [0, 800]], [0x55, 0x7d, 0x33]);
   gradient(c, 780, H, [0x8c, 0xa8, 0x4b], [0x5b, 0x4a, 0x22]);
@@ -452,11 +461,9 @@ function marketBackground() {
 
 /** A bull on the veld at dusk, for the third edition's pages. */
 function bullBackground() {
-  const W = 720;
-  const H = 1280;
-  const c = new Canvas(W, H, [0, 0, 0, 255]);
-  gradient(c, 0, 760, [0x2c, 0x1e, 0x4a], [0xf0, 0x8a, 0x3c]);
-  ellipse(c, 360, 700, 120, 120, [0xfb, 0xc0, 0x5a]);
+  const W = BACK_W;
+  const H = BACK_H;
+  const c = skyScene(760, [0x2c, 0x1e, 0x4a], [0xf0, 0x8a, 0x3c], { x: 360, y: 700, r: 120, colour: [0xfb, 0xc0, 0x5a] });
   c.polygon([[0, 720], [200, 660], [420, 710], [720, 650], [720, 820], [0, 820]], [0x3a, 0x2a, 0x1c]);
   gradient(c, 800, H, [0x6b, 0x55, 0x2a], [0x2a, 0x20, 0x12]);
   const hide = [0x1b, 0x12, 0x0c];
