@@ -149,10 +149,15 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   });
 
   it('an account page taller than the screen keeps its background to the bottom', async () => {
-    const user = { id: '1', email: 'visitor.orvel@example.com', account_status: 'Active', first_name: 'Vera', last_name: 'Visitor' };
-    const app = await openApp({ edition: 'ORVEL', width: 360, user, path: '/settings/user_account/personal_info' });
+    assert.equal((await fetch(new URL('/__test/reset', PORTAL), { method: 'POST' })).ok, true);
+    const app = await openApp({ edition: 'ORVEL', width: 360, path: '/login' });
     try {
       const { page } = app;
+      await page.getByLabel('Email address', { exact: true }).fill('visitor.orvel@example.com');
+      await page.getByLabel('Password', { exact: true }).fill('Orvel-Visitor-2024');
+      await app.tap('button', 'Sign in');
+      await page.getByText('Successfully logged in. Welcome back!', { exact: true }).waitFor();
+      await page.goto(new URL('/settings/user_account/personal_info', page.url()).href);
       await page.setViewportSize({ width: 360, height: 480 });
       await app.see('region', 'Contact me details');
       const { back, content } = await page.evaluate(() => {
@@ -164,6 +169,33 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       });
       assert.ok(content > 480, 'the page is taller than the screen');
       assert.ok(back >= content, `background bottom ${back} reaches the content's bottom ${content}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the developer FPS chart spans the screen less 35 and keeps its bars inside its box', async () => {
+    const app = await openApp({ edition: 'ORVEL', width: 412, path: '/' });
+    try {
+      const { page } = app;
+      await page.evaluate(() => {
+        for (const key of ['2024_showDevMenu', '2024_showFPSCounter', '2024_showFPSChart']) localStorage.setItem('prefs:' + key, JSON.stringify({ kind: 'bool', value: true }));
+      });
+      await page.reload();
+      const chart = page.getByTestId('fps-chart');
+      await chart.locator('div').nth(5).waitFor();
+      const { box, bars, width } = await page.evaluate(() => {
+        const chartEl = document.querySelector('[data-testid="fps-chart"]');
+        const boxEl = chartEl.closest('[role="status"]');
+        return {
+          box: boxEl.getBoundingClientRect().toJSON(),
+          bars: [...chartEl.children].map((b) => b.getBoundingClientRect().toJSON()),
+          width: chartEl.getBoundingClientRect().width,
+        };
+      });
+      assert.equal(width, 412 - 35 + 5);
+      const outside = bars.filter((b) => b.top < box.top - 0.5 || b.bottom > box.bottom + 0.5);
+      assert.deepEqual(outside, []);
     } finally {
       await app.close();
     }

@@ -27,7 +27,6 @@ import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';
 import { buildTheme } from './theme';
 
 const DEFAULT_COLOR = 0xff1d718c;
-const FPS_CHART_WIDTH = 240;
 
 // Drawn only once something asks for them, so their code loads after the first frame.
 const AppHosts = lazy(() => import('./app_hosts'));
@@ -115,7 +114,7 @@ function Gate() {
       {/* An overlay beside the stack, so switching it never draws the screens anew. */}
       {app.showFPSCounter || app.showFPSChart ? (
         <Suspense fallback={null}>
-          <FPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={FPS_CHART_WIDTH}>
+          <FPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={window.innerWidth}>
             {null}
           </FPSCounter>
         </Suspense>
