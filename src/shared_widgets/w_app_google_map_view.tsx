@@ -45,13 +45,16 @@ export function AppGoogleMapView({ initialTarget, zoom, markers = [], moveToUser
     const made = pendingRef.current
       .then(async () => {
         if (cancelled) return;
-        const h = await MapLayer.platform.create(el, { center: { latitude, longitude }, zoom, markers: markersRef.current });
+        const opened = markersRef.current;
+        const h = await MapLayer.platform.create(el, { center: { latitude, longitude }, zoom, markers: opened });
         if (cancelled) {
           h.destroy();
           return;
         }
         handle = h;
         handleRef.current = h;
+        // Pins that changed while the map was being made.
+        if (markersRef.current !== opened) h.setMarkers(markersRef.current);
       })
       .catch((e: unknown) => _logger.error('create() > ERROR > ' + String(e), e));
     pendingRef.current = made;

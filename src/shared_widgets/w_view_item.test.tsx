@@ -8,6 +8,7 @@ import { mapLatLng } from '@/platform/map/map_platform';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { settle } from '@test/support/provider_test_env';
+import { AppGoogleMapView } from './w_app_google_map_view';
 import { AppWebView, WEB_VIEW_SANDBOX, webViewAddress } from './w_app_web_view';
 import { DetailsWidget, MapWidget, ViewCard, coordinateText } from './w_view_item';
 
@@ -92,6 +93,24 @@ describe('MapWidget', () => {
     expect(maps.live.map((m) => m.center)).toEqual([{ latitude: -26, longitude: 27 }]);
     unmount();
     expect(maps.live).toEqual([]);
+  });
+
+  it('pins that change while the map is still loading are drawn once it is there', async () => {
+    let open!: () => void;
+    const loaded = new Promise<void>((r) => (open = r));
+    const create = maps.create.bind(maps);
+    vi.spyOn(maps, 'create').mockImplementation(async (el, options) => {
+      await loaded;
+      return create(el, options);
+    });
+    const at = { latitude: -25.7, longitude: 28.2 };
+    const pin = AppGoogleMapView.pinMarker('7', at);
+    const { rerender } = render(<AppGoogleMapView initialTarget={at} zoom={16} markers={[]} />);
+    await act(() => settle());
+    rerender(<AppGoogleMapView initialTarget={at} zoom={16} markers={[pin]} />);
+    await act(async () => open());
+    await act(() => settle());
+    expect(maps.live.map((m) => m.markers)).toEqual([[pin]]);
   });
 
   it('opens walking directions through the opener', async () => {

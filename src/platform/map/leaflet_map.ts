@@ -1,7 +1,7 @@
 /**
  * Leaflet as the map layer, loaded on first use (a separate chunk, so the first screen does not
  * carry it). Tiles come from the tile setting with the "normal" map type; pins are Leaflet's
- * standard marker picture with a plain-text title.
+ * standard marker picture with a plain-text title, not a control.
  */
 
 import { Settings } from '@/core/settings';
@@ -48,7 +48,9 @@ export class LeafletMap implements MapPlatform {
     const layer = L.layerGroup().addTo(map);
     const setMarkers = (markers: readonly MapMarker[]): void => {
       layer.clearLayers();
-      for (const m of markers) L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: true }).addTo(layer);
+      // Pins answer no tap (the screens offer their own buttons), so they are pictures with a
+      // name, never controls that do nothing.
+      for (const m of markers) L.marker(at(m.position), { title: m.title ?? '', alt: m.title ?? '', keyboard: false, interactive: false }).addTo(layer);
     };
     setMarkers(options.markers);
     return {
