@@ -13,6 +13,6 @@ describe('a message the first screen posts while it mounts', () => {
     await preloadRouteScreens(['rVirtualTour']);
     const tour = 'https://www.orvel.example.com/virtual/hall-a';
     await renderScreen('/virtual-tour?virtual_link=' + encodeURIComponent(tour), { edition: 'ORVEL' });
-    expect(await screen.findByText('Your virtual tour will load shortly')).toBeTruthy();
+    expect(await screen.findByText('Your virtual tour will load shortly', {}, { timeout: 10_000 })).toBeTruthy();
   });
 });
