@@ -149,5 +149,4 @@ export const GamePalletCss = Object.freeze({
   snakeHighScore: toCss(0xffffeb3b),
   white: toCss(kWhite),
   wheelCount: toCss(0xff7b1fa2),
-  hintBox: toCss(0xffe3f2fd),
 });

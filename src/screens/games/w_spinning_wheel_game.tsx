@@ -6,12 +6,12 @@
  */
 
 import { useLayoutEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { GamePalletCss, PalletCss } from '@/constants/pallet';
 import { gameTexts } from '@/gen_l10n/games';
 import { useL10n } from '@/gen_l10n/use_l10n';
 import { AppImages } from '@/shared_widgets/app_images';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
+import { THQuestHintHeader } from '@/screens/treasure_hunt/w_th_quest_hint_header';
 import type { FrameScheduler, GameClock } from './game_sources';
 import { SpinningWheelGameLogic, WheelSpinner } from './l_spinning_wheel';
 import css from './w_spinning_wheel_game.module.css';
@@ -30,12 +30,11 @@ export function SpinningWheelGame(props: SpinningWheelGameProps) {
   const style = {
     '--wheel-white': GamePalletCss.white,
     '--wheel-primary': PalletCss.primary,
-    '--wheel-hint-box': GamePalletCss.hintBox,
     '--wheel-count': GamePalletCss.wheelCount,
   } as CSSProperties;
   return (
     <div className={css.game} style={style} data-testid="wheel-game">
-      <HintHeader text={m.wheelHint} />
+      <THQuestHintHeader text={m.wheelHint} />
       <p className={css.seconds}>{`${m.wheelSecondsRemaining}: ${game.secondsLeft}`}</p>
       <p className={css.count} role="status" aria-label={`${m.wheelSpins}: ${game.spins}`}>
         {game.spins}
@@ -43,16 +42,6 @@ export function SpinningWheelGame(props: SpinningWheelGameProps) {
       <div className={css.space} />
       <SpinningWheel label={m.wheelTyre} onSector={(d) => game.runUpdate(d)} clock={props.clock} frames={props.frames} />
       <div className={css.space} />
-    </div>
-  );
-}
-
-/** The hunt's hint banner: an info icon and the text in the main colour on a pale box. */
-function HintHeader({ text }: { text: string }) {
-  return (
-    <div className={css.hint} role="note">
-      <InfoOutlined aria-hidden />
-      <span>{text}</span>
     </div>
   );
 }
