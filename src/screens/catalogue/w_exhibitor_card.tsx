@@ -44,7 +44,11 @@ export function ExpandableText({ text, lines = 4 }: { text: string; lines?: numb
   useEffect(() => {
     const el = textRef.current;
     if (!el || open || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => flushSync(() => setCut(isCut(el))));
+    const observer = new ResizeObserver(() => {
+      // A hidden page (covered in the stack) lays nothing out: its cards keep what they knew.
+      if (el.getClientRects().length === 0) return;
+      flushSync(() => setCut(isCut(el)));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [open, text, lines]);
