@@ -2,13 +2,15 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games|map|contacts] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
 // keystroke to results over 5,000 exhibitors and 20,000 products (bench/home_search.mjs), or the
 // catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
-// viewer over 20,000 lines (bench/log_viewer.mjs), or the mini games' frame times (bench/games.mjs).
+// viewer over 20,000 lines (bench/log_viewer.mjs), or the mini games' frame times (bench/games.mjs),
+// or the expo map with 1,000 exhibitors (bench/map.mjs), or the contacts: the own code's PNG and the
+// contacts search over 2,000 contacts (bench/contacts.mjs).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -17,10 +19,12 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { run as runContacts } from './contacts.mjs';
 import { run as runFrame } from './frame.mjs';
 import { run as runGamesBench } from './games.mjs';
 import { run as runHomeSearch } from './home_search.mjs';
 import { run as runLogViewer } from './log_viewer.mjs';
+import { run as runMap } from './map.mjs';
 
 const argv = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -43,9 +47,11 @@ const RUN_FRAME = setAt < 0 || argv[setAt + 1] === 'frame';
 const RUN_HOME = setAt < 0 || argv[setAt + 1] === 'home';
 const RUN_CATALOGUE = setAt < 0 || argv[setAt + 1] === 'catalogue';
 const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
+const RUN_MAP = setAt < 0 || argv[setAt + 1] === 'map';
 const RUN_GAMES = setAt < 0 || argv[setAt + 1] === 'games';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES) {
-  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs or games');
+const RUN_CONTACTS = setAt < 0 || argv[setAt + 1] === 'contacts';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES && !RUN_MAP && !RUN_CONTACTS) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs, games, map or contacts');
 }
 const backendsOf = (d) => {
   const list = [
@@ -182,27 +188,20 @@ async function runHome(built) {
   }
 }
 
-async function runLogs(built) {
+/** Runs one page benchmark (`run({ browser, pagesUrl })`) against the built bench pages. */
+async function runPages(run, built) {
   const server = await serveDir(pagesDist(built));
   const browser = await launchBrowser();
   try {
-    await runLogViewer({ browser, pagesUrl: server.url });
+    await run({ browser, pagesUrl: server.url });
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-async function runGames(built) {
-  const server = await serveDir(pagesDist(built));
-  const browser = await launchBrowser();
-  try {
-    await runGamesBench({ browser, pagesUrl: server.url });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+const runLogs = (built) => runPages(runLogViewer, built);
+const runGames = (built) => runPages(runGamesBench, built);
 
 let exitCode = 0;
 if (DATASETS.length > 0) exitCode = await runStorage();
@@ -222,6 +221,14 @@ if (RUN_LOGS) {
     exitCode = 1;
   }
 }
+if (RUN_MAP) {
+  try {
+    await runPages(runMap, DATASETS.length > 0 || RUN_LOGS || RUN_GAMES);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
 if (RUN_CATALOGUE) {
   // Its own process: it starts a portal with the large catalogue and builds the app for it.
   const r = spawnSync(process.execPath, [resolve(ROOT, 'bench/catalogue.mjs'), '--rounds', '5'], { cwd: ROOT, stdio: 'inherit' });
@@ -230,6 +237,14 @@ if (RUN_CATALOGUE) {
 if (RUN_HOME) {
   try {
     await runHome(DATASETS.length > 0 || RUN_LOGS);
+  } catch (e) {
+    console.error(e);
+    exitCode = 1;
+  }
+}
+if (RUN_CONTACTS) {
+  try {
+    await runPages(runContacts, DATASETS.length > 0 || RUN_LOGS || RUN_HOME || RUN_GAMES || RUN_MAP);
   } catch (e) {
     console.error(e);
     exitCode = 1;

@@ -22,7 +22,14 @@ function standWithQuestion() {
     .map((e) => e.record)
     .find((r) => !r.deleted && r.expo_name === 'ORVEL' && typeof r.treasure_hunt === 'string' && r.treasure_hunt.length === 8 && r.exibitor_id in data.treasureHunt.questions);
   const q = data.treasureHunt.questions[record.exibitor_id];
-  return { id: record.exibitor_id, name: record.exhibitor_name.replaceAll('<eb>', 'ë'), code: record.treasure_hunt, right: q.correct };
+  return {
+    id: record.exibitor_id,
+    name: record.exhibitor_name.replaceAll('<eb>', 'ë'),
+    code: record.treasure_hunt,
+    right: q.correct,
+    // The player stands at the stand, so the map's flight to them brings its pin into view.
+    at: { latitude: Number(record.exhibitor_latitude), longitude: Number(record.exhibitor_longitude) },
+  };
 }
 
 async function openHunt(t, account, { initScript = null, ...options } = {}) {
@@ -35,6 +42,8 @@ async function openHunt(t, account, { initScript = null, ...options } = {}) {
 }
 
 const questButton = (app, name) => app.top().getByRole('button', { name, exact: true });
+/** A stand's pin on the quest's map, named by the exhibitor. */
+const standPin = (app, name) => app.top().locator(`.leaflet-marker-icon[title="${name.replace(/"/g, '\\"')}"]`);
 
 describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   beforeEach(async () => {
@@ -46,7 +55,8 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   });
 
   it('a new player names themself, picks a stand on the map and climbs back out one level at a time', async (t) => {
-    const app = await openHunt(t, SALES);
+    const stand = standWithQuestion();
+    const app = await openHunt(t, SALES, { geolocation: stand.at });
     const { page } = app;
     await app.top().getByRole('heading', { name: 'Welcome!' }).waitFor();
     const name = app.top().getByRole('textbox', { name: 'Player name' });
@@ -66,8 +76,7 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     await questButton(app, 'Select Exhibit').tap();
     await app.top().getByRole('heading', { name: 'Select exhibitor' }).waitFor();
     await app.top().getByText('Tap on an exhibitor to select it', { exact: true }).waitFor();
-    const stand = standWithQuestion();
-    await questButton(app, stand.name).tap();
+    await standPin(app, stand.name).tap();
     const panel = app.top().getByRole('region', { name: stand.name });
     await panel.getByRole('button', { name: 'Select Exhibit', exact: true }).tap();
     await app.top().getByRole('heading', { name: 'Quest' }).waitFor({ timeout: 10_000 });
@@ -103,20 +112,15 @@ describe('treasure hunt', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       let x = 7;
       Math.random = () => ((x = (x * 16807) % 2147483647) / 2147483647) * 0.49;
     };
-    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'camera'], extraArgs: cameraArgs(file), initScript: seeded });
+    const app = await openHunt(t, VISITOR, { permissions: ['geolocation', 'camera'], geolocation: stand.at, extraArgs: cameraArgs(file), initScript: seeded });
     const { page } = app;
     await questButton(app, 'Start Quest').tap();
     await questButton(app, 'Select Exhibit').tap();
-    await questButton(app, stand.name).tap();
+    await standPin(app, stand.name).tap();
     await app.top().getByRole('region', { name: stand.name }).getByRole('button', { name: 'Select Exhibit', exact: true }).tap();
     await questButton(app, 'Scan QR Code').tap();
     const refused = page.getByText('Only valid Orvel Treasure Hunt QR codes are allowed', { exact: true });
-    const noCamera = app.top().getByText('The camera could not be started.', { exact: true });
-    await refused.or(noCamera).first().waitFor({ timeout: 20_000 });
-    if (await noCamera.isVisible()) {
-      t.skip('this build has no browser camera');
-      return;
-    }
+    await refused.waitFor({ timeout: 20_000 });
     await app.top().getByRole('heading', { name: 'Quest' }).waitFor({ timeout: 20_000 });
     assert.equal(await refused.count() <= 1, true);
     await questButton(app, 'Answer question').tap();

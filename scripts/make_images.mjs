@@ -251,6 +251,78 @@ save('assets/images/logos/Orvel_vimbo.png', editionLogo([0x8b, 0xb8, 0x37]).png(
   save('assets/images/logos/KTG logo.png', c.png());
 }
 
+// Map pictures: the food-stall and restroom markers (a pin with a sign, drawn at twice their
+// shown size, as the map divides a picture's pixels by the screen's pixel ratio), their large
+// forms for the details panel, the plain tile of a map area without tiles, and the nearby
+// screen's radar sweep.
+function pin(size, color, sign) {
+  const h = Math.round(size * 1.3);
+  const c = new Canvas(size, h);
+  const r = size * 0.46;
+  const cx = size / 2;
+  const cy = size * 0.5;
+  c.polygon([[cx - r * 0.62, cy + r * 0.7], [cx, h - 1], [cx + r * 0.62, cy + r * 0.7]], color);
+  c.circle(cx, cy, r, color);
+  c.circle(cx, cy, r * 0.78, WHITE);
+  sign(c, cx, cy, r * 0.78);
+  return c;
+}
+const FOOD_RED = [0xd8, 0x43, 0x15];
+const WC_BLUE = [0x15, 0x65, 0xc0];
+function forkAndKnife(c, cx, cy, r) {
+  c.rect(cx - r * 0.45, cy - r * 0.6, r * 0.12, r * 0.5, FOOD_RED);
+  c.rect(cx - r * 0.25, cy - r * 0.6, r * 0.12, r * 0.5, FOOD_RED);
+  c.rect(cx - r * 0.05, cy - r * 0.6, r * 0.12, r * 0.5, FOOD_RED);
+  c.rect(cx - r * 0.45, cy - r * 0.15, r * 0.52, r * 0.14, FOOD_RED);
+  c.rect(cx - r * 0.26, cy - r * 0.1, r * 0.16, r * 0.72, FOOD_RED);
+  c.polygon([[cx + r * 0.25, cy - r * 0.62], [cx + r * 0.5, cy - r * 0.3], [cx + r * 0.46, cy + r * 0.05], [cx + r * 0.25, cy + r * 0.05]], FOOD_RED);
+  c.rect(cx + r * 0.25, cy, r * 0.16, r * 0.62, FOOD_RED);
+}
+function restroomSign(c, cx, cy, r) {
+  for (const [dx, skirt] of [[-0.32, false], [0.32, true]]) {
+    const x = cx + dx * r;
+    c.circle(x, cy - r * 0.42, r * 0.15, WC_BLUE);
+    if (skirt) c.polygon([[x, cy - r * 0.24], [x + r * 0.26, cy + r * 0.25], [x - r * 0.26, cy + r * 0.25]], WC_BLUE);
+    else c.rect(x - r * 0.16, cy - r * 0.24, r * 0.32, r * 0.5, WC_BLUE);
+    c.rect(x - r * 0.12, cy + r * 0.2, r * 0.09, r * 0.42, WC_BLUE);
+    c.rect(x + r * 0.03, cy + r * 0.2, r * 0.09, r * 0.42, WC_BLUE);
+  }
+}
+save('assets/images/food.png', pin(64, FOOD_RED, forkAndKnife).png());
+save('assets/images/bathroom.png', pin(64, WC_BLUE, restroomSign).png());
+function badge(size, color, sign) {
+  const c = new Canvas(size, size);
+  c.circle(size / 2, size / 2, size / 2 - 1, color);
+  c.circle(size / 2, size / 2, size * 0.42, WHITE);
+  sign(c, size / 2, size / 2, size * 0.42);
+  return c;
+}
+save('assets/images/food_big.png', badge(360, FOOD_RED, forkAndKnife).png());
+save('assets/images/bathroom_big.png', badge(360, WC_BLUE, restroomSign).png());
+save('assets/images/tile_plain.png', new Canvas(256, 256, [0xe5, 0xe3, 0xdf]).png());
+{
+  // A radar face: rings, cross hairs and a fading sweep up to twelve o'clock.
+  const size = 480;
+  const c = new Canvas(size, size);
+  const cx = size / 2;
+  const r = size / 2 - 2;
+  c.circle(cx, cx, r, [0x1d, 0x71, 0x8c, 40]);
+  for (const f of [1, 0.75, 0.5, 0.25]) c.circle(cx, cx, r * f, [0x1d, 0x71, 0x8c, 200], r * f - 3);
+  c.rect(cx - 1, 2, 3, size - 4, [0x1d, 0x71, 0x8c, 140]);
+  c.rect(2, cx - 1, size - 4, 3, [0x1d, 0x71, 0x8c, 140]);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const dx = x + 0.5 - cx;
+      const dy = y + 0.5 - cx;
+      if (Math.hypot(dx, dy) > r) continue;
+      // Angle clockwise from twelve o'clock, 0..2π; the sweep trails a quarter turn behind it.
+      const a = (Math.atan2(dx, -dy) + 2 * Math.PI) % (2 * Math.PI);
+      const behind = 2 * Math.PI - a;
+      if (behind < Math.PI / 2) c.set(x, y, [0x3d, 0xac, 0xb6, Math.round(170 * (1 - behind / (Math.PI / 2)))]);
+    }
+  save('assets/images/scanner.png', c.png());
+}
+
 // The treasure hunt's pictures: a chest for prize rows, a round map for the score header, a
 // folded map for the quest screens and a faint dune scene behind the hunt's notices.
 function drawTreasureHuntPictures() {

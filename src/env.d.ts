@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_EXPO_SITE_HOST?: string;
   readonly VITE_MAPS_DIRECTIONS_HOST?: string;
   readonly VITE_TILE_URL?: string;
+  readonly VITE_TILE_MAX_ZOOM_NORMAL?: string;
+  readonly VITE_TILE_MAX_ZOOM_HYBRID?: string;
+  readonly VITE_TILE_ATTRIBUTION?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
   readonly VITE_TICKETS_URL?: string;
   readonly VITE_TICKETS_URL_SECOND?: string;

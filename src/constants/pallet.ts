@@ -11,6 +11,11 @@ export const kErrorColor = 0xffb70000;
 export const kSuccessColor = 0xff3dacb6;
 export const kWhite = 0xffffffff;
 export const kBlack = 0xff000000;
+/** The my-location button once the user's position is known, and before. */
+export const kMyLocationKnown = 0xffe01010;
+export const kMyLocationUnknown = 0xff9e9e9e;
+/** The close button of the map's details panel. */
+export const kDarkGrey = 0xff424242;
 /** The treasure hunt's colours: headings and scores, prize rows and tiles, the quest tile, hints. */
 export const kHuntPurple = 0xff6a1b9a;
 export const kHuntPaleTeal = 0xffb2dfdb;
@@ -135,6 +140,9 @@ export class PalletCss {
   static readonly veil = toCss(0x99000000);
   static readonly error = toCss(kErrorColor);
   static readonly success = toCss(kSuccessColor);
+  static readonly myLocationKnown = toCss(kMyLocationKnown);
+  static readonly myLocationUnknown = toCss(kMyLocationUnknown);
+  static readonly darkGrey = toCss(kDarkGrey);
 }
 
 /**

@@ -18,6 +18,14 @@ export function baseAddress(value: unknown, fallback: string): string {
   return envText(value, fallback).replace(/\/+$/, '');
 }
 
+/** A whole zoom level 0..22 from a setting, else `fallback`. */
+export function zoomSetting(value: unknown, fallback: number): number {
+  const v = envText(value, '');
+  if (!/^\d{1,2}$/.test(v)) return fallback;
+  const n = Number(v);
+  return n <= 22 ? n : fallback;
+}
+
 /** Where the fixture portal listens: the setting when it is a loopback http origin, else 127.0.0.1:8787. */
 export function fixtureOrigin(value: unknown): string {
   const v = typeof value === 'string' ? value.trim() : '';
@@ -39,6 +47,9 @@ export function settingValues(env: SettingsEnv) {
     /** Raw JSON text or "" (off). */
     firebaseConfig: envText(env.VITE_FIREBASE_CONFIG, ''),
     tileUrl: envText(env.VITE_TILE_URL, `${fixture}/tiles/{type}/{z}/{x}/{y}.png`),
+    tileMaxZoomNormal: zoomSetting(env.VITE_TILE_MAX_ZOOM_NORMAL, 19),
+    tileMaxZoomHybrid: zoomSetting(env.VITE_TILE_MAX_ZOOM_HYBRID, 19),
+    tileAttribution: envText(env.VITE_TILE_ATTRIBUTION, ''),
     ticketsUrl: envText(env.VITE_TICKETS_URL, `${fixture}/site/tickets/`),
     ticketsUrlSecond: envText(env.VITE_TICKETS_URL_SECOND, `${fixture}/site/tickets-second/`),
     storePage: envText(env.VITE_STORE_PAGE, `${fixture}/site/store/?id=diz.adorivar`),

@@ -15,7 +15,10 @@
  * | VITE_EXPO_SITE_HOST        | host of the expo's own web site (virtual tours)                     |
  * | VITE_MAPS_DIRECTIONS_HOST  | host of walking-directions links                                    |
  * | VITE_FIREBASE_CONFIG       | Firebase web config as JSON text; without it push and Firebase Analytics are off |
- * | VITE_TILE_URL              | map tile address template with {z}, {x}, {y} (and {type})           |
+ * | VITE_TILE_URL              | map tile address template with {z}, {x}, {y} and {type} ("normal" or "hybrid") |
+ * | VITE_TILE_MAX_ZOOM_NORMAL  | highest zoom the normal tiles exist at (default 19); closer, they are enlarged |
+ * | VITE_TILE_MAX_ZOOM_HYBRID  | highest zoom the hybrid (satellite) tiles exist at (default 19)     |
+ * | VITE_TILE_ATTRIBUTION      | the tiles' attribution, shown as plain text on every map when set   |
  * | VITE_TICKETS_URL           | the ticket-sales page of the main edition (tickets route, onboarding) |
  * | VITE_TICKETS_URL_SECOND    | the ticket-sales page of the other two editions                     |
  * | VITE_STORE_PAGE            | the app's store page (update prompts)                               |
@@ -29,7 +32,7 @@
 
 import { fixtureOrigin, settingValues } from './setting_values';
 
-export { baseAddress, envText } from './setting_values';
+export { baseAddress, envText, zoomSetting } from './setting_values';
 
 /**
  * Where the fixture portal listens: VITE_FIXTURE_ORIGIN (the browser tests build the app for a
@@ -50,6 +53,9 @@ export const Settings = Object.freeze(
     VITE_MAPS_DIRECTIONS_HOST: import.meta.env.VITE_MAPS_DIRECTIONS_HOST,
     VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
     VITE_TILE_URL: import.meta.env.VITE_TILE_URL,
+    VITE_TILE_MAX_ZOOM_NORMAL: import.meta.env.VITE_TILE_MAX_ZOOM_NORMAL,
+    VITE_TILE_MAX_ZOOM_HYBRID: import.meta.env.VITE_TILE_MAX_ZOOM_HYBRID,
+    VITE_TILE_ATTRIBUTION: import.meta.env.VITE_TILE_ATTRIBUTION,
     VITE_TICKETS_URL: import.meta.env.VITE_TICKETS_URL,
     VITE_TICKETS_URL_SECOND: import.meta.env.VITE_TICKETS_URL_SECOND,
     VITE_STORE_PAGE: import.meta.env.VITE_STORE_PAGE,

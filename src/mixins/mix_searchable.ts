@@ -7,9 +7,9 @@
  *   }
  */
 
-import type { ChangeNotifierUpdater } from './mix_change_notifier_updater';
+import type { BusyNotifier } from './mix_change_notifier_updater';
 
-type UpdaterClass = abstract new (...args: any[]) => ChangeNotifierUpdater;
+type UpdaterClass = abstract new (...args: any[]) => BusyNotifier;
 
 export interface Searchable {
   /** The search box's text, lower-cased; null while the box is empty. */

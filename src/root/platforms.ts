@@ -5,6 +5,8 @@
  * when it is unset or unusable), so a broken setting is logged and never stops the start.
  */
 
+import { BrowserCameraScanner } from '@/platform/camera_scanner/browser_camera_scanner';
+import { CameraScanner } from '@/platform/camera_scanner/camera_scanner_platform';
 import { BrowserConnectivity } from '@/platform/connectivity/browser_connectivity';
 import { ShareSheetContacts } from '@/platform/contacts/share_contacts';
 import { createTabLeaderElection } from '@/platform/leader/web_lock_leader';
@@ -35,5 +37,6 @@ export function useBrowserPlatforms(): void {
   LocationLogic.platform = new BrowserLocation();
   ContactsService.platform = new ShareSheetContacts();
   URLOpener.platform = new BrowserUrlLauncher();
+  CameraScanner.platform = new BrowserCameraScanner();
   LocalNotificationService.platform = createBrowserLocalNotifications({ channelId: LocalNotificationService.channelId });
 }

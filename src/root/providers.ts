@@ -23,7 +23,6 @@ import { UserLogic } from '@/providers/l_user';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { ConnectionService } from '@/services/connection_service';
-import { ContactsListLogic } from '@/screens/contacts/l_contacts_list';
 import { VideosLogic } from '@/screens/content/l_videos';
 
 /** Creates every app-wide provider in order and starts what each starts at creation. */
@@ -44,7 +43,6 @@ export function createProviders(): ChangeNotifierUpdater[] {
   const bathrooms = new BathroomsLogic();
   const products = new ProductsLogic();
   const brands = new BrandsLogic();
-  const contactsList = new ContactsListLogic();
   const nearby = new NearbyLogic();
   // Follows the registered exhibitors provider itself: leads and contacts are joined with the
   // exhibitors again whenever those change.
@@ -57,6 +55,6 @@ export function createProviders(): ChangeNotifierUpdater[] {
   const videoPlaying = new VideoPlayingLogic();
   return [
     app, user, connection, location, notifications, settings, events, media, exhibits, foods, bathrooms, products,
-    brands, contactsList, nearby, contacts, versionConfig, ads, videos, videoPlaying,
+    brands, nearby, contacts, versionConfig, ads, videos, videoPlaying,
   ];
 }

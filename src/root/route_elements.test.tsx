@@ -53,6 +53,6 @@ describe('route screens', () => {
   });
 
   it('preloading routes without a screen resolves and fails nothing', async () => {
-    await expect(preloadRouteScreens(['rMap', 'rNearby'])).resolves.toBeUndefined();
+    await expect(preloadRouteScreens(['rTreasureHunt', 'rContactsList'])).resolves.toBeUndefined();
   });
 });

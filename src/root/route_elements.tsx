@@ -97,6 +97,13 @@ export const ROUTE_ELEMENTS: RouteElementTable = {
   rProductsFilteredMain: screen('rProductsFilteredMain', () => import('@/screens/catalogue/s_products_filtered_main')),
   rProductsFilteredCustom: screen('rProductsFilteredCustom', () => import('@/screens/catalogue/s_products_filtered_custom')),
   rProductView: screen('rProductView', () => import('@/screens/catalogue/s_product_view')),
+  rMap: screen('rMap', () => import('@/screens/map/s_expo_map')),
+  rNearby: screen('rNearby', () => import('@/screens/map/s_nearby')),
+  rQRScanner: screen('rQRScanner', () => import('@/screens/contacts/s_qr_scanner')),
+  rContactsList: screen('rContactsList', () => import('@/screens/contacts/s_contacts_list')),
+  rAddContact: screen('rAddContact', () => import('@/screens/contacts/s_add_contact')),
+  rContactView: screen('rContactView', () => import('@/screens/contacts/s_view_contact')),
+  rQRMyDetails: screen('rQRMyDetails', () => import('@/screens/contacts/s_qr_my_details')),
 };
 
 /** The update-required page, drawn instead of the whole app while this build is disabled. */

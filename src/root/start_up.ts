@@ -32,6 +32,7 @@ import { matchLocation } from '@/services/app_routes/route_location';
 import { AppRoot } from './app_root';
 import { reportAppError } from './error_report';
 import { useBrowserPlatforms } from './platforms';
+import { GoogleMapsService } from '@/services/google_maps_service';
 import { createProviders } from './providers';
 import { preloadRouteScreens } from './route_elements';
 
@@ -141,6 +142,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     mark('opening-screen');
     await FirebaseService.initialise();
     AnalyticsService.initialise();
+    // The map renderer choice (nothing to choose on the web), not awaited.
+    GoogleMapsService.initialise();
     setActiveLocale(Translations.currentLocale);
     await AppRoutes.start({ onScreenChange: (location) => AnalyticsScreenLogHandler.screenChange(location) });
     mark('routes-started');

@@ -47,7 +47,7 @@ describe('ContactsService.saveContact', () => {
       },
     ]);
     expect(analytics).toHaveBeenCalledTimes(1);
-    expect(shown()).toEqual([['Contact saved successfully', { isSuccess: true }]]);
+    expect(shown()).toEqual([['Contact card ready: save it in your contacts app', { isSuccess: true }]]);
   });
 
   it('permission refused: nothing written, no analytics, the refusal shown in Afrikaans', async () => {
@@ -83,7 +83,7 @@ describe('ContactsService.saveContact', () => {
         },
       }),
     ).toBe(true);
-    expect(shown()).toEqual([['Contact saved successfully', { isSuccess: true }]]);
+    expect(shown()).toEqual([['Contact card ready: save it in your contacts app', { isSuccess: true }]]);
   });
 
   it('through the share sheet: the card reaches it; a dismissed sheet saves nothing', async () => {
@@ -95,6 +95,6 @@ describe('ContactsService.saveContact', () => {
     expect(card).toContain('EMAIL;TYPE=INTERNET,HOME:a\\;b@x.co\r\n');
     share.answer = ShareResultStatus.dismissed;
     expect(await ContactsService.saveContact([], 'A', 'B', [])).toBe(false);
-    expect(shown()).toEqual([['Contact saved successfully', { isSuccess: true }]]);
+    expect(shown()).toEqual([['Contact card ready: save it in your contacts app', { isSuccess: true }]]);
   });
 });

@@ -18,7 +18,9 @@ import { Translations } from '@/translations/translations';
 const _logger = new Logger('ContactsService');
 
 export const ContactsServiceTexts = {
-  saved: () => Translations.translate('Contact saved successfully', 'Kontak suksesvol gestoor'),
+  // The web hands a contact card over (share sheet or download); whether it is then saved is
+  // out of sight, so the message says what happened, not that it was saved.
+  saved: () => Translations.translate('Contact card ready: save it in your contacts app', 'Kontakkaart gereed: stoor dit in u kontakte-toep'),
   permissionDenied: () => Translations.translate('Required app permission has been denied', 'Vereiste apptoestemming is geweier'),
   saveFailed: () => Translations.translate('Unable to save contact', 'Kan nie kontak stoor nie'),
 };

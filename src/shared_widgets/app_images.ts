@@ -13,6 +13,11 @@ import maizeShort from '../../assets/images/maize_short.png';
 import maizeTall from '../../assets/images/maize_tall.png';
 import harvester from '../../assets/images/harvester.png';
 import faqLogo from '../../assets/images/faq_logo.png';
+import food from '../../assets/images/food.png';
+import bathroom from '../../assets/images/bathroom.png';
+import foodBig from '../../assets/images/food_big.png';
+import bathroomBig from '../../assets/images/bathroom_big.png';
+import scanner from '../../assets/images/scanner.png';
 import treasure from '../../assets/images/treasure.png';
 import treasureMap from '../../assets/images/treasure_map.png';
 import treasureBackground from '../../assets/images/treasure_background.png';
@@ -41,6 +46,11 @@ export const AppImages = Object.freeze({
   maizeTall,
   harvester,
   faqLogo,
+  food,
+  bathroom,
+  foodBig,
+  bathroomBig,
+  scanner,
   treasure,
   treasureMap,
   treasureBackground,

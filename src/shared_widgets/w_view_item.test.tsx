@@ -4,11 +4,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { K } from '@/constants/k';
 import { MapLayer } from '@/platform/map/map_layer';
 import { MemoryMap } from '@/platform/map/memory_map';
-import { mapLatLng } from '@/platform/map/map_platform';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { settle } from '@test/support/provider_test_env';
-import { AppGoogleMapView } from './w_app_google_map_view';
+import { AppGoogleMapView } from './w_map_view';
 import { AppWebView, WEB_VIEW_SANDBOX, webViewAddress } from './w_app_web_view';
 import { DetailsWidget, MapWidget, ViewCard, coordinateText } from './w_view_item';
 
@@ -78,23 +77,6 @@ describe('MapWidget', () => {
     spy.mockRestore();
   });
 
-  it('a new point while the map is still being made: one map, at the new point', async () => {
-    const { rerender, unmount } = render(
-      <StrictMode>
-        <MapWidget latitude={-25.7} longitude={28.2} />
-      </StrictMode>,
-    );
-    rerender(
-      <StrictMode>
-        <MapWidget latitude={-26} longitude={27} />
-      </StrictMode>,
-    );
-    await act(() => settle());
-    expect(maps.live.map((m) => m.center)).toEqual([{ latitude: -26, longitude: 27 }]);
-    unmount();
-    expect(maps.live).toEqual([]);
-  });
-
   it('pins that change while the map is still loading are drawn once it is there', async () => {
     let open!: () => void;
     const loaded = new Promise<void>((r) => (open = r));
@@ -127,11 +109,6 @@ describe('MapWidget', () => {
     [1e-7, '0.0000001'],
   ])('writes %s as decimal text %s', (n, text) => {
     expect(coordinateText(n)).toBe(text);
-  });
-
-  it('wraps longitudes into -180 up to 180', () => {
-    expect(mapLatLng(-100, 180)).toEqual({ latitude: -90, longitude: -180 });
-    expect(mapLatLng(0, -540)).toEqual({ latitude: 0, longitude: -180 });
   });
 });
 

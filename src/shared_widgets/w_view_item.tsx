@@ -13,9 +13,9 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import { grey } from '@mui/material/colors';
 import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
 import { useL10n } from '@/gen_l10n/use_l10n';
-import { mapLatLng } from '@/platform/map/map_platform';
+import { normaliseLatLng } from '@/constants/k';
 import { URLOpener } from '@/services/url_opener';
-import { AppGoogleMapView } from './w_app_google_map_view';
+import { AppGoogleMapView } from './w_map_view';
 
 /** A coordinate as decimal text, never in exponent form ("28.0", "-25.7479", "0.0000001"). */
 export function coordinateText(n: number): string {
@@ -74,7 +74,7 @@ export interface MapWidgetProps {
 
 export function MapWidget({ stand = null, showStandLabel = false, latitude, longitude, onNavigate }: MapWidgetProps) {
   const t = useL10n(mediaWidgetTexts);
-  const target = useMemo(() => mapLatLng(latitude, longitude), [latitude, longitude]);
+  const target = useMemo(() => normaliseLatLng(latitude, longitude), [latitude, longitude]);
   const markers = useMemo(() => [AppGoogleMapView.pinMarker('1', target)], [target]);
   const navigate = (): void => {
     onNavigate?.();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bypassesWorker, isImageStoreRequest } from './app_paths';
-import { imageCacheWillBeUsed, imageCacheWillUpdate, isCacheableImageReply } from './image_cache';
+import { imageCacheWillBeUsed, imageCacheWillUpdate, isCacheableImageReply, isTileRequest, tileAddressTest } from './image_cache';
 
 describe('the image cache', () => {
   it.each([
@@ -39,5 +39,21 @@ describe('the image cache', () => {
     expect(isCacheableImageReply(r)).toBe(kept);
     expect(await imageCacheWillUpdate({ response: r })).toBe(kept ? r : null);
     if (r.status === 200) expect(await imageCacheWillBeUsed({ cachedResponse: r })).toBe(kept ? r : null);
+  });
+});
+
+describe('the tile cache', () => {
+  const fixture = tileAddressTest('http://127.0.0.1:8787/tiles/{type}/{z}/{x}/{y}.png');
+  const hosted = tileAddressTest('https://{s}.tiles.example.com/v1/{type}/{z}/{x}/{y}.png?key=abc');
+  it.each([
+    ['a fixture tile', fixture, 'http://127.0.0.1:8787/tiles/hybrid/18/151327/75050.png', 'GET', 'default', true],
+    ['another host', fixture, 'http://127.0.0.1:9999/tiles/hybrid/18/1/2.png', 'GET', 'default', false],
+    ['a piece that climbs a folder', fixture, 'http://127.0.0.1:8787/tiles/hybrid/18/a/b/2.png', 'GET', 'default', false],
+    ['the portal on the same host', fixture, 'http://127.0.0.1:8787/orvel_2024/get_user', 'GET', 'default', false],
+    ['a tile asking for no cache', fixture, 'http://127.0.0.1:8787/tiles/normal/1/0/0.png', 'GET', 'no-store', false],
+    ['a sub-domain template with its query', hosted, 'https://b.tiles.example.com/v1/normal/3/1/2.png?key=abc', 'GET', 'default', true],
+    ['dots in the template are only dots', hosted, 'https://b.tilesXexample.com/v1/normal/3/1/2.png?key=abc', 'GET', 'default', false],
+  ])('%s: cached %s', (_case, test, url, method, cache, cached) => {
+    expect(isTileRequest({ url, method, cache }, test)).toBe(cached);
   });
 });

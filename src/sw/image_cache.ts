@@ -40,3 +40,25 @@ export async function imageCacheWillUpdate<R extends ReplyFacts>({ response }: {
 export async function imageCacheWillBeUsed<R extends ReplyFacts>({ cachedResponse }: { cachedResponse?: R | null }): Promise<R | null> {
   return cachedResponse && holdsStoreFile(cachedResponse) ? cachedResponse : null;
 }
+
+/** The worker's cache of map tiles: cache first, bounded, whole CORS replies only (as pictures). */
+export const kTileCacheName = 'map-tiles-v1';
+export const kTileCacheMaxEntries = 2000;
+
+/**
+ * A test of addresses made from the tile template: each "{name}" stands for one path piece
+ * (never a "/", "?" or "#"), the rest must match exactly; a query after the path is allowed.
+ */
+export function tileAddressTest(template: string): (url: string) => boolean {
+  const source = template
+    .split(/\{[a-z]+\}/i)
+    .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+    .join('[^/?#]+');
+  const re = new RegExp('^' + source + '(\\?[^#]*)?$');
+  return (url) => re.test(url);
+}
+
+/** A GET of a map tile that allows caching. */
+export function isTileRequest(request: { readonly url: string; readonly method: string; readonly cache: string }, isTile: (url: string) => boolean): boolean {
+  return request.method === 'GET' && request.cache !== 'no-store' && isTile(request.url);
+}

@@ -5,8 +5,8 @@
  *   navigation gets the precached index.html;
  * - the portal, the gateway and the analytics upload are never answered by the worker, and no
  *   request that asks for no cache is;
- * - image-store pictures are kept in a bounded cache (whole CORS replies only), so seen pictures
- *   show offline;
+ * - image-store pictures and map tiles are kept in bounded caches (whole CORS replies only), so
+ *   seen pictures and visited map areas show offline;
  * - taps on notifications (local event reminders and push messages) bring the app to the front
  *   and tell it which screen to show;
  * - with Firebase settings built in (VITE_FIREBASE_CONFIG), push messages that arrive while no
@@ -26,7 +26,8 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
 import { bypassesWorker, isAppNavigation, isImageStoreRequest } from './app_paths';
-import { imageCacheWillBeUsed, imageCacheWillUpdate, kImageCacheMaxEntries, kImageCacheName } from './image_cache';
+import { imageCacheWillBeUsed, imageCacheWillUpdate, isTileRequest, kImageCacheMaxEntries, kImageCacheName, kTileCacheMaxEntries, kTileCacheName, tileAddressTest } from './image_cache';
+import { Settings } from '@/core/settings';
 import { backgroundNotification, pushForNotification, routeForNotification } from './notification_routes';
 import { isNavigationReadyMessage, isSkipWaitingMessage } from './sw_messages';
 import { consoleLog } from './sw_log';
@@ -58,6 +59,18 @@ registerRoute(
     plugins: [
       { cacheWillUpdate: imageCacheWillUpdate, cachedResponseWillBeUsed: imageCacheWillBeUsed },
       new ExpirationPlugin({ maxEntries: kImageCacheMaxEntries, purgeOnQuotaError: true }),
+    ],
+  }),
+);
+
+const isTile = tileAddressTest(Settings.tileUrl);
+registerRoute(
+  ({ request }) => isTileRequest(request, isTile),
+  new CacheFirst({
+    cacheName: kTileCacheName,
+    plugins: [
+      { cacheWillUpdate: imageCacheWillUpdate, cachedResponseWillBeUsed: imageCacheWillBeUsed },
+      new ExpirationPlugin({ maxEntries: kTileCacheMaxEntries, purgeOnQuotaError: true }),
     ],
   }),
 );

@@ -5,7 +5,6 @@
 
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
@@ -19,11 +18,11 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { kPanelSlideMillis, panelHeight } from '@/shared_widgets/panel_height';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
-import { AppGoogleMapView } from '@/shared_widgets/w_app_google_map_view';
+import { AppGoogleMapView } from '@/shared_widgets/w_map_view';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
-import { THSelectExhibitorLogic, type THStandMarker } from './l_th_steps';
+import { THSelectExhibitorLogic } from './l_th_steps';
 import { THQuestHintHeader } from './w_th_quest_hint_header';
 import type { HuntProps } from './w_th_outside';
 import { useWindowSize } from './use_window_size';
@@ -34,7 +33,10 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
   const vm = useWidgetViewModel(() => new THSelectExhibitorLogic(hunt, huntStands));
   const { height } = useWindowSize();
-  const markers = useMemo(() => (vm ? vm.markers.map((m) => ({ id: m.id, position: { latitude: m.position.lat, longitude: m.position.lng }, title: m.title })) : []), [vm]);
+  const markers = useMemo(
+    () => (vm ? vm.markers.map((m) => ({ id: m.id, position: { latitude: m.position.lat, longitude: m.position.lng }, title: m.title, onTap: () => vm.updateViewingItem(m.exhibitor) })) : []),
+    [vm],
+  );
   const viewing = vm?.viewingItem ?? null;
   const center = K.mapDefaultLocation;
   return (
@@ -44,7 +46,6 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
         <AppGoogleMapView initialTarget={center} zoom={18} markers={markers} moveToUser height="100%" />
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}>
           <THQuestHintHeader text={t.tapExhibitor} />
-          {vm ? <THStandTaps markers={vm.markers} onTap={(e) => vm.updateViewingItem(e)} /> : null}
         </Box>
         <Box
           sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1100, bgcolor: 'common.white', overflow: 'hidden', transition: `height ${kPanelSlideMillis}ms ease` }}
@@ -58,25 +59,6 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
           </Box>
         ) : null}
       </Box>
-    </Box>
-  );
-}
-
-/**
- * Where a tap on a stand's pin chooses it. The map view draws its pins without taps, so the
- * stands are also offered as buttons named by the exhibitor; this is the one place to replace
- * once the pins report taps.
- */
-function THStandTaps({ markers, onTap }: { markers: readonly THStandMarker[]; onTap: (exhibitor: ExhibitorModel) => void }) {
-  return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1, pb: 1, display: 'flex', gap: 1, overflowX: 'auto' }}>
-      {markers.map((m) => (
-        <li key={m.id}>
-          <Button variant="contained" onClick={() => onTap(m.exhibitor)} sx={{ minHeight: 48, whiteSpace: 'nowrap', textTransform: 'none', bgcolor: 'common.white', color: 'primary.main', borderRadius: '24px' }}>
-            {m.title}
-          </Button>
-        </li>
-      ))}
     </Box>
   );
 }

@@ -1,0 +1,92 @@
+/**
+ * Nearby (/nearby): the exhibitors and food stalls within 50 metres, their count over a turning
+ * radar, searchable. The nearby provider does the geographic work every 10 seconds.
+ */
+
+import { useCallback } from 'react';
+import { K } from '@/constants/k';
+import { PalletCss } from '@/constants/pallet';
+import { mapTexts } from '@/gen_l10n/map';
+import { useL10n } from '@/gen_l10n/use_l10n';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { FoodModel } from '@/models/db_models/m_food';
+import { NearbyLogic } from '@/providers/l_nearby';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { AppImages } from '@/shared_widgets/app_images';
+import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
+import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
+import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
+import { ExhibitorCard } from '../catalogue/w_exhibitor_card';
+import { appContentNavigator } from '../content/content_navigator';
+import { ContentPage } from '../content/content_page';
+import { FoodCard } from '../content/food_card';
+import { NearbyListLogic } from './l_nearby_list';
+import './s_nearby.css';
+
+/** The radar: the sweep turning once every 4 seconds under the main edition's logo. */
+function NearbyRadar() {
+  return (
+    <div className="nb-radar">
+      <img className="nb-sweep" src={AppImages.scanner} alt="" />
+      <img className="nb-logo" src={AppImages.orvelLogo} alt="" />
+    </div>
+  );
+}
+
+function NearbyHeader({ vm }: { vm: NearbyListLogic }) {
+  const t = useL10n(mapTexts);
+  return (
+    <div className="nb-header">
+      <p className="nb-count" style={{ color: PalletCss.primary }} aria-label={`${t.nearbyCount}: ${vm.count}`} data-testid="nearby-count">
+        {vm.count}
+      </p>
+      <NearbyRadar />
+      {vm.showEmptyText ? (
+        <p className="nb-empty" style={{ color: PalletCss.primary }}>
+          {t.nearbyEmpty}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+export default function NearbyScreen() {
+  const vm = useEntryViewModel(() => new NearbyListLogic(K.logicR(NearbyLogic)));
+  return vm ? <NearbyBody vm={vm} /> : null;
+}
+
+function NearbyBody({ vm }: { vm: NearbyListLogic }) {
+  const t = useL10n(mapTexts);
+  useNotifier(vm);
+  const openFood = useCallback((storeID: number) => appContentNavigator.pushFoodView(storeID), []);
+  const items = vm.items;
+  return (
+    <ContentPage title={t.nearbyTitle}>
+      <UnfocusWrapper>
+        <SearchFilterScreenWrapperV2
+          onSearch={(text) => vm.updateSearchText(text)}
+          searchText={vm.searchText}
+          child={
+            <ListViewMultiBuilder
+              aria-label={t.nearbyList}
+              header={<NearbyHeader vm={vm} />}
+              itemCount={items.length}
+              itemKey={(i) => {
+                const item = items[i];
+                return item instanceof FoodModel ? 'food ' + item.storeID : item.exhibitorID;
+              }}
+              estimateRowHeight={220}
+              itemBuilder={(i) => {
+                const item = items[i];
+                if (item instanceof ExhibitorModel) return <ExhibitorCard exhibitor={item} />;
+                if (item instanceof FoodModel) return <FoodCard food={item} onTap={openFood} />;
+                return null;
+              }}
+            />
+          }
+        />
+      </UnfocusWrapper>
+    </ContentPage>
+  );
+}
