@@ -16,9 +16,10 @@ import { useL10n } from '@/gen_l10n/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
-import { pushLoginRoute, registerBackLayer } from './route_bridge';
+import { pushLoginRoute } from './route_bridge';
 import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 
@@ -211,7 +212,8 @@ function titleOf(request: DialogRequest): string | undefined {
 }
 
 function OpenDialog({ id, request }: { id: number; request: DialogRequest }) {
-  useEffect(() => registerBackLayer(() => closeDialog(id)), [id]);
+  // A dialog awaits its answer: a go of its requester (save, then the list) leaves it open.
+  useEffect(() => AppRoutes.addBackLayer(() => closeDialog(id), { keepOnGo: true }), [id]);
   const close: Close = (value) => closeDialog(id, value);
   const isDelete = request.kind === 'deleteAccount';
   const isInput = request.kind === 'devMenuPassword';

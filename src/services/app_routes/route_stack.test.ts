@@ -312,8 +312,8 @@ describe('the stack', () => {
   const where = () => [history.location, texts().join(' '), history.index + 1];
 
   it.each([
-    ['a dialog', 1],
-    ['a drawer with a dialog over it', 2],
+    ['the drawer', 1],
+    ['the drawer with a page over it', 2],
   ])('a go from code with %s open closes the layers first; history and stack agree after every back', async (_name, layers) => {
     await startAt('/');
     const closed: number[] = [];
@@ -328,12 +328,27 @@ describe('the stack', () => {
     expect(history.exited).toBe(true);
   });
 
+  it('a dialog awaiting its answer stays over the screen a go shows; back closes it, then pops', async () => {
+    await startAt('/');
+    const closed: string[] = [];
+    AppRoutes.addBackLayer(() => closed.push('drawer'));
+    AppRoutes.addBackLayer(() => closed.push('dialog'), { keepOnGo: true });
+    await AppRoutes.rNotifications.go();
+    expect(closed).toEqual(['drawer']);
+    expect(where()).toEqual(['/notifications', '/ /notifications', 3]);
+    await back();
+    expect(closed).toEqual(['drawer', 'dialog']);
+    expect(where()).toEqual(['/notifications', '/ /notifications', 2]);
+    await back();
+    expect(where()).toEqual(['/', '/', 1]);
+  });
+
   it('a go to where the stack already is still closes the open layer and its history entry', async () => {
     await startAt('/events');
     const closed: string[] = [];
-    AppRoutes.addBackLayer(() => closed.push('dialog'));
+    AppRoutes.addBackLayer(() => closed.push('drawer'));
     await AppRoutes.rEvents.go();
-    expect(closed).toEqual(['dialog']);
+    expect(closed).toEqual(['drawer']);
     expect(where()).toEqual(['/events', '/ /events', 2]);
     await back();
     expect(where()).toEqual(['/', '/', 1]);
