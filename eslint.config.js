@@ -11,10 +11,11 @@ import globals from 'globals';
 const RANKS = [
   ['core', 'extensions'],
   ['platform'],
-  ['storage', 'models', 'enums', 'translations', 'gen_l10n', 'sw'],
+  ['storage', 'models', 'enums', 'translations', 'messages', 'sw'],
   ['constants', 'services', 'mixins'],
   ['providers'],
-  ['shared_widgets', 'screens'],
+  ['shared_widgets'],
+  ['screens'],
   ['root'],
 ];
 

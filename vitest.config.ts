@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath, URL } from 'node:url';
 
+// The screens' view-model tests: the l_*.test.ts files under src/screens/.
+const VIEW_MODEL_TESTS = 'src/screens/**/l_*.test.ts';
+
 export default defineConfig({
   resolve: {
     alias: {
@@ -15,10 +18,21 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'test/**/*.test.tsx', 'fixtures/**/*.test.ts'],
     testTimeout: 20000,
     pool: 'forks',
+    projects: [
+      // Screens' view models are tested without a DOM: one that reaches for `window` fails.
+      { extends: true, test: { name: 'view-models', environment: 'node', include: [VIEW_MODEL_TESTS] } },
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.test.ts', 'test/**/*.test.tsx', 'fixtures/**/*.test.ts'],
+          exclude: [VIEW_MODEL_TESTS],
+        },
+      },
+    ],
   },
 });

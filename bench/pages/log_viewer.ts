@@ -6,9 +6,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { LogModel } from '@/models/db_models/m_log';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';
-import { sendLogFile } from '@/screens/settings/l_log_export';
+import { sendLogFile } from '@/screens/settings/log_export';
 import { LogsLogic } from '@/screens/settings/l_logs';
-import { LogsScreen } from '@/screens/settings/s_logs';
+import { LogsScreen } from '@/screens/settings/w_logs_viewer';
 import { ObjectDB } from '@/storage/general_storage';
 
 const CATEGORIES = ['HTTP', 'UserLogic', 'SettingsLogic', 'ExhibitsLogic', 'AppRoutes', 'LeadsLogic'];

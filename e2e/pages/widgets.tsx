@@ -11,7 +11,7 @@ import { StrictMode, Suspense, lazy, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { AppDialogs } from '@/constants/dialog_channel';
-import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { setActiveLocale } from '@/messages/app_localizations';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { useLogicSelector } from '@/providers/use_logic';
@@ -25,7 +25,7 @@ import { AppStack, type RouteElementTable } from '@/shared_widgets/navigation/w_
 import { DialogHost } from '@/shared_widgets/w_dialogs';
 import { GoToHost } from '@/shared_widgets/w_go_to_host';
 import { SnackBarHost } from '@/shared_widgets/w_snack_bar_host';
-import { VideoBox } from '@/shared_widgets/w_video_box';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';

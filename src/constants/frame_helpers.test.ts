@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
@@ -7,9 +7,8 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { BackLayers } from '@/services/app_routes/back_layers';
 import { MemoryHistory } from '@/services/app_routes/route_history';
 import { Prefs } from '@/storage/prefs';
-import { AppLanguageEnum } from '@/translations/enum_app_langauge';
 import { Translations } from '@/translations/translations';
-import { goToChannel, K, normaliseLatLng } from './k';
+import { goToChannel, K, normaliseLatLng } from '../services/service_look_up';
 import { Methods } from './methods';
 import { ColorChanger, Pallet, PalletCss, toCss } from './pallet';
 
@@ -225,17 +224,9 @@ describe('Methods', () => {
   });
 });
 
-describe('AppLanguageEnum', () => {
-  it('holds the two languages in order', () => {
-    expect(AppLanguageEnum.values.map((m) => [m.code, m.displayName, m.prompt, m.locale])).toEqual([
-      ['en', 'English', 'Please select your preferred language.', 'en'],
-      ['af', 'Afrikaans', 'Kies asseblief jou voorkeurtaal.', 'af'],
-    ]);
-    expect(AppLanguageEnum.fromCode('de')).toBe(AppLanguageEnum.english);
-  });
-
-  it('is what the language screens hand to the locale update', async () => {
-    expect(await Translations.updateCurrentLocale(AppLanguageEnum.afrikaans)).toBe(true);
+describe('the locale update', () => {
+  it('takes any object that holds a language code', async () => {
+    expect(await Translations.updateCurrentLocale({ code: 'af' })).toBe(true);
     expect(Translations.translate('Yes', 'Ja')).toBe('Ja');
   });
 });

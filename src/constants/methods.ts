@@ -2,7 +2,7 @@
  * Month names and "how long ago" texts, in the active language of the fixed texts.
  */
 
-import { frameTexts } from '@/gen_l10n/frame';
+import { frameTexts } from '@/messages/frame';
 import { parseDateTime } from '@/core/date_text';
 
 const MONTH_KEYS = [

@@ -48,3 +48,10 @@ function subscribe(listener: () => void): () => void {
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
+
+const readWidth = (): number => (typeof window === 'undefined' ? 0 : window.innerWidth);
+
+/** The window's width, redrawing when it changes (not when only the height does). */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(subscribe, readWidth, readWidth);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { generateList, getWhere, sameItemsAs, sortStringDesc, tryFirst, tryGet, tryLast } from './e_list';
+import { generateList, getWhere, pickRandom, sameItemsAs, sortStringDesc, tryFirst, tryGet, tryLast } from './e_list';
 
 describe('list look-ups', () => {
   it.each([
@@ -55,4 +55,14 @@ describe('list builders and sorting', () => {
   ])('sameItemsAs(%j, %j) is %s', (a, b, expected) => {
     expect(sameItemsAs<number | null>(a, b)).toBe(expected);
   });
+});
+
+describe('random picks', () => {
+  it.each([
+    [0, 'a'],
+    [0.34, 'b'],
+    [0.999, 'c'],
+    [1, 'c'],
+    [Number.NaN, 'a'],
+  ])('random %d picks %s', (r, picked) => expect(pickRandom(['a', 'b', 'c'], () => r)).toBe(picked));
 });

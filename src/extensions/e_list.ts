@@ -116,3 +116,27 @@ export function shuffled<T>(items: readonly T[]): T[] {
   }
   return out;
 }
+
+/** A number in [0, 1), as `Math.random`. */
+export type RandomSource = () => number;
+
+/** The index in 0 ..< n that `r` (a draw in [0, 1)) falls on; out-of-range and non-finite draws are clamped. */
+export function randomIndex(r: number, n: number): number {
+  return Math.min(n - 1, Math.max(0, Math.floor((Number.isFinite(r) ? r : 0) * n)));
+}
+
+/** One element drawn with the source; null for an empty list. */
+export function pickRandom<T>(list: readonly T[], random: RandomSource): T | null {
+  if (list.length === 0) return null;
+  return list[randomIndex(random(), list.length)];
+}
+
+/** A new array in random order (Fisher–Yates) from the given source. */
+export function shuffledWith<T>(list: readonly T[], random: RandomSource): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = randomIndex(random(), i + 1);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}

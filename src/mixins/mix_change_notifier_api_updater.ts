@@ -10,7 +10,7 @@
  * A subclass supplies `uniqueKey` (a getter), `apiRefresh` and `loadLocalData`.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { ConnectionService } from '@/services/connection_service';
 import { Logger } from '@/core/logger';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierUpdater } from './mix_change_notifier_updater';
 import { SearchableMixin } from './mix_searchable';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 
 class ALogic extends ChangeNotifierUpdater {}
 class BLogic extends ChangeNotifierUpdater {}

@@ -2,7 +2,7 @@
  * The search text of a list view model. Apply it to a provider class and implement
  * `filterData`:
  *
- *   class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+ *   class ExhibitsListLogic extends SearchableMixin(ViewModel) {
  *     filterData(): void { ... }
  *   }
  */

@@ -4,7 +4,7 @@
  * the navigation shell.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { Logger } from '@/core/logger';
 import { Prefs, type PrefsModel } from '@/storage/prefs';

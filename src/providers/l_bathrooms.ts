@@ -4,7 +4,7 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { BathroomModel } from '@/models/db_models/m_bathroom';
 import { loadDBData } from '@/services/api/load_db_data';

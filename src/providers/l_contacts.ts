@@ -24,7 +24,7 @@
  *   last time-out (the login answer may predate it); it never adds a second row for a lead id.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';

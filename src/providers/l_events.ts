@@ -9,7 +9,7 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierBookmarkingAPIUpdater } from '@/mixins/mix_change_notifier_bookmarking_api_updater';
 import { EventModel } from '@/models/db_models/m_event';
 import { loadDBData } from '@/services/api/load_db_data';

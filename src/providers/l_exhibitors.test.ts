@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';

@@ -5,7 +5,7 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { FoodModel } from '@/models/db_models/m_food';
 import { loadDBData } from '@/services/api/load_db_data';

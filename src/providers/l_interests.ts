@@ -11,14 +11,14 @@
  */
 
 import { InterestEnum } from '@/enums/interest_enum';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 
 const _logger = new Logger('InterestsLogic');
 
-export class InterestsLogic extends ChangeNotifierUpdater {
+export class InterestsLogic extends ViewModel {
   /**
    * The screen's current choice, in the order chosen. Starts as `savedInterests`: with nothing
    * pending that is the signed-in user's own list, so toggles show in the user record held in

@@ -5,7 +5,7 @@
  * showground.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryLocation } from '@/platform/location/memory_location';
 import {

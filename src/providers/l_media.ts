@@ -5,7 +5,7 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { sortStringDesc } from '@/extensions/e_list';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { VideoModel } from '@/models/db_models/m_video';

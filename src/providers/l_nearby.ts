@@ -4,7 +4,7 @@
  * then empties.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { FoodModel } from '@/models/db_models/m_food';

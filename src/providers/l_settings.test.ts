@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDialog, dialogChannel } from '@/constants/dialog_channel';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryPackageInfo } from '@/platform/package_info/memory_package_info';

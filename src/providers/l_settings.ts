@@ -10,7 +10,7 @@
 
 import { APIS } from '@/constants/apis';
 import { AppDialogs } from '@/constants/dialog_channel';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { PackageInfoPlatform } from '@/platform/package_info/package_info_platform';

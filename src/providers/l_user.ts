@@ -17,7 +17,7 @@
  */
 
 import { APIS, type AccountEditDetailsArgs } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { sameItemsAs } from '@/extensions/e_list';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { UserModel, type UserModelFields } from '@/models/plain_models/m_user';

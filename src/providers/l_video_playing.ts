@@ -3,7 +3,7 @@
  * full-screen player's state back to the inline player.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 
 /** What the full-screen player leaves behind when it closes. */

@@ -20,7 +20,7 @@ import { FirstScreen } from '@/services/first_screen';
 import { AppStack } from '@/shared_widgets/navigation/w_app_stack';
 import { dialogChannel } from '@/constants/dialog_channel';
 import { inAppBannerChannel } from '@/constants/in_app_banner_channel';
-import { goToChannel } from '@/constants/k';
+import { goToChannel } from '@/services/service_look_up';
 import { snackBarChannel, type MessageChannel } from '@/constants/message_channel';
 import { Prefs } from '@/storage/prefs';
 import { AppDisabledScreen, ROUTE_ELEMENTS } from './route_elements';

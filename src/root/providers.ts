@@ -23,7 +23,6 @@ import { UserLogic } from '@/providers/l_user';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { ConnectionService } from '@/services/connection_service';
-import { VideosLogic } from '@/screens/content/l_videos';
 
 /** Creates every app-wide provider in order and starts what each starts at creation. */
 export function createProviders(): ChangeNotifierUpdater[] {
@@ -50,11 +49,9 @@ export function createProviders(): ChangeNotifierUpdater[] {
   void contacts.refresh();
   const versionConfig = new VersionConfigLogic();
   const ads = new AdsLogic();
-  // The media page's view-model type; the app-wide instance stays empty.
-  const videos = new VideosLogic();
   const videoPlaying = new VideoPlayingLogic();
   return [
     app, user, connection, location, notifications, settings, events, media, exhibits, foods, bathrooms, products,
-    brands, nearby, contacts, versionConfig, ads, videos, videoPlaying,
+    brands, nearby, contacts, versionConfig, ads, videoPlaying,
   ];
 }

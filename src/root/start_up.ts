@@ -12,7 +12,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Logger } from '@/core/logger';
-import { setActiveLocale } from '@/gen_l10n/app_localizations';
+import { setActiveLocale } from '@/messages/app_localizations';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { AppLogic } from '@/providers/l_app';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';

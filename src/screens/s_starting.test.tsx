@@ -22,7 +22,8 @@ describe('the app root', () => {
   it('draws the route a deep link names inside the shell, over the root providers', async () => {
     const { providers } = await renderScreen('/exhibits', { edition: 'ORVEL' });
     expect(providers.some((p) => p instanceof ExhibitsLogic)).toBe(true);
-    expect(providers).toHaveLength(19);
+    // The app-long providers only: the screens' view models are made per stack entry.
+    expect(providers).toHaveLength(18);
     // Home lies below the deep link, hidden; the link's route is the one shown, with its own screen.
     await vi.waitFor(() => expect(document.querySelector('[data-route="rHome"][hidden]')).not.toBeNull());
     expect(await screen.findByRole('list', { name: 'Exhibits' }).catch(() => screen.findByText('Failed to download exhibits. Try again later.'))).toBeTruthy();

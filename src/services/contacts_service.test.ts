@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ContactInsertResult } from '@/platform/contacts/contacts_platform';
 import { MemoryContacts } from '@/platform/contacts/memory_contacts';
 import { ShareSheetContacts } from '@/platform/contacts/share_contacts';

@@ -4,7 +4,7 @@
  * closes is no error: nothing is shown and the contact does not count as saved.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import {
   ContactInsertResult,
   contactName,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { BrowserUrlLauncher } from '@/platform/url_launcher/browser_url_launcher';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { Prefs } from '@/storage/prefs';

@@ -5,7 +5,7 @@
  * the same "Unable to open..." message as an address no app can take. The launchers never throw.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { UrlLauncherSlot } from '@/platform/url_launcher/launcher_slot';
 import { isLaunchableScheme, type UrlLauncherPlatform } from '@/platform/url_launcher/url_launcher_platform';
 import { Translations } from '@/translations/translations';

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
 import { dialogChannel } from '@/constants/dialog_channel';
-import { goToChannel, K } from '@/constants/k';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { goToChannel, K } from '@/services/service_look_up';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { BackLayers } from '@/services/app_routes/back_layers';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
@@ -15,7 +15,7 @@ import { AppButton } from './w_app_button';
 import { AppFPSCounter } from './w_app_fps_counter';
 import { brandFallbackLogo } from './w_brand_display';
 import { CachedImage } from './w_cached_image';
-import { CarouselV2, visibleRange } from './w_carousel_v2';
+import { CarouselV2 } from './w_carousel_v2';
 import { contactMe, ContactMeButton } from './w_contact_me_button';
 import { CustomSwitch } from './w_custom_switch';
 import { harvestLayout } from './w_custom_linear_progress_indicator';
@@ -25,8 +25,9 @@ import { ShimmerWrapper } from './w_shimmer_wrapper';
 import { TitleAppBar } from './w_title_app_bar';
 import { OptionalWrapper, UnfocusWrapper } from './w_wrappers';
 import { BusyOrErrorText } from './w_busy_or_error';
-import { WidgetNavigation } from './widget_navigation';
-import { FpsMeter } from './fps_meter';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { startTestStack, stackTexts, topExtra, topRoute } from '@test/support/test_stack';
+import { FpsMeter } from '../platform/dom/fps_meter';
 
 const styleOf = (el: Element, prop: string): string => getComputedStyle(el).getPropertyValue(prop.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase()));
 /** A colour or length as the computed style writes it. */
@@ -75,8 +76,9 @@ describe('AppButton', () => {
 });
 
 describe('TitleAppBar', () => {
+  const VIEW = '/exhibits/view/x';
   it('shows the scanner only in the main edition and opens it', async () => {
-    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
+    await startTestStack('/exhibits');
     await Prefs.expoName.setValue('OTHER');
     const { rerender } = render(<TitleAppBar title="Exhibitors" showQRScanner />);
     expect(screen.getByRole('heading', { name: 'Exhibitors' })).toBeTruthy();
@@ -84,23 +86,23 @@ describe('TitleAppBar', () => {
     await Prefs.expoName.setValue('ORVEL');
     rerender(<TitleAppBar title="Exhibitors " showQRScanner />);
     await userEvent.click(screen.getByRole('button', { name: 'QR Scanner' }));
-    expect(push).toHaveBeenCalledWith('rQRScanner');
+    expect(await stackTexts()).toEqual(['/', '/exhibits', '/qr-scanner']);
   });
 
   it('back runs its own action, else pops or goes home', async () => {
-    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    await startTestStack(VIEW);
     const onBack = vi.fn();
     const { rerender } = render(<TitleAppBar title="A" showBackButton onBack={onBack} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(pop).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', VIEW]);
     rerender(<TitleAppBar title="A" showBackButton />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(['/', '/exhibits']);
   });
 
   it('inside a K.goTo page, back closes the page and not the route below', async () => {
-    const pop = vi.spyOn(WidgetNavigation, 'popOrGoHome').mockImplementation(() => undefined);
+    await startTestStack(VIEW);
     render(<GoToHost />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -110,7 +112,7 @@ describe('TitleAppBar', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await result).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(pop).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', VIEW]);
     expect(BackLayers.count).toBe(0);
   });
 
@@ -209,28 +211,29 @@ describe('brand fallback logo', () => {
 describe('ContactMeButton', () => {
   it('signed out: the login-required dialog is asked for, with no move and no analytics', async () => {
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(false);
-    const push = vi.spyOn(WidgetNavigation, 'push');
+    await startTestStack('/exhibits');
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe');
     dialogChannel.resetForTests();
     setActiveLocale('af');
     render(<ContactMeButton exhibitorId="7" />);
     await userEvent.click(screen.getByRole('button', { name: 'KONTAK MY' }));
     expect(dialogChannel.getSnapshot().map((e) => e.payload.kind)).toEqual(['loginRequired']);
-    expect(push).not.toHaveBeenCalled();
+    expect(AppRoutes.stack!.entries.map((e) => e.key)).toEqual(['rHome', 'rExhibits']);
     expect(analytics).not.toHaveBeenCalled();
     dialogChannel.resetForTests();
   });
 
-  it('signed in: records the request and opens the add-contact screen', () => {
+  it('signed in: records the request and opens the add-contact screen', async () => {
+    await startTestStack('/exhibits');
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(true);
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe').mockImplementation(() => undefined);
-    const push = vi.spyOn(WidgetNavigation, 'push').mockResolvedValue(undefined);
     const lead = {} as ContactLeadModel;
     const make = vi.spyOn(ContactLeadModel, 'contactMe').mockReturnValue(lead);
     contactMe('7', '9');
     expect(analytics).toHaveBeenCalledWith('7', '9');
     expect(make).toHaveBeenCalledWith('7', '9');
-    expect(push).toHaveBeenCalledWith('rAddContact', { extra: lead });
+    expect((await topRoute())?.key).toBe('rAddContact');
+    expect(await topExtra()).toBe(lead);
   });
 });
 
@@ -249,8 +252,19 @@ describe('small pieces', () => {
     [[0, 100, 200, 300, 400, 500], 400, 500, [2, 5]],
     [[0, 100, 200, 300, 400, 500], 900, 1000, [2, 5]],
     [[0], 0, 100, [0, 0]],
-  ])('visibleRange(%j, %d, %d) draws %j', (offsets, left, right, range) => {
-    expect(visibleRange(offsets, left, right)).toEqual(range);
+  ])('entries starting at %j, seen from %d to %d: draws %j', async (offsets, left, right, [first, last]) => {
+    vi.stubGlobal('innerWidth', right - left);
+    try {
+      const items = offsets.slice(1).map((_, i) => 'P' + i);
+      render(<CarouselV2 height={120} items={items} extentOf={(i) => offsets[i + 1] - offsets[i]} itemBuilder={(p) => <span>{p}</span>} label="Span" />);
+      const strip = screen.getByRole('list', { name: 'Span' });
+      strip.scrollLeft = left;
+      fireEvent.scroll(strip);
+      await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      expect(screen.queryAllByRole('listitem').map((e) => e.textContent)).toEqual(items.slice(first, last));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('CarouselV2 with entry widths draws the visible entries and spaces for the rest, and follows a scroll', async () => {

@@ -6,9 +6,9 @@
  * the timer and the permission question, `dispose` ends the timer and removes the map.
  */
 
-import { K, normaliseLatLng } from '@/constants/k';
+import { K, normaliseLatLng } from '@/services/service_look_up';
 import { Logger } from '@/core/logger';
-import { mapTexts } from '@/gen_l10n/map';
+import { mapTexts } from '@/messages/map';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { isLocationPermissionGranted, type LocationPlatform } from '@/platform/location/location_platform';
 import type { LatLng, MapHandle } from '@/platform/map/map_platform';

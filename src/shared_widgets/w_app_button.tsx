@@ -8,8 +8,8 @@
 import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 
 export type AppButtonType =
   | 'primary'

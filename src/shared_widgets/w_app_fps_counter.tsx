@@ -6,9 +6,9 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { FpsMeter } from './fps_meter';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
+import { FpsMeter } from '../platform/dom/fps_meter';
 
 export interface AppFPSCounterProps {
   showCounter: boolean;

@@ -7,8 +7,8 @@
 
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PalletCss } from '@/constants/pallet';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { PathIcon } from './w_icon_buttons';
 import './w_chrome.css';
 

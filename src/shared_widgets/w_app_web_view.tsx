@@ -8,9 +8,9 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { K } from '@/constants/k';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
 
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms';
 

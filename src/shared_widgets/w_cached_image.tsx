@@ -7,7 +7,7 @@
  */
 
 import { useState, type CSSProperties } from 'react';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 import { LoadingWidget } from './w_loading_widget';
 import './w_cached_image.css';
 

@@ -1,11 +1,13 @@
 /**
  * A horizontal strip of `height`: one entry per item, made by the item builder. Given each
- * entry's width (`extentOf`), only the entries in and next to the visible part are drawn, with
- * spaces of the right width before and after them, so a strip of hundreds of entries costs the
- * page a few; scrolling, or focus moving along it, draws the next ones.
+ * entry's width (`extentOf`), the strip is windowed like the lists (`@tanstack/react-virtual`,
+ * horizontal): only the entries in and next to the visible part are drawn, with spaces of the
+ * right width before and after them, so a strip of hundreds of entries costs the page a few;
+ * scrolling, or focus moving along it, draws the next ones.
  */
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import './w_carousel_v2.css';
 
 export interface CarouselV2Props<T> {
@@ -23,73 +25,53 @@ export interface CarouselV2Props<T> {
 /** Entries drawn beyond each edge of the visible part. */
 const OVERSCAN = 2;
 
-/** The entries [first, last) that meet the span [left, right), `offsets` holding each entry's start and the total last. */
-export function visibleRange(offsets: readonly number[], left: number, right: number, overscan = OVERSCAN): [number, number] {
-  const count = offsets.length - 1;
-  if (count <= 0) return [0, 0];
-  let first = 0;
-  while (first < count - 1 && offsets[first + 1] <= left) first++;
-  let last = first;
-  while (last < count && offsets[last] < right) last++;
-  return [Math.max(0, first - overscan), Math.min(count, Math.max(last, first + 1) + overscan)];
+/** Before the strip is laid out it is taken as wide as the window (read once per strip). */
+const windowRect = (): Rect => (typeof window === 'undefined' ? { width: 1024, height: 0 } : { width: window.innerWidth, height: window.innerHeight });
+
+/** The strip's size as the browser reports it; a strip without layout (0 wide) keeps the width taken so far. */
+function observeLaidOutRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    if (rect.width > 0) cb(rect);
+  });
 }
 
 // Static classes: list rows (brand blocks) mount strips per keystroke of a search.
 export function CarouselV2<T>({ height, items, itemBuilder, label, itemKey, extentOf }: CarouselV2Props<T>) {
-  const stripRef = useRef<HTMLDivElement | null>(null);
+  const [strip, setStrip] = useState<HTMLDivElement | null>(null);
+  const [initialRect] = useState(windowRect);
   const count = items.length;
-  // Each entry's start, and the total last (a pass over the items: far cheaper than drawing them).
-  let offsets: number[] | null = null;
-  if (extentOf) {
-    offsets = [0];
-    for (let i = 0; i < count; i++) offsets.push(offsets[i] + Math.max(0, extentOf(i, count)));
-  }
-  const [view, setView] = useState<{ left: number; width: number }>(() => ({ left: 0, width: typeof window === 'undefined' ? 1024 : window.innerWidth }));
-
-  useLayoutEffect(() => {
-    const strip = stripRef.current;
-    if (!offsets || !strip) return undefined;
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      const left = strip.scrollLeft;
-      // No layout (a strip not yet laid out): keep the width taken so far.
-      setView((v) => {
-        const width = strip.clientWidth || v.width;
-        return v.left === left && v.width === width ? v : { left, width };
-      });
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
-    };
-    read();
-    strip.addEventListener('scroll', onScroll, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    observer?.observe(strip);
-    return () => {
-      strip.removeEventListener('scroll', onScroll);
-      observer?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-    // Once per strip; the reads follow scrolling and resizing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [offsets !== null]);
-
-  const [first, last] = offsets ? visibleRange(offsets, view.left, view.left + view.width) : [0, count];
+  const windowed = !!extentOf;
+  // The strip is drawn from the virtualizer on every render; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: windowed ? count : 0,
+    getScrollElement: () => strip,
+    estimateSize: (index) => Math.max(0, extentOf?.(index, count) ?? 0),
+    overscan: OVERSCAN,
+    initialRect,
+    observeElementRect: observeLaidOutRect,
+    getItemKey: (index) => (itemKey ? itemKey(items[index], index) : index),
+  });
+  const shown = windowed ? virtualizer.getVirtualItems() : null;
+  const first = shown ? (shown[0]?.index ?? 0) : 0;
+  const last = shown ? (shown.at(-1)?.index ?? -1) + 1 : count;
+  const before = shown?.[0]?.start ?? 0;
+  const after = shown && shown.length > 0 ? virtualizer.getTotalSize() - shown[shown.length - 1].end : 0;
   const entries: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i];
     entries.push(
-      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className="cv-item" aria-setsize={offsets ? count : undefined} aria-posinset={offsets ? i + 1 : undefined}>
+      <div role="listitem" key={itemKey ? itemKey(item, i) : i} className="cv-item" aria-setsize={windowed ? count : undefined} aria-posinset={windowed ? i + 1 : undefined}>
         {itemBuilder(item, i)}
       </div>,
     );
   }
   return (
-    <div ref={stripRef} role="list" aria-label={label} className="cv-strip" style={{ height }}>
-      {offsets && first > 0 ? <div className="cv-space" aria-hidden="true" style={{ width: offsets[first] }} /> : null}
+    <div ref={setStrip} role="list" aria-label={label} className="cv-strip" style={{ height }}>
+      {windowed && first > 0 ? <div className="cv-space" aria-hidden="true" style={{ width: before }} /> : null}
       {entries}
-      {offsets && last < count ? <div className="cv-space" aria-hidden="true" style={{ width: offsets[count] - offsets[last] }} /> : null}
+      {windowed && last < count ? <div className="cv-space" aria-hidden="true" style={{ width: after }} /> : null}
     </div>
   );
 }

@@ -8,8 +8,8 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { URLOpener } from '@/services/url_opener';
 import { useFormField } from './w_form_builder';
 

@@ -6,13 +6,13 @@
 
 import { Box } from '@mui/material';
 import { AppDialogs } from '@/constants/dialog_channel';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { UserState } from '@/storage/user_state';
 import { AppButton } from './w_app_button';
-import { WidgetNavigation } from './widget_navigation';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 
 export interface ContactMeButtonProps {
   exhibitorId: string;
@@ -26,7 +26,7 @@ export function contactMe(exhibitorId: string, productId?: string | null): void 
   }
   AnalyticsService.exhibitorContactMe(exhibitorId, productId ?? null);
   const lead = ContactLeadModel.contactMe(exhibitorId, productId ?? null);
-  if (lead) void WidgetNavigation.push('rAddContact', { extra: lead });
+  if (lead) void AppRoutes.rAddContact.push({ extra: lead });
 }
 
 export function ContactMeButton({ exhibitorId, productId }: ContactMeButtonProps) {

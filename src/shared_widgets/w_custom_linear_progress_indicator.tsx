@@ -7,7 +7,7 @@
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useScreenSize } from '@/extensions/e_context';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 
 const bob = keyframes`
   from { transform: translateY(0); }

@@ -11,15 +11,14 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
-import { pushLoginRoute } from './route_bridge';
 import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 
@@ -183,7 +182,7 @@ function DialogContentFor({ request, close }: { request: DialogRequest; close: C
         />
       );
     case 'loginRequired':
-      return <AppBasicDialog title={t.loginRequired} message={t.loginRequired} buttons={[cancel, confirm(t.letsDoIt, pushLoginRoute)]} />;
+      return <AppBasicDialog title={t.loginRequired} message={t.loginRequired} buttons={[cancel, confirm(t.letsDoIt, () => void AppRoutes.rLogin.push())]} />;
     case 'custom': {
       const build = request.args as (close: Close) => ReactNode;
       return <>{build(close)}</>;

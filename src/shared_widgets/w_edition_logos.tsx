@@ -7,7 +7,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ColorChanger, toCss } from '@/constants/pallet';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 
 /** The toolkit's grey (0xFF9E9E9E) darkened by half. */
 export const kGreyDarkened = toCss(ColorChanger.darken(0xff9e9e9e, 0.5));

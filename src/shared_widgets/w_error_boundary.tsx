@@ -6,7 +6,7 @@
 
 import { Component, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { frameTexts } from '@/gen_l10n/frame';
+import { frameTexts } from '@/messages/frame';
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { FormState } from '@/constants/form_state';
 import { AgreementFormFieldCheckbox, CheckboxFormField } from './w_checkbox_form_field';
 import { FormBuilder } from './w_form_builder';

@@ -7,7 +7,7 @@
 
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { Box } from '@mui/material';
-import { goToChannel } from '@/constants/k';
+import { goToChannel } from '@/services/service_look_up';
 
 const GoToPageContext = createContext<((value?: unknown) => void) | null>(null);
 

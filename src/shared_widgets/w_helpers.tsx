@@ -6,8 +6,8 @@
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useState } from 'react';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { ShimmerWrapper } from './w_shimmer_wrapper';
 
 function ImageError({ height, width }: { height: number | string; width: number | string }) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { InAppNotificationBanner, inAppBannerChannel, kInAppBannerDisplayMs } from '@/constants/in_app_banner_channel';
 import { InAppBannerHost, kInAppBannerSlideMs } from './w_in_app_banner_host';

@@ -7,8 +7,8 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import './w_icon_buttons.css';
 
 export interface SmallIconButtonProps {

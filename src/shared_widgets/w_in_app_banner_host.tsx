@@ -11,15 +11,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import {
   InAppNotificationBanner,
   inAppBannerChannel,
   kInAppBannerDisplayMs,
   type InAppBannerMessage,
 } from '@/constants/in_app_banner_channel';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 
 export const kInAppBannerSlideMs = 300;
 /** The main edition's logo, as the banner shows it. */

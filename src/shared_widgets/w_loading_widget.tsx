@@ -7,9 +7,9 @@
 import type { CSSProperties } from 'react';
 import { Box, Collapse } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from './app_images';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '../constants/app_images';
 import './w_loading_widget.css';
 
 const DOTS = 8;

@@ -6,9 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import PersonIcon from '@mui/icons-material/Person';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { pushLoginRoute } from './route_bridge';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppButton } from './w_app_button';
 
 export interface LoginRequiredProps {
@@ -29,7 +29,7 @@ export function LoginRequired({ message, onClose }: LoginRequiredProps) {
             {message ?? t.loginRequired}
           </Typography>
           <Box sx={{ height: 20 }} />
-          <AppButton text={t.letsDoIt} onPressed={pushLoginRoute} />
+          <AppButton text={t.letsDoIt} onPressed={() => void AppRoutes.rLogin.push()} />
         </Box>
         {onClose ? (
           <IconButton

@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { LocationPermission } from '@/platform/location/location_platform';
 import { MemoryLocation } from '@/platform/location/memory_location';
 import { MapLayer } from '@/platform/map/map_layer';
 import { MemoryMap } from '@/platform/map/memory_map';
 import { LocationLogic } from '@/providers/l_location';
-import { AppGoogleMapView } from './w_map_view';
+import { MapView } from './w_map_view';
 import { MapWidget } from './w_view_item';
 
 let maps: MemoryMap;
@@ -36,11 +36,11 @@ afterEach(() => {
   K.scaffoldKey.resetForTests();
 });
 
-describe('AppGoogleMapView', () => {
+describe('MapView', () => {
   it('in StrictMode: one map, one question, one reading, one timer and one flight; unmount removes them', async () => {
     const view = render(
       <StrictMode>
-        <AppGoogleMapView zoom={18} moveToUser markers={[{ id: 'a', position: { latitude: -25.7, longitude: 28.2 } }]} />
+        <MapView zoom={18} moveToUser markers={[{ id: 'a', position: { latitude: -25.7, longitude: 28.2 } }]} />
       </StrictMode>,
     );
     await settle();
@@ -60,9 +60,9 @@ describe('AppGoogleMapView', () => {
 
   it('keeps its map when the markers change, and draws only what changed', async () => {
     const a = { id: 'a', position: { latitude: -25.7, longitude: 28.2 } };
-    const view = render(<AppGoogleMapView zoom={18} markers={[a]} />);
+    const view = render(<MapView zoom={18} markers={[a]} />);
     await settle();
-    view.rerender(<AppGoogleMapView zoom={18} markers={[{ ...a }, { id: 'b', position: { latitude: -25.71, longitude: 28.2 } }]} />);
+    view.rerender(<MapView zoom={18} markers={[{ ...a }, { id: 'b', position: { latitude: -25.71, longitude: 28.2 } }]} />);
     await settle();
     expect(maps.maps).toHaveLength(1);
     expect(maps.maps[0].markers.map((m) => m.id)).toEqual(['a', 'b']);
@@ -71,7 +71,7 @@ describe('AppGoogleMapView', () => {
   });
 
   it('the type button swaps the map type and back', async () => {
-    render(<AppGoogleMapView zoom={18} />);
+    render(<MapView zoom={18} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Show the street map' }));
     await settle();

@@ -12,18 +12,18 @@ import IconButton from '@mui/material/IconButton';
 import MapIcon from '@mui/icons-material/Map';
 import TerrainIcon from '@mui/icons-material/Terrain';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
 import { Logger } from '@/core/logger';
-import { mapTexts } from '@/gen_l10n/map';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mapTexts } from '@/messages/map';
+import { useL10n } from '@/messages/use_l10n';
 import { MapLayer } from '@/platform/map/map_layer';
 import type { LatLng, MapMarker } from '@/platform/map/map_platform';
 import { AppGoogleMapViewLogic } from './l_app_map_view';
 import { useWidgetViewModel } from './use_widget_view_model';
 import { LoadingWidget } from './w_loading_widget';
 
-const _logger = new Logger('AppGoogleMapView');
+const _logger = new Logger('MapView');
 
 export interface AppGoogleMapViewProps {
   /** The camera's first target; none: the edition's grounds. */
@@ -68,7 +68,7 @@ function MapTypeButton({ isHybrid, onTap }: { isHybrid: boolean; onTap: () => vo
   );
 }
 
-export function AppGoogleMapView({ initialTarget = null, zoom, markers = [], markersVersion = 0, moveToUser = false, height = 200 }: AppGoogleMapViewProps) {
+export function MapView({ initialTarget = null, zoom, markers = [], markersVersion = 0, moveToUser = false, height = 200 }: AppGoogleMapViewProps) {
   const t = useL10n(mapTexts);
   const vm = useWidgetViewModel(() => new AppGoogleMapViewLogic(moveToUser));
   const containerRef = useRef<HTMLDivElement | null>(null);
@@ -115,4 +115,4 @@ export function AppGoogleMapView({ initialTarget = null, zoom, markers = [], mar
 }
 
 /** The standard pin at a point. */
-AppGoogleMapView.pinMarker = (id: string, position: LatLng): MapMarker => ({ id, position });
+MapView.pinMarker = (id: string, position: LatLng): MapMarker => ({ id, position });

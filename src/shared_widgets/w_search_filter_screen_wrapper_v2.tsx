@@ -7,8 +7,8 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import ClearIcon from '@mui/icons-material/Clear';
-import { widgetTexts } from '@/gen_l10n/widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { widgetTexts } from '@/messages/widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { AppSearchBar } from './w_app_search_bar';
 import './w_chrome.css';
 

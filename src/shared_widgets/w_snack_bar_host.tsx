@@ -8,7 +8,7 @@ import { useState, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import type { SnackBarMessage } from '@/constants/message_channel';
 
 export const kSnackBarDisplayMs = 4000;

@@ -1,9 +1,9 @@
 /** The guild's badge: "Supported by", a teal divider and the guild's logo on a small card. */
 
 import { Box, Divider, Typography } from '@mui/material';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from './app_images';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '../constants/app_images';
 
 export function SupportedByKGG() {
   const t = useL10n(frameTexts);

@@ -6,12 +6,12 @@
  */
 
 import { PalletCss } from '@/constants/pallet';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { Prefs } from '@/storage/prefs';
-import { AppImages } from './app_images';
+import { AppImages } from '../constants/app_images';
 import { useGoToPageClose } from './w_go_to_host';
-import { WidgetNavigation } from './widget_navigation';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import './w_chrome.css';
 
 export const kMainEditionExpoName = 'ORVEL';
@@ -37,7 +37,7 @@ export function TitleAppBar({ title, showBackButton = false, onBack, showQRScann
   const back = () => {
     if (onBack) onBack();
     else if (closePage) closePage();
-    else WidgetNavigation.popOrGoHome();
+    else void AppRoutes.popOrGoHome();
   };
   const backMark = showBackButton ? '' : undefined;
   return (
@@ -53,7 +53,7 @@ export function TitleAppBar({ title, showBackButton = false, onBack, showQRScann
         {title}
       </h1>
       {showQRScanner && isMainEdition() && (
-        <button type="button" className="ch-icon-button" aria-label={t.qrScanner} onClick={() => void WidgetNavigation.push('rQRScanner')}>
+        <button type="button" className="ch-icon-button" aria-label={t.qrScanner} onClick={() => void AppRoutes.rQRScanner.push()}>
           <img className="ch-qr-picture" src={AppImages.qrCodeScanner} alt="" />
         </button>
       )}

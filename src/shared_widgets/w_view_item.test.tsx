@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { MapLayer } from '@/platform/map/map_layer';
 import { MemoryMap } from '@/platform/map/memory_map';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { settle } from '@test/support/provider_test_env';
-import { AppGoogleMapView } from './w_map_view';
+import { MapView as AppGoogleMapView } from './w_map_view';
 import { AppWebView, WEB_VIEW_SANDBOX, webViewAddress } from './w_app_web_view';
 import { DetailsWidget, MapWidget, ViewCard, coordinateText } from './w_view_item';
 

@@ -11,11 +11,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import { grey } from '@mui/material/colors';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { normaliseLatLng } from '@/constants/k';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
+import { normaliseLatLng } from '@/services/service_look_up';
 import { URLOpener } from '@/services/url_opener';
-import { AppGoogleMapView } from './w_map_view';
+import { MapView } from './w_map_view';
 
 /** A coordinate as decimal text, never in exponent form ("28.0", "-25.7479", "0.0000001"). */
 export function coordinateText(n: number): string {
@@ -75,7 +75,7 @@ export interface MapWidgetProps {
 export function MapWidget({ stand = null, showStandLabel = false, latitude, longitude, onNavigate }: MapWidgetProps) {
   const t = useL10n(mediaWidgetTexts);
   const target = useMemo(() => normaliseLatLng(latitude, longitude), [latitude, longitude]);
-  const markers = useMemo(() => [AppGoogleMapView.pinMarker('1', target)], [target]);
+  const markers = useMemo(() => [MapView.pinMarker('1', target)], [target]);
   const navigate = (): void => {
     onNavigate?.();
     void URLOpener.launchMapNavigation(coordinateText(latitude), coordinateText(longitude));
@@ -93,7 +93,7 @@ export function MapWidget({ stand = null, showStandLabel = false, latitude, long
         )}
         <Box sx={{ height: '10px' }} />
         <Box sx={{ width: '100%', aspectRatio: '2 / 1' }}>
-          <AppGoogleMapView initialTarget={target} zoom={16} markers={markers} moveToUser={false} height="100%" />
+          <MapView initialTarget={target} zoom={16} markers={markers} moveToUser={false} height="100%" />
         </Box>
         <Button
           variant="contained"

@@ -1,14 +1,22 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExhibitorModel, exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { keepFirstRows, readFirstRows, resetFirstRowsForTests } from './first_rows';
+import { Prefs } from './prefs';
 
 const exhibitor = (id: string, extra: Partial<ConstructorParameters<typeof ExhibitorModel>[0]> = {}) =>
   new ExhibitorModel({ exhibitorID: id, name: 'Name ' + id, expoName: 'ORVEL', exhibitorExpoIdentifier: id + 'ORVEL', ...extra });
 
+beforeEach(async () => {
+  localStorage.clear();
+  await Prefs.initialize();
+});
 afterEach(() => {
   resetFirstRowsForTests();
   vi.restoreAllMocks();
 });
+
+/** Stores a text where the kept rows live, as a damaged or foreign copy would be. */
+const keptText = (text: string) => void Prefs.store.set('firstRows:list', { kind: 'string', value: text });
 
 describe('first rows kept aside', () => {
   it('reads back the kept records, in order, with their ids and every field (texts beyond ASCII too)', () => {
@@ -22,11 +30,11 @@ describe('first rows kept aside', () => {
     ['nothing kept', () => undefined],
     ['kept for another edition', () => keepFirstRows('list', exhibitorModelSchema, 'DROSDAL', [exhibitor('a')])],
     ['kept under another key', () => keepFirstRows('other', exhibitorModelSchema, 'ORVEL', [exhibitor('a')])],
-    ['not JSON', () => localStorage.setItem('firstRows:list', '{oops')],
-    ['JSON of another shape', () => localStorage.setItem('firstRows:list', '[1,2]')],
-    ['records of another shape', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: '1', rows: [] }))],
-    ['bytes that are not base64', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', '%%%']] }))],
-    ['bytes that do not decode', () => localStorage.setItem('firstRows:list', JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', btoa('\x05\x00')]] }))],
+    ['not JSON', () => keptText('{oops')],
+    ['JSON of another shape', () => keptText('[1,2]')],
+    ['records of another shape', () => keptText(JSON.stringify({ tag: 'ORVEL', schemaId: '1', rows: [] }))],
+    ['bytes that are not base64', () => keptText(JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', '%%%']] }))],
+    ['bytes that do not decode', () => keptText(JSON.stringify({ tag: 'ORVEL', schemaId: String(exhibitorModelSchema.schemaId), rows: [['1', btoa('\x05\x00')]] }))],
   ])('reads as none when %s', (_case, arrange) => {
     arrange();
     expect(readFirstRows('list', exhibitorModelSchema, 'ORVEL')).toEqual([]);

@@ -1,12 +1,14 @@
 /**
- * A few records of a collection kept aside in local storage, in the collection's own encoding,
+ * A few records of a collection kept aside in the preferences, in the collection's own encoding,
  * so a list can draw its first screen at start-up before the whole collection has been read and
  * decoded. The kept records are a copy: the collection stays what the app reads, and a copy that
  * is missing, was kept for another edition or another shape of the records, or does not decode
  * reads as none.
  */
 
+import type { PreferencesStore } from '@/platform/preferences/preferences_platform';
 import type { CollectionSchema } from './object_layout';
+import { Prefs } from './prefs';
 
 const PREFIX = 'firstRows:';
 
@@ -26,12 +28,21 @@ interface KeptRows {
   rows: [id: string, bytes: string][];
 }
 
-function storage(): Storage | null {
+/** The preferences store, or null while it is not open. */
+function storage(): PreferencesStore | null {
   try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
+    return Prefs.store;
   } catch {
     return null;
   }
+}
+
+/** Writes the text; a write the store refuses (a full storage) is let go, and tried again next time. */
+function write(store: PreferencesStore, key: string, text: string): void {
+  written.set(key, text);
+  void store.set(PREFIX + key, { kind: 'string', value: text }).catch(() => {
+    if (written.get(key) === text) written.delete(key);
+  });
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -61,12 +72,11 @@ export function keepFirstRows<T>(key: string, schema: CollectionSchema<T>, tag: 
     const text = JSON.stringify(kept);
     if (written.get(key) === text) return;
     if (text.length > MAX_TEXT) {
-      store.removeItem(PREFIX + key);
+      void store.remove(PREFIX + key).catch(() => undefined);
       written.delete(key);
       return;
     }
-    store.setItem(PREFIX + key, text);
-    written.set(key, text);
+    write(store, key, text);
   } catch {
     // A full or closed storage only costs the early first screen.
   }
@@ -77,8 +87,9 @@ export function readFirstRows<T>(key: string, schema: CollectionSchema<T>, tag: 
   const store = storage();
   if (!store) return [];
   try {
-    const text = store.getItem(PREFIX + key);
-    if (text === null) return [];
+    const entry = store.get(PREFIX + key);
+    if (entry?.kind !== 'string') return [];
+    const text = entry.value;
     const kept = JSON.parse(text) as Partial<KeptRows> | null;
     if (!kept || kept.tag !== tag || kept.schemaId !== String(schema.schemaId) || !Array.isArray(kept.rows)) return [];
     const out: T[] = [];
@@ -98,8 +109,5 @@ export function resetFirstRowsForTests(): void {
   written.clear();
   const store = storage();
   if (!store) return;
-  for (let i = store.length - 1; i >= 0; i--) {
-    const key = store.key(i);
-    if (key?.startsWith(PREFIX)) store.removeItem(key);
-  }
+  for (const key of store.keys()) if (key.startsWith(PREFIX)) void store.remove(key);
 }

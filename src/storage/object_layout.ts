@@ -60,9 +60,6 @@ export class CorruptObjectError extends Error {
   }
 }
 
-// Code-unit order, as the property ids are numbered (a prefix sorts first).
-export { compareCodeUnits };
-
 /**
  * 64-bit FNV-1a over the UTF-16 code units (high byte first), as a signed 64-bit integer.
  * Worked in two 32-bit halves, exact in doubles: the prime is 2^40 + 0x1b3, so h * prime is

@@ -1,6 +1,5 @@
 /**
- * Plain stand-ins for the providers the catalogue's view models read, and a navigator that
- * records every move (imported only by tests).
+ * Plain stand-ins for the providers the catalogue's view models read (imported only by tests).
  */
 
 import { vi } from 'vitest';
@@ -10,7 +9,6 @@ import { DepartmentModel } from '@/models/db_models/m_department';
 import { ExhibitorModel, type ExhibitorModelFields } from '@/models/db_models/m_exhibitor';
 import { ProductModel, type ProductModelFields } from '@/models/db_models/m_product';
 import { ProductsLogic, type CustomProductsFilter } from '@/providers/l_products';
-import type { CatalogueNavigator } from '@/screens/catalogue/catalogue_navigator';
 import type { BrandsSource, ExhibitsSource, ProductsSource } from '@/screens/catalogue/catalogue_sources';
 
 export const EXPO = 'ORVEL';
@@ -74,20 +72,6 @@ export class FakeBrands extends ChangeNotifier implements BrandsSource {
     this.notifyListeners();
     return this;
   }
-}
-
-export function fakeNavigator() {
-  return {
-    openExhibitor: vi.fn(),
-    openProduct: vi.fn(),
-    replaceWithProduct: vi.fn(),
-    openExhibitsFiltering: vi.fn(),
-    openExhibitsFiltered: vi.fn(),
-    openProductsFilteredMain: vi.fn(),
-    openProductsFilteredCustom: vi.fn(),
-    openVirtualTour: vi.fn(),
-    popOrGoHome: vi.fn(),
-  } satisfies CatalogueNavigator;
 }
 
 /** Lets the view model's pending updates finish. */

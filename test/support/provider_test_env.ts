@@ -98,7 +98,8 @@ export function pointAPISAt(portal: TestPortal): void {
 export async function freshState(): Promise<void> {
   // Providers of an earlier test go silent and leave the queue, so none of their work lands here.
   resetAppForTests();
-  localStorage.clear();
+  // View-model tests run without a DOM: no local storage, the preferences in memory.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
   await Prefs.initialize();
   UserState.setMemoryUser(null);
   ObjectDB.usePlatform(() => new MemoryObjectDatabase());

@@ -15,7 +15,7 @@ import { AnalyticsScreenLogHandler } from '@/services/analytics_service/screen_t
 import { AppStart } from '@/services/app_start_state';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { BackLayers } from '@/services/app_routes/back_layers';
-import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests } from '@/messages/app_localizations';
 import { FirebaseService } from '@/services/firebase_service';
 import { FirstScreen } from '@/services/first_screen';
 import { LocalNotificationService } from '@/services/local_notification_service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { APIS } from '@/constants/apis';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';

@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
-import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
+import { K } from '@/services/service_look_up';
 import { UserLogic } from '@/providers/l_user';
-import { SecurePrefsModel } from '@/storage/secure_prefs';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, freshAccountState } from '@test/support/account_test_support';
+import { stackExtras, stackTexts } from '@test/support/test_stack';
 import { LoginLogic } from './l_login';
-import { OnboardingLogic } from './l_onboarding';
+import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
 
 const portal = useTestPortal();
 const VISITOR = { email: 'visitor.orvel@example.com', password: 'Orvel-Visitor-2024' };
-let nav: FakeNavigator;
 let lines: string[];
+const openRegisterPage = vi.fn();
 
-beforeEach(() => {
-  SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  new UserLogic();
-  nav = fakeNavigator();
+beforeEach(async () => {
+  freshAccountState();
+  await openFormStack();
   lines = captureLog();
+  openRegisterPage.mockClear();
 });
 afterEach(() => {
   UserLogic.resetForTests();
@@ -32,7 +28,7 @@ const snackTexts = () => K.scaffoldKey.getSnapshot().map((e) => e.payload.text);
 const logins = () => requestsTo(portal(), '/orvel_2024/login');
 
 function typed(isOnboarding: boolean, email = VISITOR.email, password = VISITOR.password, onboardingNext?: () => void): LoginLogic {
-  const vm = new LoginLogic(isOnboarding, { navigator: nav, onboardingNext });
+  const vm = new LoginLogic(isOnboarding, isOnboarding ? { onSignedIn: onboardingNext, onSkip: onboardingNext, openRegisterPage } : { openRegisterPage });
   vm.setEmail(email);
   vm.setPassword(password);
   return vm;
@@ -44,7 +40,7 @@ describe('LoginLogic', () => {
     expect(vm.isBusy).toBe(false);
     await vm.signInUser(() => true);
     expect(UserLogic.user?.email).toBe(VISITOR.email);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
     expect(snackTexts()).toEqual(['Successfully logged in. Welcome back!']);
     expect(lines).toContain(`LoginLogic info: signInUser() > email: ${VISITOR.email} > successful: true`);
     expect(lines.filter((l) => l.includes(VISITOR.password))).toEqual([]);
@@ -56,7 +52,7 @@ describe('LoginLogic', () => {
   ])('%s: stays with the typed values and one snack bar', async (_name, email, password, text) => {
     const vm = typed(false, email, password);
     await vm.signInUser(() => true);
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
     expect(snackTexts()).toEqual([text]);
     expect([vm.email, vm.password]).toEqual([email, password]);
     expect(lines.filter((l) => l.includes(password))).toEqual([]);
@@ -69,7 +65,7 @@ describe('LoginLogic', () => {
     const second = vm.signInUser(() => true);
     await Promise.all([first, second]);
     expect(logins()).toHaveLength(1);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
     expect(vm.isBusy).toBe(false);
   });
 
@@ -79,24 +75,26 @@ describe('LoginLogic', () => {
   });
 
   it('in the onboarding a success moves the onboarding on from the sign-in step, and does not leave', async () => {
-    const onboarding = new OnboardingLogic({ navigator: nav, hasUser: () => false });
+    const onboarding = new OnboardingLogic({ hasUser: () => false });
     onboarding.phase = 'login';
-    const vm = typed(true);
+    const vm = typed(true, VISITOR.email, VISITOR.password, () => void onboarding.nextScreen(OnboardingPhase.login));
     await vm.signInUser(() => true);
     await settle();
     expect(onboarding.phase).toBe('tickets');
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
     onboarding.dispose();
   });
 
-  it('its links: reset and register carry the typed e-mail as an extra', () => {
+  it('its links: reset and register carry the typed e-mail as an extra', async () => {
     const next = vi.fn();
     const vm = typed(true, 'typed@example.com', 'x', next);
     vm.forgotPassword();
     vm.openRegisterRoute();
     vm.createAccount();
     vm.skipSignIn();
-    expect(nav.moves).toEqual(['pushReset(typed@example.com)', 'pushRegister(typed@example.com)', 'openRegisterPage']);
+    expect(await stackTexts()).toEqual([...FORM_OPEN, '/reset_password', '/register']);
+    expect(stackExtras().slice(-2)).toEqual(['typed@example.com', 'typed@example.com']);
+    expect(openRegisterPage).toHaveBeenCalledTimes(1);
     expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,12 +6,10 @@
  * login nor navigates twice.
  */
 
-import { K } from '@/constants/k';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { UserLogic } from '@/providers/l_user';
 import { Logger } from '@/core/logger';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
-import { OnboardingLogic, OnboardingPhase } from './l_onboarding';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 
 const _logger = new Logger('LoginLogic');
 
@@ -19,30 +17,34 @@ const _logger = new Logger('LoginLogic');
 export type FormValidator = () => boolean;
 
 export interface LoginDeps {
-  navigator?: AccountNavigator;
   /** Checks the credentials and shows the outcome; true when signed in. */
   login?: (email: string, password: string) => Promise<boolean>;
-  /** Moves the onboarding on from its sign-in step. */
-  onboardingNext?: () => void;
+  /** After a successful sign-in; leaving the page when not given. */
+  onSignedIn?: () => void;
+  /** "Skip sign in" of the onboarding's step. */
+  onSkip?: () => void;
+  /** "Create one now": opens the registration form over the page. */
+  openRegisterPage?: () => void;
 }
 
-export class LoginLogic extends ChangeNotifierUpdater {
+export class LoginLogic extends ViewModel {
   email = '';
   password = '';
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _login: (email: string, password: string) => Promise<boolean>;
-  private readonly _onboardingNext: () => void;
+  private readonly _onSignedIn: () => void;
+  private readonly _onSkip: () => void;
+  private readonly _openRegisterPage: () => void;
 
   constructor(
     readonly isOnboarding: boolean,
     deps: LoginDeps = {},
   ) {
     super({ isBusy: false, isAPIBusy: false });
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._login = deps.login ?? ((email, password) => UserLogic.login(email, password));
-    this._onboardingNext =
-      deps.onboardingNext ?? (() => void K.safeLogicR(OnboardingLogic)?.nextScreen(OnboardingPhase.login));
+    this._onSignedIn = deps.onSignedIn ?? (() => void AppRoutes.popOrGoHome());
+    this._onSkip = deps.onSkip ?? (() => undefined);
+    this._openRegisterPage = deps.openRegisterPage ?? (() => undefined);
   }
 
   setEmail(value: string): void {
@@ -64,8 +66,7 @@ export class LoginLogic extends ChangeNotifierUpdater {
         const ok = await this._login(email, this.password);
         _logger.info(`signInUser() > email: ${email} > successful: ${ok}`);
         if (!ok || this.isDisposed) return;
-        if (this.isOnboarding) this._onboardingNext();
-        else this._navigator.popOrGoHome();
+        this._onSignedIn();
       });
     } catch (e) {
       _logger.error('signInUser() > ERROR > ' + String(e));
@@ -77,26 +78,26 @@ export class LoginLogic extends ChangeNotifierUpdater {
   /** "Skip sign in" of the onboarding form. */
   skipSignIn(): void {
     if (this._running) return;
-    this._onboardingNext();
+    this._onSkip();
   }
 
   /** "Forgot Password?": the reset form starts with the typed e-mail. */
   forgotPassword(): void {
-    this._navigator.pushReset(this.email);
+    void AppRoutes.rResetPassword.push({ extra: this.email });
   }
 
   /** "Create one now": the registration form as a plain page above this one. */
   createAccount(): void {
-    this._navigator.openRegisterPage();
+    this._openRegisterPage();
   }
 
   /** The supported-by card: /register with the typed e-mail. */
   openRegisterRoute(): void {
-    this._navigator.pushRegister(this.email);
+    void AppRoutes.rRegister.push({ extra: this.email });
   }
 
   /** The back arrow of the /login form. */
   back(): void {
-    this._navigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
   }
 }

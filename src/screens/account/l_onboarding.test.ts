@@ -4,15 +4,18 @@ import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import { APIManager } from '@/services/api/api_manager';
 import { Prefs } from '@/storage/prefs';
 import { settle, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
-import { OnboardingLogic, OnboardingPhase, Onboarding6LoadingLogic, type OnboardingPhase as Phase } from './l_onboarding';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
+import { OnboardingLogic, OnboardingPhase, type OnboardingPhase as Phase } from './l_onboarding';
+import { OnboardingLoadingLogic } from './l_onboarding_loading';
+import { started } from '@test/support/view_models';
 
 const portal = useTestPortal();
-let nav: FakeNavigator;
 let asked: string[];
 
-beforeEach(() => {
-  nav = fakeNavigator();
+beforeEach(async () => {
+  // A first run: the walk-through shown, the first launch not yet over.
+  await startTestStack('/onboarding');
+  await Prefs.firstLaunch.setValue(true);
   asked = [];
 });
 afterEach(() => {
@@ -28,7 +31,6 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 
 function onboarding(hasUser: boolean, overrides: ConstructorParameters<typeof OnboardingLogic>[0] = {}): OnboardingLogic {
   return new OnboardingLogic({
-    navigator: nav,
     hasUser: () => hasUser,
     initialiseLocation: async () => void asked.push('location'),
     initialiseNotifications: async () => void asked.push('notifications'),
@@ -51,7 +53,7 @@ describe('OnboardingLogic', () => {
     }
     expect(seen).toEqual(expected);
     expect(asked).toEqual(['location', 'notifications']);
-    expect(nav.moves).toEqual(['goAppSelect']);
+    expect(await stackTexts()).toEqual(['/app_select']);
     expect(Prefs.firstLaunch.value).toBe(false);
   });
 
@@ -109,7 +111,7 @@ describe('OnboardingLogic', () => {
 
 class FakeProvider extends ChangeNotifierUpdater {}
 
-describe('Onboarding6LoadingLogic', () => {
+describe('OnboardingLoadingLogic', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
 
   it('polls every 300 ms, counts idle providers, and moves on at the end of a frame once the refresh ended', async () => {
@@ -118,11 +120,11 @@ describe('Onboarding6LoadingLogic', () => {
     let done = false;
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({
+    const vm = started(new OnboardingLoadingLogic({
       providers: () => [busy, idle],
       initialRefreshDone: () => (polls++, done),
       onDone,
-    });
+    }));
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.completedCount, vm.totalCount, vm.progress]).toEqual([1, 2, 0.5]);
     await vi.advanceTimersByTimeAsync(900);
@@ -136,7 +138,7 @@ describe('Onboarding6LoadingLogic', () => {
   });
 
   it('shows 0 when nothing is counted', async () => {
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => false, onDone: () => undefined }));
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.completedCount, vm.totalCount, vm.progress]).toEqual([0, 0, 0]);
     vm.dispose();
@@ -145,7 +147,7 @@ describe('Onboarding6LoadingLogic', () => {
   it('a disposed step stops polling and never moves on', async () => {
     let polls = 0;
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => (polls++, false), onDone }));
     await vi.advanceTimersByTimeAsync(600);
     vm.dispose();
     await vm.finished;
@@ -160,7 +162,7 @@ describe('Onboarding6LoadingLogic', () => {
     let done = false;
     void APIManager.processHTTPCall(APIS.allEvents, APIS.callOptions.list).finally(() => (done = true));
     const onDone = vi.fn();
-    const vm = new Onboarding6LoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone });
+    const vm = started(new OnboardingLoadingLogic({ providers: () => [], initialRefreshDone: () => done, onDone }));
     await vi.advanceTimersByTimeAsync(59_000);
     expect(onDone).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1_400);

@@ -9,18 +9,16 @@
  * the browser still counts them as the user's gesture.
  */
 
-import { K } from '@/constants/k';
-import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { K } from '@/services/service_look_up';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { LocationLogic } from '@/providers/l_location';
 import { UserLogic } from '@/providers/l_user';
 import { FirebaseService } from '@/services/firebase_service';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { Settings } from '@/core/settings';
 import { Translations } from '@/translations/translations';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
-import { defaultInitialRefreshDone } from './account_process';
 
 const _logger = new Logger('OnboardingLogic');
 
@@ -47,7 +45,6 @@ export function nextPhaseOf(phase: OnboardingPhase): OnboardingPhase | null {
 }
 
 export interface OnboardingDeps {
-  navigator?: AccountNavigator;
   /** Whether a user is signed in. */
   hasUser?: () => boolean;
   /** Asks for the location permission and starts tracking. */
@@ -64,10 +61,9 @@ export interface OnboardingDeps {
   finishWaitMs?: number;
 }
 
-export class OnboardingLogic extends ChangeNotifierUpdater {
+export class OnboardingLogic extends ViewModel {
   phase: OnboardingPhase = OnboardingPhase.languageSelection;
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _hasUser: () => boolean;
   private readonly _initialiseLocation: () => Promise<void>;
   private readonly _initialiseNotifications: () => Promise<void>;
@@ -78,7 +74,6 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
 
   constructor(deps: OnboardingDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._hasUser = deps.hasUser ?? (() => UserLogic.user !== null);
     this._initialiseLocation =
       deps.initialiseLocation ?? (async () => (await K.safeLogicR(LocationLogic)?.safeInitialise()) ?? undefined);
@@ -162,7 +157,7 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
         }
         return;
       case OnboardingPhase.loading:
-        this._navigator.goAppSelect();
+        void AppRoutes.rAppSelect.go();
         await new Promise<void>((resolve) => setTimeout(resolve, this._finishWaitMs));
         return;
     }
@@ -183,100 +178,5 @@ export class OnboardingLogic extends ChangeNotifierUpdater {
     } catch (e) {
       _logger.error(`nextScreen() > ERROR > ${what} > ${String(e)}`);
     }
-  }
-}
-
-export interface OnboardingLoadingDeps {
-  /** Whether the first app-wide refresh has ended. */
-  initialRefreshDone?: () => boolean;
-  /** The refreshing providers whose flags make the progress. */
-  providers?: () => readonly ChangeNotifierUpdater[];
-  /** Called once the wait is over (at the end of the current frame). */
-  onDone?: () => void;
-  pollMs?: number;
-}
-
-function liveRefreshingProviders(): ChangeNotifierUpdater[] {
-  return ChangeNotifierUpdater.allProviders.filter((p) => p instanceof ChangeNotifierAPIUpdater);
-}
-
-function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else setTimeout(callback, 0);
-}
-
-/** The loading step: counts idle refreshing providers every 300 ms until the first refresh ended. */
-export class Onboarding6LoadingLogic extends ChangeNotifierUpdater {
-  completedCount = 0;
-  totalCount = 1;
-  /** Resolves when the wait has ended (done or disposed). */
-  readonly finished: Promise<void>;
-  private readonly _initialRefreshDone: () => boolean;
-  private readonly _providers: () => readonly ChangeNotifierUpdater[];
-  private readonly _onDone: () => void;
-  private readonly _pollMs: number;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private _wake: (() => void) | null = null;
-
-  constructor(deps: OnboardingLoadingDeps = {}) {
-    super({ isBusy: false, isAPIBusy: false });
-    this._initialRefreshDone = deps.initialRefreshDone ?? defaultInitialRefreshDone;
-    this._providers = deps.providers ?? liveRefreshingProviders;
-    this._onDone = deps.onDone ?? (() => void K.safeLogicR(OnboardingLogic)?.nextScreen(OnboardingPhase.loading));
-    this._pollMs = deps.pollMs ?? 300;
-    this.finished = this._wait();
-  }
-
-  /** completedCount / totalCount; 0 when nothing is counted. */
-  get progress(): number {
-    if (!(this.totalCount > 0)) return 0;
-    return Math.min(1, Math.max(0, this.completedCount / this.totalCount));
-  }
-
-  override dispose(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    this._wake?.();
-    super.dispose();
-  }
-
-  private _count(): void {
-    let completed = 0;
-    let total = 0;
-    for (const p of this._providers()) {
-      total++;
-      if (!p.isBusy && !p.isAPIBusy) completed++;
-    }
-    this.completedCount = completed;
-    this.totalCount = total;
-  }
-
-  private _done(): boolean {
-    try {
-      return this._initialRefreshDone();
-    } catch (e) {
-      _logger.error('Onboarding6LoadingLogic > ERROR > ' + String(e));
-      return false;
-    }
-  }
-
-  private async _wait(): Promise<void> {
-    await Promise.resolve();
-    while (!this.isDisposed) {
-      this._count();
-      if (this._done()) break;
-      this.notifyListeners();
-      await new Promise<void>((resolve) => {
-        this._wake = resolve;
-        this._timer = setTimeout(resolve, this._pollMs);
-      });
-      this._timer = null;
-      this._wake = null;
-    }
-    if (this.isDisposed) return;
-    this.notifyListeners();
-    nextFrame(() => {
-      if (!this.isDisposed) this._onDone();
-    });
   }
 }

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
-import { accountTexts } from '@/gen_l10n/account';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { K } from '@/services/service_look_up';
+import { accountTexts } from '@/messages/account';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, until, useTestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, listenToSnackBars } from '@test/support/account_test_support';
+import { stackTexts } from '@test/support/test_stack';
 import { PasswordResetLogic, PasswordResetPhase, kResendDelayMs } from './l_password_reset';
 
 const portal = useTestPortal();
 const EMAIL = 'visitor.orvel@example.com';
 const NEW_PASSWORD = 'Fresh-Start-2025';
-let nav: FakeNavigator;
 let lines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   resetActiveLocaleForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  nav = fakeNavigator();
+  listenToSnackBars();
+  await openFormStack();
   lines = captureLog();
 });
 afterEach(() => {
@@ -40,12 +39,12 @@ async function loginWorks(password: string): Promise<boolean> {
 
 describe('PasswordResetLogic', () => {
   it('starts idle with the extra as its e-mail, or empty', () => {
-    expect(new PasswordResetLogic(EMAIL, { navigator: nav })).toMatchObject({ email: EMAIL, phase: 'email', isBusy: false, canResendCode: false });
-    expect(new PasswordResetLogic(null, { navigator: nav }).email).toBe('');
+    expect(new PasswordResetLogic(EMAIL, {})).toMatchObject({ email: EMAIL, phase: 'email', isBusy: false, canResendCode: false });
+    expect(new PasswordResetLogic(null, {}).email).toBe('');
   });
 
   it('walks the three phases with a trimmed e-mail and a code typed with blanks; the secrets reach no log', async () => {
-    const vm = new PasswordResetLogic(`  ${EMAIL} `, { navigator: nav });
+    const vm = new PasswordResetLogic(`  ${EMAIL} `, {});
     await vm.submitEmail();
     expect(vm.phase).toBe(PasswordResetPhase.otp);
     expect(snackTexts()).toEqual([]);
@@ -58,7 +57,7 @@ describe('PasswordResetLogic', () => {
     expect(vm.validConfirmPassword).toBe(true);
     await vm.submitNewPassword();
     expect(snackTexts()).toEqual(['Password reset successful']);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
     expect(await loginWorks(NEW_PASSWORD)).toBe(true);
     expect(await loginWorks('Orvel-Visitor-2024')).toBe(false);
     for (const path of ['forgot_password', 'check_reset_code', 'set_new_password']) {
@@ -76,7 +75,7 @@ describe('PasswordResetLogic', () => {
     ['af', 'Geen rekening bestaan \u200B\u200Bvir daardie e-posadres nie'],
   ])('an unknown e-mail (%s) keeps the phase with its message', async (locale, text) => {
     setActiveLocale(locale);
-    const vm = new PasswordResetLogic('nobody@example.com', { navigator: nav });
+    const vm = new PasswordResetLogic('nobody@example.com', {});
     await vm.submitEmail();
     expect(vm.phase).toBe('email');
     expect(snackTexts()).toEqual([text]);
@@ -90,7 +89,7 @@ describe('PasswordResetLogic', () => {
     ['code check, error status', 'check_reset_code', { status: 500 }, 'otp', ['An unknown error occurred']],
     ['new password, list form', 'set_new_password', { body: { status: ['Success'], statusCode: [200] } }, 'password', ['An error occurred']],
   ])('%s', async (_name, path, fault, phase, expected) => {
-    const vm = new PasswordResetLogic(EMAIL, { navigator: nav });
+    const vm = new PasswordResetLogic(EMAIL, {});
     if (phase !== 'email') {
       await vm.submitEmail();
       vm.setOtp(await mailedCode());
@@ -106,12 +105,12 @@ describe('PasswordResetLogic', () => {
     else await vm.submitNewPassword();
     expect(vm.phase).toBe(phase);
     expect(snackTexts()).toEqual(expected);
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
     expect(vm.isBusy).toBe(false);
   });
 
   it('submit validates, then starts the phase; a second submit while busy sends nothing', async () => {
-    const vm = new PasswordResetLogic(EMAIL, { navigator: nav });
+    const vm = new PasswordResetLogic(EMAIL, {});
     vm.submit(() => false);
     await settle();
     expect(requestsTo(portal(), '/orvel_2024/forgot_password')).toHaveLength(0);
@@ -131,7 +130,7 @@ describe('resend countdown', () => {
   });
 
   it('shows the link 60 s after the latest code request; a resend hides it at once and restarts the count', async () => {
-    const vm = new PasswordResetLogic(EMAIL, { navigator: nav });
+    const vm = new PasswordResetLogic(EMAIL, {});
     await vm.submitEmail();
     const firstStamp = vm.resendCountdownStamp;
     await vi.advanceTimersByTimeAsync(kResendDelayMs - 1);
@@ -152,7 +151,7 @@ describe('resend countdown', () => {
   });
 
   it('only the newest of two countdowns started in the same millisecond counts', async () => {
-    const vm = new PasswordResetLogic(EMAIL, { navigator: nav });
+    const vm = new PasswordResetLogic(EMAIL, {});
     void vm.startResendCodeCountdown();
     await vi.advanceTimersByTimeAsync(30_000);
     void vm.startResendCodeCountdown();
@@ -164,7 +163,7 @@ describe('resend countdown', () => {
   });
 
   it('a failed resend brings the link back', async () => {
-    const vm = new PasswordResetLogic(EMAIL, { navigator: nav });
+    const vm = new PasswordResetLogic(EMAIL, {});
     await vm.submitEmail();
     await vi.advanceTimersByTimeAsync(kResendDelayMs);
     portal().faults.add({ path: 'forgot_password', status: 500, times: 1 });

@@ -10,15 +10,15 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
 import { dateTimeString } from '@/extensions/e_date';
-import { accountTexts } from '@/gen_l10n/account';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { accountTexts } from '@/messages/account';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { APIManager } from '@/services/api/api_manager';
 import { jsonTextForm } from '@/core/raw_json';
 import { Logger } from '@/core/logger';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { FormValidator } from './l_login';
 
 const _logger = new Logger('PasswordResetLogic');
@@ -35,11 +35,10 @@ export const kResendDelayMs = 60_000;
 let _stampCounter = 0;
 
 export interface PasswordResetDeps {
-  navigator?: AccountNavigator;
   resendDelayMs?: number;
 }
 
-export class PasswordResetLogic extends ChangeNotifierUpdater {
+export class PasswordResetLogic extends ViewModel {
   phase: PasswordResetPhase = PasswordResetPhase.email;
   email: string;
   otp = '';
@@ -48,13 +47,11 @@ export class PasswordResetLogic extends ChangeNotifierUpdater {
   canResendCode = false;
   resendCountdownStamp = '';
   private _running = false;
-  private readonly _navigator: AccountNavigator;
   private readonly _resendDelayMs: number;
 
   constructor(initialEmail: string | null | undefined, deps: PasswordResetDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
     this.email = typeof initialEmail === 'string' ? initialEmail : '';
-    this._navigator = deps.navigator ?? appAccountNavigator;
     this._resendDelayMs = deps.resendDelayMs ?? kResendDelayMs;
   }
 
@@ -150,7 +147,7 @@ export class PasswordResetLogic extends ChangeNotifierUpdater {
       if (result.error !== null) return;
       if (result.data === true) {
         K.showSnackBar(accountTexts.current.passwordResetSuccessful, { isSuccess: true });
-        if (!this.isDisposed) this._navigator.popOrGoHome();
+        if (!this.isDisposed) void AppRoutes.popOrGoHome();
       } else {
         K.showSnackBar(accountTexts.current.errorOccurred, { isError: true });
       }
@@ -171,7 +168,7 @@ export class PasswordResetLogic extends ChangeNotifierUpdater {
   }
 
   cancel(): void {
-    this._navigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
   }
 
   private async _exclusive(what: string, work: () => Promise<void>): Promise<void> {

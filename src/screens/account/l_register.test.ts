@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
-import { resetActiveLocaleForTests } from '@/gen_l10n/app_localizations';
+import { K } from '@/services/service_look_up';
+import { resetActiveLocaleForTests } from '@/messages/app_localizations';
 import { captureLog } from '@test/support/log_capture';
 import { requestsTo, settle, useTestPortal, type TestPortal } from '@test/support/provider_test_env';
-import { fakeNavigator, type FakeNavigator } from './account_test_support';
+import { FORM_LEFT, FORM_OPEN, openFormStack, listenToSnackBars } from '@test/support/account_test_support';
+import { stackTexts } from '@test/support/test_stack';
 import { RegisterLogic } from './l_register';
 
 type Portal = TestPortal & { state: { accounts: Array<{ email: string; first_name: string; last_name: string; phone: string }> } };
 const portal = useTestPortal<Portal>();
-let nav: FakeNavigator;
 let lines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   resetActiveLocaleForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  nav = fakeNavigator();
+  listenToSnackBars();
+  await openFormStack();
   lines = captureLog();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -24,7 +23,7 @@ const snacks = () => K.scaffoldKey.getSnapshot().map((e) => e.payload);
 const valid = () => true;
 
 function filled(email: string, overrides: Partial<RegisterLogic> = {}): RegisterLogic {
-  const vm = new RegisterLogic({ navigator: nav });
+  const vm = new RegisterLogic();
   Object.assign(vm, {
     firstName: '  Thandi ',
     lastName: ' Mokoena  ',
@@ -55,7 +54,7 @@ describe('RegisterLogic', () => {
     const created = portal().state.accounts.find((a) => a.email === 'new.person@example.com');
     expect(created).toMatchObject({ first_name: 'Thandi', last_name: 'Mokoena', phone: '0825550101' });
     expect(snacks()).toEqual([expect.objectContaining({ text: 'Registration successful', isSuccess: true })]);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
     expect(vm.isBusy).toBe(false);
     // The password goes to the portal untrimmed, and never into a log line.
     expect(lines.some((l) => l.includes('Secret-Pass-9'))).toBe(false);
@@ -71,7 +70,7 @@ describe('RegisterLogic', () => {
     const vm = filled(email);
     await vm.submitRegistration(valid);
     expect(snacks().map((s) => s.text)).toEqual(['An account with that email address already exists']);
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
     expect(vm.email).toBe(`  ${email} `);
   });
 
@@ -83,7 +82,7 @@ describe('RegisterLogic', () => {
     const vm = filled('other@example.com');
     await vm.submitRegistration(valid);
     expect(snacks().map((s) => s.text)).toEqual(expected);
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
     expect(vm.firstName).toBe('  Thandi ');
   });
 
@@ -96,7 +95,7 @@ describe('RegisterLogic', () => {
     const second = vm.submitRegistration(valid);
     await Promise.all([first, second]);
     expect(requestsTo(portal(), '/orvel_2024/signup')).toHaveLength(1);
-    expect(nav.moves).toEqual(['popOrGoHome']);
+    expect(await stackTexts()).toEqual(FORM_LEFT);
   });
 
   it('a page closed while the request runs shows the outcome but does not navigate', async () => {
@@ -107,6 +106,6 @@ describe('RegisterLogic', () => {
     vm.dispose();
     await running;
     expect(snacks().map((s) => s.text)).toEqual(['Registration successful']);
-    expect(nav.moves).toEqual([]);
+    expect(await stackTexts()).toEqual(FORM_OPEN);
   });
 });

@@ -5,12 +5,12 @@
  */
 
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { accountTexts } from '@/gen_l10n/account';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { K } from '@/services/service_look_up';
+import { accountTexts } from '@/messages/account';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { APIManager } from '@/services/api/api_manager';
 import { Logger } from '@/core/logger';
-import { appAccountNavigator, type AccountNavigator } from './account_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { FormValidator } from './l_login';
 
 const _logger = new Logger('RegisterLogic');
@@ -31,11 +31,7 @@ export type RegisterField =
   | 'password'
   | 'confirmPassword';
 
-export interface RegisterDeps {
-  navigator?: AccountNavigator;
-}
-
-export class RegisterLogic extends ChangeNotifierUpdater {
+export class RegisterLogic extends ViewModel {
   firstName = '';
   lastName = '';
   email = '';
@@ -45,11 +41,9 @@ export class RegisterLogic extends ChangeNotifierUpdater {
   password = '';
   confirmPassword = '';
   private _running = false;
-  private readonly _navigator: AccountNavigator;
 
-  constructor(deps: RegisterDeps = {}) {
+  constructor() {
     super({ isBusy: false, isAPIBusy: false });
-    this._navigator = deps.navigator ?? appAccountNavigator;
   }
 
   setField(field: RegisterField, value: string): void {
@@ -88,7 +82,7 @@ export class RegisterLogic extends ChangeNotifierUpdater {
         _logger.error(`submitRegistration() > Email: ${this.email} > Result: ${reply}`);
         if (reply === kRegisteredReply) {
           K.showSnackBar(accountTexts.current.registrationSuccessful, { isSuccess: true });
-          if (!this.isDisposed) this._navigator.popOrGoHome();
+          if (!this.isDisposed) void AppRoutes.popOrGoHome();
         } else if (kExistingAccountReplies.includes(reply)) {
           K.showSnackBar(accountTexts.current.accountExists, { isError: true });
         }
@@ -101,6 +95,6 @@ export class RegisterLogic extends ChangeNotifierUpdater {
   }
 
   cancel(): void {
-    this._navigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
   }
 }

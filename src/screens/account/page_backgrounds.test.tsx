@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Prefs } from '@/storage/prefs';
-import { AppImages } from '@/shared_widgets/app_images';
+import { AppImages } from '@/constants/app_images';
 import { setUpTestPortal } from '@test/support/provider_test_env';
 import { renderScreen } from '@test/support/render_screen';
 import { Onboarding6Loading } from './w_onboarding_steps';
@@ -36,7 +36,7 @@ describe('page backgrounds', () => {
     ['Vimbo', AppImages.backgroundBull],
   ])('the walk-through steps for %s lie on their picture', async (appVersion, picture) => {
     await Prefs.appVersion.setValue(appVersion);
-    render(<Onboarding6Loading />);
+    render(<Onboarding6Loading onDone={() => undefined} />);
     expect(background()).toBe(picture);
   });
 });

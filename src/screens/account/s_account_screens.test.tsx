@@ -1,53 +1,30 @@
+import { freshAccountState } from '@test/support/account_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { K } from '@/constants/k';
-import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { UserLogic } from '@/providers/l_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { ROUTES, type RouteKey } from '@/services/app_routes/route_names';
-import type { RouteLocation } from '@/services/app_routes/route_location';
-import { StackEntry } from '@/services/app_routes/route_stack';
-import { StackEntryContext } from '@/services/app_routes/use_stack_entry';
-import { GoToHost } from '@/shared_widgets/w_go_to_host';
-import { SecurePrefsModel } from '@/storage/secure_prefs';
+import { type RouteKey } from '@/services/app_routes/route_names';
 import { requestsTo, setUpTestPortal, settle } from '@test/support/provider_test_env';
+import { renderScreen } from '@test/support/render_screen';
 import { UserModel } from '@/models/plain_models/m_user';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserState } from '@/storage/user_state';
-import { appAccountNavigator } from './account_navigator';
-import { agreementUrl } from './s_register';
-import { LoginPage } from './s_login';
+import { agreementUrl } from './w_register_form';
+import { LoginPage } from './w_login_page';
 import PasswordResetScreen from './s_password_reset';
 import SettingsUserPersonalInfoScreen from './s_settings_user_personal_info';
 
 const portal = setUpTestPortal();
 
-function entryFor(key: RouteKey, path: string): StackEntry {
-  const info = ROUTES.get(key)!;
-  return new StackEntry(1, { key, info, path, search: '', pathParameters: {}, queryParameters: {} } as unknown as RouteLocation);
-}
-
-function inEntry(node: ReactNode, key: RouteKey = 'rLogin', path = '/login') {
-  const entry = entryFor(key, path);
-  return {
-    entry,
-    ...render(
-      <StackEntryContext.Provider value={{ entry, isTop: true }}>
-        {node}
-        <GoToHost />
-      </StackEntryContext.Provider>,
-    ),
-  };
+/** The page drawn as the route's screen, with the hosts of pages and snack bars beside the stack. */
+function inEntry(node: ReactNode, key: RouteKey = 'rLogin', path = '/login', user: UserModel | null = null) {
+  return renderScreen(path, { edition: 'ORVEL', user, hosts: true, elements: { [key]: () => node } });
 }
 
 beforeEach(() => {
-  SecurePrefsModel.platform = new MemorySecureStore();
-  UserLogic.resetForTests();
-  K.scaffoldKey.resetForTests();
-  K.scaffoldKey.subscribe(() => undefined);
-  new UserLogic();
+  freshAccountState();
 });
 afterEach(() => {
   UserLogic.resetForTests();
@@ -60,7 +37,7 @@ describe('sign-in page', () => {
     let answer: (ok: boolean) => void = () => undefined;
     const login = vi.spyOn(UserLogic, 'login').mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
     const leave = vi.spyOn(AppRoutes, 'popOrGoHome').mockResolvedValue(true);
-    inEntry(<LoginPage isOnboarding={false} />);
+    await inEntry(<LoginPage isOnboarding={false} />);
     await user.type(screen.getByLabelText('Email address'), 'visitor.orvel@example.com');
     await user.type(screen.getByLabelText('Password'), 'Orvel-Visitor-2024{Enter}{Enter}');
     await act(async () => answer(true));
@@ -72,7 +49,7 @@ describe('sign-in page', () => {
 
   it('an invalid form sends nothing and shows the field messages', async () => {
     const user = userEvent.setup();
-    inEntry(<LoginPage isOnboarding={false} />);
+    await inEntry(<LoginPage isOnboarding={false} />);
     await user.type(screen.getByLabelText('Email address'), 'not-an-address');
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Email not valid')).toBeTruthy();
@@ -80,11 +57,11 @@ describe('sign-in page', () => {
     expect(requestsTo(portal(), '/orvel_2024/login')).toHaveLength(0);
   });
 
-  it('the onboarding form has no back arrow and offers "Skip sign in"; /login the reverse', () => {
-    const { unmount } = inEntry(<LoginPage isOnboarding />, 'rOnboarding', '/onboarding');
+  it('the onboarding form has no back arrow and offers "Skip sign in"; /login the reverse', async () => {
+    const { unmount } = await inEntry(<LoginPage isOnboarding />, 'rOnboarding', '/onboarding');
     expect([screen.queryByRole('button', { name: 'Back' }), screen.queryByRole('button', { name: 'Skip sign in' })].map(Boolean)).toEqual([false, true]);
     unmount();
-    inEntry(<LoginPage isOnboarding={false} />);
+    await inEntry(<LoginPage isOnboarding={false} />);
     expect([screen.queryByRole('button', { name: 'Back' }), screen.queryByRole('button', { name: 'Skip sign in' })].map(Boolean)).toEqual([true, false]);
   });
 
@@ -93,7 +70,7 @@ describe('sign-in page', () => {
     // The frame's own popOrGoHome runs: it must close the page, and only without one pop the route.
     vi.spyOn(AppRoutes, 'canPop').mockReturnValue(true);
     const leave = vi.spyOn(AppRoutes, 'pop').mockResolvedValue(true);
-    inEntry(<LoginPage isOnboarding={false} />);
+    await inEntry(<LoginPage isOnboarding={false} />);
     await user.type(screen.getByLabelText('Email address'), 'typed@example.com');
     await user.click(screen.getByRole('button', { name: /Create one now/ }));
     const page = await screen.findByRole('dialog');
@@ -104,7 +81,7 @@ describe('sign-in page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(leave).not.toHaveBeenCalled();
     // With no page open, leaving pops the route.
-    appAccountNavigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
     expect(leave).toHaveBeenCalledTimes(1);
   });
 });
@@ -114,8 +91,8 @@ describe('registration and reset', () => {
     expect(agreementUrl('#eula')).toMatch(/^https?:\/\/[^/]+\/orvel-tcs\/#eula$/);
   });
 
-  it('the reset form starts with the e-mail of the extra', () => {
-    inEntry(<PasswordResetScreen extra="from.login@example.com" pathParameters={{}} queryParameters={{}} />, 'rResetPassword', '/reset_password');
+  it('the reset form starts with the e-mail of the extra', async () => {
+    await inEntry(<PasswordResetScreen extra="from.login@example.com" pathParameters={{}} queryParameters={{}} />, 'rResetPassword', '/reset_password');
     expect((screen.getByLabelText(/Email address/) as HTMLInputElement).value).toBe('from.login@example.com');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Reset Password');
   });
@@ -125,8 +102,8 @@ describe('personal information page', () => {
   it('shows the contact-me card exactly, no edit on the e-mail, and the gate at once after a sign-out', async () => {
     new SettingsLogic();
     await settle();
-    UserState.setMemoryUser(UserModel.fromMap({ id: '1', email: 'ann@example.com', first_name: 'Ann', last_name: 'Bee', phone: '0821234567' }));
-    inEntry(<SettingsUserPersonalInfoScreen />, 'rSettingsUserAccountPersonalInfo', '/settings/user_account/personal_info');
+    const ann = UserModel.fromMap({ id: '1', email: 'ann@example.com', first_name: 'Ann', last_name: 'Bee', phone: '0821234567' });
+    await inEntry(<SettingsUserPersonalInfoScreen />, 'rSettingsUserAccountPersonalInfo', '/settings/user_account/personal_info', ann);
     const card = screen.getByRole('region', { name: 'Contact me details' });
     expect(card.textContent).toBe('Contact me details' + 'Ann Bee\nann@example.com\n0821234567 ');
     expect(screen.queryByRole('button', { name: 'Edit: Email address' })).toBeNull();

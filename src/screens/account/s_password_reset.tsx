@@ -8,17 +8,17 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { K } from '@/constants/k';
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder, FormCategoryHeader } from '@/shared_widgets/w_form_builder';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { AppTextFormField } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { PasswordResetLogic, PasswordResetPhase } from './l_password_reset';
-import { AccountPageTitle, RegisterAndResetScaffold } from './s_register';
+import { AccountPageTitle, RegisterAndResetScaffold } from './w_register_and_reset_scaffold';
 
 function ResetPasswordWrapper({ logic, children }: { logic: PasswordResetLogic; children: ReactNode }) {
   const t = useL10n(accountTexts);
@@ -115,8 +115,13 @@ function PhasePart({ logic }: { logic: PasswordResetLogic }) {
 }
 
 export default function PasswordResetScreen({ extra }: Partial<RouteScreenProps>) {
+  const logic = useEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null));
+  return logic ? <PasswordResetBody held={logic} /> : null;
+}
+
+function PasswordResetBody({ held }: { held: PasswordResetLogic }) {
   const t = useL10n(accountTexts);
-  const logic = useNotifier(useLegacyEntryViewModel(() => new PasswordResetLogic(typeof extra === 'string' ? extra : null)));
+  const logic = useNotifier(held);
   return (
     <RegisterAndResetScaffold>
       <AccountPageTitle text={t.resetPassword} />

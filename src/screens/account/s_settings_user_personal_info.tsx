@@ -10,8 +10,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import EditSquareIcon from '@mui/icons-material/EditSquare';
 import { PalletCss } from '@/constants/pallet';
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
 import { useLogicSelector } from '@/providers/use_logic';
@@ -20,8 +20,8 @@ import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { SettingsActionTile, SettingsGroup, SettingsToggleTile } from '@/shared_widgets/w_settings_tiles';
-import { personalInfoRows, personalInfoState, type PersonalInfoKey } from './l_account_forms';
-import { AccountSettingsPage } from './s_settings_user_account';
+import { personalInfoRows, personalInfoState, type PersonalInfoKey } from './personal_info';
+import { AccountSettingsPage } from './w_account_settings_page';
 
 export interface PersonalInfoCardProps {
   label: string;

@@ -4,18 +4,19 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { PalletCss } from '@/constants/pallet';
-import { accountTexts } from '@/gen_l10n/account';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { accountTexts } from '@/messages/account';
+import { useL10n } from '@/messages/use_l10n';
 import { InterestsLogic } from '@/providers/l_interests';
 import { useNotifier } from '@/providers/use_logic';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
-import { storedEditionBackground } from '@/shared_widgets/app_images';
+import { storedEditionBackground } from '@/constants/app_images';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { Onboarding6LoadingLogic, OnboardingPhase, type OnboardingLogic } from './l_onboarding';
+import { OnboardingLoadingLogic } from './l_onboarding_loading';
+import { OnboardingPhase, type OnboardingLogic } from './l_onboarding';
 import { InterestRows } from './w_interest_rows';
 
 // A long Afrikaans word breaks rather than running off a narrow phone.
@@ -116,10 +117,11 @@ export function Onboarding5Permissions({ logic, title, message }: { logic: Onboa
   );
 }
 
-export function Onboarding6Loading() {
+/** The loading step; `onDone` runs once the first refresh has ended. */
+export function Onboarding6Loading({ onDone }: { onDone: () => void }) {
   const t = useL10n(accountTexts);
   // Made when the step is shown; leaving the step disposes it, which ends the wait.
-  const loading = useNotifier(useWidgetViewModel(() => new Onboarding6LoadingLogic()));
+  const loading = useNotifier(useWidgetViewModel(() => new OnboardingLoadingLogic({ onDone })));
   return (
     <StepColumn>
       <OrvelHeading />

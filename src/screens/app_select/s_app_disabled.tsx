@@ -13,7 +13,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { toCss, kDefaultMainColor } from '@/constants/pallet';
-import { editionTexts } from '@/gen_l10n/edition';
+import { editionTexts } from '@/messages/edition';
 import { applyWaitingUpdate, type UpdateOutcome } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
 import { AppButton } from '@/shared_widgets/w_app_button';

@@ -3,12 +3,12 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { editionTexts } from '@/gen_l10n/edition';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from '@/shared_widgets/app_images';
+import { editionTexts } from '@/messages/edition';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '@/constants/app_images';
 import { AppSelectAppLogo, AppSelectMainLogo, kGreyDarkened } from '@/shared_widgets/w_edition_logos';
 import { W } from '@/shared_widgets/w_helpers';
-import { EDITIONS, EDITION_STRIPS, chooseEdition } from './l_app_select';
+import { EDITIONS, EDITION_STRIPS, chooseEdition } from './editions';
 
 const LOGOS = [AppImages.orvelLogo, AppImages.meridiaLogo, AppImages.vimboLogo];
 

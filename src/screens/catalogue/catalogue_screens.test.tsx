@@ -16,19 +16,17 @@ import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { MemoryHistory } from '@/services/app_routes/route_history';
 import { ContactsService } from '@/services/contacts_service';
 import { URLOpener } from '@/services/url_opener';
-import { AppStack, type RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { Prefs } from '@/storage/prefs';
+import { type RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 import { freshState, initialised, settle } from '@test/support/provider_test_env';
+import { renderScreen } from '@test/support/render_screen';
 import ExhibitorViewScreen from './s_exhibitor_view';
 import ProductViewScreen from './s_product_view';
-import { ExhibitorContactWidget } from './w_exhibitor_contact_widget';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 const ELEMENTS: RouteElementTable = { rExhibitView: ExhibitorViewScreen, rProductView: ProductViewScreen };
-const Shell = ({ children }: { children: React.ReactNode }) => <>{children}</>;
 
 const exhibitor = (f: Partial<ExhibitorModelFields> & { exhibitorID: string }) =>
   new ExhibitorModel({ name: f.exhibitorID, expoName: 'ORVEL', exhibitorExpoIdentifier: f.exhibitorID + '-orvel', ...f });
@@ -72,16 +70,7 @@ let opened: string[];
 
 async function startAt(path: string, exhibitors: ExhibitorModel[] = [FULL, BARE], products: ProductModel[] = [P1, P2]) {
   await freshState();
-  await Prefs.firstLaunch.setValue(false);
-  await Prefs.appVersion.setValue('Drosdal');
-  await Prefs.expoName.setValue('ORVEL');
-  await ExhibitorModel.storage.replaceAllModels(exhibitors);
-  await ProductModel.storage.replaceAllModels(products);
-  await BrandModel.storage.replaceAllModels([new BrandModel({ brandID: 'B1', title: 'Acme' })]);
-  const logics = [new ExhibitsLogic(), new ProductsLogic(), new BrandsLogic()];
-  new ContactsLogic();
-  ChangeNotifierAPIUpdater.loopManager.stop();
-  for (const l of logics) await initialised(l);
+  AppRoutes.resetForTests();
   sink = new MemoryAnalytics();
   AnalyticsService.platform = sink;
   contacts = new MemoryContacts();
@@ -91,15 +80,27 @@ async function startAt(path: string, exhibitors: ExhibitorModel[] = [FULL, BARE]
     opened.push(u);
     return Promise.resolve(true);
   });
-  AppRoutes.resetForTests();
-  await AppRoutes.start({ history: new MemoryHistory('/'), onScreenChange: () => undefined });
+  await renderScreen('/', {
+    edition: 'ORVEL',
+    elements: ELEMENTS,
+    seed: async () => {
+      await ExhibitorModel.storage.replaceAllModels(exhibitors);
+      await ProductModel.storage.replaceAllModels(products);
+      await BrandModel.storage.replaceAllModels([new BrandModel({ brandID: 'B1', title: 'Acme' })]);
+      const logics = [new ExhibitsLogic(), new ProductsLogic(), new BrandsLogic()];
+      new ContactsLogic();
+      ChangeNotifierAPIUpdater.loopManager.stop();
+      for (const l of logics) await initialised(l);
+    },
+  });
   if (path !== '/') {
     if (path.startsWith('/exhibits/view/')) void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: path.split('/').pop()! } });
     else void AppRoutes.rProductView.push({ pathParameters: { product_id: path.split('/').pop()! }, extra: '' });
-    await AppRoutes.stack!.settled();
   }
-  render(<AppStack elements={ELEMENTS} shell={Shell} />);
-  await act(settle);
+  await act(async () => {
+    await AppRoutes.stack!.settled();
+    await settle();
+  });
 }
 
 const events = (name: string) => sink.calls.filter((c) => c.name === name).map((c) => c.params);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
-import { DepartmentFilteringLogic, departmentFilteringMayLeave } from './l_department_filtering';
+import { EXPO, FakeExhibits, FakeProducts, exhibitor, path, product, settle } from '@test/support/catalogue_sources';
+import { startTestStack, stackTexts, topText } from '@test/support/test_stack';
+import { DepartmentFilteringLogic } from './l_department_filtering';
+import { started } from '@test/support/view_models';
 
 const made: DepartmentFilteringLogic[] = [];
 afterEach(() => {
@@ -25,12 +27,12 @@ function setup(isExhibits: boolean) {
     exhibitor({ exhibitorID: 'x', departments: [path(['40', 'Fencing'])] }),
     exhibitor({ exhibitorID: 'y', expoName: 'ORVEL MERIDIA', departments: [path(['50', 'Other edition'])] }),
   ]);
-  const nav = fakeNavigator();
-  const vm = new DepartmentFilteringLogic(isExhibits, { products, exhibits, nav, expoName: () => EXPO });
+  const vm = started(new DepartmentFilteringLogic(isExhibits, { products, exhibits, expoName: () => EXPO }));
   made.push(vm);
-  return { vm, products, exhibits, nav };
+  return { vm, products, exhibits };
 }
 
+const FILTERING = '/exhibits/exhibits_filtering';
 const titles = (vm: DepartmentFilteringLogic) => vm.shownDepartmentIds.map((id) => vm.getTitle(id));
 
 describe('DepartmentFilteringLogic', () => {
@@ -45,14 +47,15 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('steps down, opens a leaf without leaving its level, and steps back up', async () => {
-    const { vm, nav } = setup(true);
+    await startTestStack(FILTERING);
+    const { vm } = setup(true);
     await settle();
     await vm.addFilter('1');
     await vm.addFilter('2');
     expect(vm.levelTitle).toBe('Implements');
     expect(titles(vm)).toEqual(['Planters']);
     await vm.addFilter('3');
-    expect(nav.openExhibitsFiltered).toHaveBeenCalledWith('1', '3');
+    expect(await topText()).toBe(`${FILTERING}/exhibits_filtered?base_department_id=1&department_id=3`);
     expect(AnalyticsService.departmentFilteringDone).toHaveBeenCalledWith('3', true);
     expect(vm.selectedDepartments.map((p) => p.id)).toEqual(['1', '2']);
     expect(titles(vm)).toEqual(['Planters']);
@@ -63,14 +66,15 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('"View All" at the top opens the list without keys and sends "All"; below it, the level\'s ids', async () => {
-    const { vm, nav } = setup(false);
+    await startTestStack('/products');
+    const { vm } = setup(false);
     await settle();
     vm.doneFiltering();
-    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: null, departmentId: null, mustFocusSearch: false });
+    expect(await topText()).toBe('/products/filtered_main');
     expect(AnalyticsService.departmentFilteringDone).toHaveBeenLastCalledWith(null, false);
     await vm.addFilter('10');
     vm.doneFiltering();
-    expect(nav.openProductsFilteredMain).toHaveBeenLastCalledWith({ baseDepartmentId: '10', departmentId: '10', mustFocusSearch: false });
+    expect(await topText()).toBe('/products/filtered_main?base_department_id=10&department_id=10');
   });
 
   it('keeps its place through a refresh and clears the search text on a level change', async () => {
@@ -88,6 +92,7 @@ describe('DepartmentFilteringLogic', () => {
   });
 
   it('shows the back arrow in exhibits mode always and in products mode only below the top', async () => {
+    await startTestStack(FILTERING);
     const p = setup(false);
     const e = setup(true);
     await settle();
@@ -95,15 +100,15 @@ describe('DepartmentFilteringLogic', () => {
     await p.vm.addFilter('10');
     expect(p.vm.showsBackArrow).toBe(true);
     p.vm.onBackArrow();
-    expect(p.nav.popOrGoHome).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/exhibits', FILTERING]);
     p.vm.onBackArrow();
-    expect(p.nav.popOrGoHome).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(['/', '/exhibits']);
   });
 
   it('says whether there is data for its mode', async () => {
     const products = new FakeProducts();
     const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'x' })]);
-    const vm = new DepartmentFilteringLogic(false, { products, exhibits, nav: fakeNavigator(), expoName: () => EXPO });
+    const vm = started(new DepartmentFilteringLogic(false, { products, exhibits, expoName: () => EXPO }));
     made.push(vm);
     await settle();
     expect(vm.hasData).toBe(false);
@@ -120,22 +125,22 @@ describe('exit hook', () => {
     await settle();
     await vm.addFilter('1');
     await vm.addFilter('2');
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', ctx)).toBe(leaves);
+    expect(vm.mayLeave(ctx)).toBe(leaves);
     expect(vm.selectedDepartments).toHaveLength(depthAfter);
   });
 
-  it('uses its own route\'s page only, and lets the route go at the top or with no page', async () => {
+  it('uses its own page only, and lets the page go at the top or once disposed', async () => {
     const back = { isBackStepOffOwnRoute: true, isNavBarPressRedirect: false };
     const products = setup(false).vm;
     const exhibits = setup(true).vm;
     await settle();
     await exhibits.addFilter('1');
-    expect(departmentFilteringMayLeave('rProductsHome', back)).toBe(true);
+    expect(products.mayLeave(back)).toBe(true);
     expect(exhibits.selectedDepartments).toHaveLength(1);
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(false);
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+    expect(exhibits.mayLeave(back)).toBe(false);
+    expect(exhibits.mayLeave(back)).toBe(true);
     products.dispose();
     exhibits.dispose();
-    expect(departmentFilteringMayLeave('rExhibitsFiltering', back)).toBe(true);
+    expect(exhibits.mayLeave(back)).toBe(true);
   });
 });

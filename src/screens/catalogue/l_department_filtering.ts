@@ -5,39 +5,26 @@
  */
 
 import type { DepartmentModel } from '@/models/db_models/m_department';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
-import {
-  buildDepartmentTree,
-  drillDownAdvertTile,
-  sortedDepartmentIds,
-  walkDepartmentTree,
-  type AdvertTileSpec,
-  type DepartmentFilterModel,
-  type DepartmentPair,
-} from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
+import { drillDownAdvertTile, type AdvertTileSpec, type DepartmentPair } from './catalogue_adverts';
+import { buildDepartmentTree, sortedDepartmentIds, walkDepartmentTree, type DepartmentFilterModel } from './department_tree';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { departmentListQuery, productsFilteredMainQuery } from './catalogue_queries';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('DepartmentFilteringLogic');
-
-/** The two routes that show the drill-down. */
-export type DrillDownRouteKey = 'rExhibitsFiltering' | 'rProductsHome';
 
 export interface DepartmentFilteringDeps {
   products: ProductsSource;
   exhibits: ExhibitsSource;
   expoName?: ExpoNameReader;
-  nav?: CatalogueNavigator;
-  /** The stack entry of the page that owns this view model. */
-  entryId?: number | null;
 }
 
-export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpdater) {
-  private static readonly _live = new Map<DrillDownRouteKey, DepartmentFilteringLogic>();
-
+export class DepartmentFilteringLogic extends SearchableMixin(ViewModel) {
   readonly isExhibits: boolean;
   hasData = false;
   filteringMap: Map<string, DepartmentFilterModel> = new Map();
@@ -46,34 +33,17 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
   shownDepartmentIds: string[] = [];
 
   private readonly _deps: DepartmentFilteringDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(isExhibits: boolean, deps: DepartmentFilteringDeps) {
     super({ isBusy: false, isAPIBusy: false });
     this.isExhibits = isExhibits;
     this._deps = deps;
-    DepartmentFilteringLogic._live.set(this.routeKey, this);
-    this._unbind = bindSources([deps.products, deps.exhibits], () => this.refresh());
+  }
+
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.products, this._deps.exhibits], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
-  }
-
-  /** The stack entry of the owning page; null when not known. */
-  get entryId(): number | null {
-    return this._deps.entryId ?? null;
-  }
-
-  /** The route this page belongs to. */
-  get routeKey(): DrillDownRouteKey {
-    return this.isExhibits ? 'rExhibitsFiltering' : 'rProductsHome';
-  }
-
-  /** The live view model of that route's page, or null. */
-  static liveFor(routeKey: DrillDownRouteKey): DepartmentFilteringLogic | null {
-    return DepartmentFilteringLogic._live.get(routeKey) ?? null;
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   refresh(): Promise<void> {
@@ -83,7 +53,7 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
       const paths: DepartmentModel[] = [];
       for (const p of products.allProducts) paths.push(...p.departments);
       if (this.isExhibits) {
-        const expo = (this._deps.expoName ?? defaultExpoName)();
+        const expo = (this._deps.expoName ?? readExpoName)();
         for (const e of exhibits.allExhibits) if (expo !== null && e.expoName === expo) paths.push(...e.departments);
       }
       this.updateFilteringMap(paths);
@@ -154,46 +124,39 @@ export class DepartmentFilteringLogic extends SearchableMixin(ChangeNotifierUpda
     const departmentId = last?.id ?? null;
     const baseDepartmentId = this.selectedDepartments[0]?.id ?? null;
     AnalyticsService.departmentFilteringDone(departmentId, this.isExhibits);
-    if (this.isExhibits) this._nav.openExhibitsFiltered(baseDepartmentId, departmentId);
-    else this._nav.openProductsFilteredMain({ baseDepartmentId, departmentId, mustFocusSearch: false });
+    if (this.isExhibits) void AppRoutes.rExhibitsFiltered.push({ queryParameters: departmentListQuery(baseDepartmentId, departmentId) });
+    else void AppRoutes.rProductsFilteredMain.push({ queryParameters: productsFilteredMainQuery({ baseDepartmentId, departmentId, mustFocusSearch: false }) });
   }
 
   /** Products mode's search field: every product, with the search field focused. */
   openProductSearch(): void {
-    this._nav.openProductsFilteredMain({ mustFocusSearch: true });
+    void AppRoutes.rProductsFilteredMain.push({ queryParameters: productsFilteredMainQuery({ mustFocusSearch: true }) });
   }
 
   /** The back arrow: one level up below the top, else the page is left. */
   onBackArrow(): void {
-    if (!this.removeFilter()) this._nav.popOrGoHome();
+    if (!this.removeFilter()) void AppRoutes.popOrGoHome();
+  }
+
+  /**
+   * The page's exit hook: true lets the page go. It climbs one level only for a back step off the
+   * page and only below the top; a bar press, a `go` from code or a disposed page always leaves.
+   */
+  mayLeave(ctx: LeaveContext): boolean {
+    if (ctx.isNavBarPressRedirect || !ctx.isBackStepOffOwnRoute || this.isDisposed) return true;
+    return !this.removeFilter();
   }
 
   override dispose(): void {
-    if (DepartmentFilteringLogic._live.get(this.routeKey) === this) DepartmentFilteringLogic._live.delete(this.routeKey);
     this._unbind();
     super.dispose();
   }
 }
 
-/** How the route is being left, as the route layer reports it. */
+/** How the page is being left, as the route layer reports it. */
 export interface LeaveContext {
-  /** A back step (system back, browser back, `pop`) off this very route. */
+  /** A back step (system back, browser back, `pop`) off this very page. */
   isBackStepOffOwnRoute: boolean;
   /** The move was started by a press in the bottom bar, drawer or side bar. */
   isNavBarPressRedirect: boolean;
-  /** The leaving stack entry; a view model of another entry is not this page's. */
-  entryId?: number | null;
-}
-
-/**
- * The drill-down's exit hook: true lets the route go. It climbs one level only for a back step
- * off its own route, on that route's own view model and only below the top; a bar press, a `go`
- * from code or a page without a live view model always leaves.
- */
-export function departmentFilteringMayLeave(routeKey: DrillDownRouteKey, ctx: LeaveContext): boolean {
-  if (ctx.isNavBarPressRedirect || !ctx.isBackStepOffOwnRoute) return true;
-  const logic = DepartmentFilteringLogic.liveFor(routeKey);
-  if (!logic || logic.isDisposed) return true;
-  if (ctx.entryId != null && logic.entryId !== null && logic.entryId !== ctx.entryId) return true;
-  return !logic.removeFilter();
 }

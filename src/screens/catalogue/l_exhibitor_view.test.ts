@@ -3,8 +3,11 @@ import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { kExpoSiteHost } from '@/models/db_models/m_exhibitor';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { APIS } from '@/constants/apis';
-import { EXPO, FakeExhibits, FakeProducts, exhibitor, fakeNavigator, product, settle } from '@test/support/catalogue_sources';
-import { ExhibitorViewLogic, addToContacts, contactPersonLines, pickRangeProducts, tourTiltEnabled } from './l_exhibitor_view';
+import { EXPO, FakeExhibits, FakeProducts, exhibitor, product, settle } from '@test/support/catalogue_sources';
+import { startTestStack, topRoute, topText } from '@test/support/test_stack';
+import { addToContacts, contactPersonLines } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
+import { ExhibitorViewLogic, pickRangeProducts, tourTiltEnabled } from './l_exhibitor_view';
+import { started } from '@test/support/view_models';
 
 const made: ExhibitorViewLogic[] = [];
 afterEach(() => {
@@ -27,18 +30,16 @@ beforeEach(() => {
 function setup(e: ReturnType<typeof exhibitor>[], ps: ReturnType<typeof product>[] = [], opts: { expo?: string; random?: () => number } = {}) {
   const exhibits = new FakeExhibits().set(e, opts.expo ?? EXPO);
   const products = new FakeProducts().set(ps);
-  const nav = fakeNavigator();
   const openURL = vi.fn(() => Promise.resolve(true));
-  const vm = new ExhibitorViewLogic(e[0]?.exhibitorID ?? 'none', {
+  const vm = started(new ExhibitorViewLogic(e[0]?.exhibitorID ?? 'none', {
     exhibits,
     products,
-    nav,
     openURL,
     expoName: () => opts.expo ?? EXPO,
     random: opts.random ?? (() => 0),
-  });
+  }));
   made.push(vm);
-  return { vm, exhibits, products, nav, openURL };
+  return { vm, exhibits, products, openURL };
 }
 
 describe('range products', () => {
@@ -142,20 +143,21 @@ describe('ExhibitorViewLogic sections', () => {
 
 describe('ExhibitorViewLogic taps', () => {
   it('sends each event with the route id and moves as the page says', async () => {
-    const { vm, nav, openURL } = setup([exhibitor({ exhibitorID: 'e', virtualTourLink: `https://${kExpoSiteHost}/t`, otherLinks: ['a b.pdf'] })]);
+    await startTestStack('/exhibits/view/e');
+    const { vm, openURL } = setup([exhibitor({ exhibitorID: 'e', virtualTourLink: `https://${kExpoSiteHost}/t`, otherLinks: ['a b.pdf'] })]);
     await settle();
     vm.onRangeProductTap(product({ productID: 'p', range: 'R' }));
     expect(AnalyticsService.exhibitorViewRangeTap).toHaveBeenCalledWith('e', 'R');
-    expect(nav.openProductsFilteredCustom).toHaveBeenLastCalledWith({ exhibitorID: 'e', range: 'R' });
+    expect(await topText()).toBe('/products/filtered_custom?exhibitor_id=e&range=R');
     vm.onSeeMoreProducts();
     expect(AnalyticsService.exhibitorViewSeeMoreProductsTap).toHaveBeenCalledWith('e');
-    expect(nav.openProductsFilteredCustom).toHaveBeenLastCalledWith({ exhibitorID: 'e' });
+    expect(await topText()).toBe('/products/filtered_custom?exhibitor_id=e');
     await vm.onOtherLinkTap('a b.pdf');
     expect(AnalyticsService.exhibitorViewOtherLinkTap).toHaveBeenCalledWith('e', 'a b.pdf');
     expect(openURL).toHaveBeenCalledWith(APIS.imageOtherDocs('a b.pdf'));
     vm.onVirtualTourTap();
     expect(AnalyticsService.exhibitorViewVirtualTourTap).toHaveBeenCalledWith('e');
-    expect(nav.openVirtualTour).toHaveBeenCalledWith(`https://${kExpoSiteHost}/t`);
+    expect(await topRoute()).toEqual({ key: 'rVirtualTour', pathParameters: {}, queryParameters: { virtual_link: `https://${kExpoSiteHost}/t` } });
     vm.onMapNavigate();
     expect(AnalyticsService.exhibitorViewMapNavigateTap).toHaveBeenCalledWith('e');
   });

@@ -1,22 +1,22 @@
 /**
  * The exhibitor page's view model: the exhibitor of the current edition, one product per
  * product range (a fresh random pick at every refresh), the table of sections the page shows,
- * and the page's taps with their analytics. Also the contact persons card's rules and its
- * "Add to contacts".
+ * and the page's taps with their analytics.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
-import { ContactUserModel } from '@/models/db_models/m_contact_user';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
-import { ContactsLogic } from '@/providers/l_contacts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { documentAddress, pickRandom } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader, type ProductsSource } from './catalogue_sources';
+import { pickRandom } from '@/extensions/e_list';
+import { documentAddress } from './product_details';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { productsFilteredCustomQuery } from './catalogue_queries';
+import { contactPersonsOf, shownContactPersons, type ContactPerson } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitorViewLogic');
 
@@ -38,62 +38,6 @@ export type ExhibitorSection =
   | 'map'
   | 'stallNumber'
   | 'address';
-
-export interface ContactPerson {
-  name: string;
-  surname: string;
-  email: string;
-  mobile: string;
-}
-
-/** The exhibitor's two contact persons, as stored. */
-export function contactPersonsOf(e: ExhibitorModel): ContactPerson[] {
-  return [
-    { name: e.contactName1, surname: e.contactSurname1, email: e.contactEmail1, mobile: e.contactMobile1 },
-    { name: e.contactName2, surname: e.contactSurname2, email: e.contactEmail2, mobile: e.contactMobile2 },
-  ];
-}
-
-/** A person is shown when at least one of its four texts is not empty. */
-export function shownContactPersons(persons: readonly ContactPerson[]): ContactPerson[] {
-  return persons.filter((p) => p.name !== '' || p.surname !== '' || p.email !== '' || p.mobile !== '');
-}
-
-/** The person's lines: name and surname (with the blank between), then the e-mail and the mobile when given. */
-export function contactPersonLines(p: ContactPerson): string[] {
-  const lines = [`${p.name} ${p.surname}`];
-  if (p.email !== '') lines.push(p.email);
-  if (p.mobile !== '') lines.push(p.mobile);
-  return lines;
-}
-
-export interface AddToContactsDeps {
-  saveContact?: typeof ContactsService.saveContact;
-  addUserContact?: (contact: ContactUserModel) => Promise<void>;
-}
-
-/**
- * Writes the person to the phone's address book. Only when that succeeds and an exhibitor id is
- * given: the "exhibitor_add_to_contacts" event and one contact in the app's own list. True when
- * the address book was written.
- */
-export async function addToContacts(
-  person: ContactPerson,
-  exhibitorId: string | null | undefined,
-  deps: AddToContactsDeps = {},
-): Promise<boolean> {
-  const save = deps.saveContact ?? ((...a: Parameters<typeof ContactsService.saveContact>) => ContactsService.saveContact(...a));
-  const ok = await save([person.email], person.name, person.surname, [person.mobile]);
-  if (!ok || !exhibitorId) return ok;
-  AnalyticsService.exhibitorAddToContacts(exhibitorId, person);
-  try {
-    const add = deps.addUserContact ?? ((c: ContactUserModel) => ContactsLogic.instance.addUserContact(c));
-    await add(new ContactUserModel({ firstName: person.name, lastName: person.surname, email: person.email, phone: person.mobile }));
-  } catch (e) {
-    _logger.error('addToContacts() > ERROR > ' + String(e), e);
-  }
-  return ok;
-}
 
 /** Where the stand is drawn: a map for a known position, else the stall number when there is one. */
 export type StandLocation =
@@ -146,28 +90,26 @@ export interface ExhibitorViewDeps {
   expoName?: ExpoNameReader;
   /** Uniform in [0, 1); Math.random by default. */
   random?: () => number;
-  nav?: CatalogueNavigator;
   openURL?: (url: string) => Promise<unknown>;
 }
 
-export class ExhibitorViewLogic extends ChangeNotifierUpdater {
+export class ExhibitorViewLogic extends ViewModel {
   readonly exhibitorId: string;
   exhibitor: ExhibitorModel | null = null;
   rangeProducts: ProductModel[] = [];
 
   private readonly _deps: ExhibitorViewDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(exhibitorId: string | null | undefined, deps: ExhibitorViewDeps) {
     super({ isBusy: false });
     this.exhibitorId = exhibitorId ?? '';
     this._deps = deps;
-    this._unbind = bindSources([deps.exhibits, deps.products], () => this.refresh());
-    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.exhibits, this._deps.products], () => this.refresh());
+    void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
   refresh(): Promise<void> {
@@ -192,7 +134,7 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
     if (this.videoLinks.length > 0) out.push('videos');
     if (this.rangeProducts.length > 0) out.push('products');
     if (e.otherLinks.length > 0) out.push('otherLinks');
-    if (showsVirtualTour(e, (this._deps.expoName ?? defaultExpoName)())) out.push('virtualTour');
+    if (showsVirtualTour(e, (this._deps.expoName ?? readExpoName)())) out.push('virtualTour');
     const loc = standLocationOf(e);
     if (loc) out.push(loc.kind === 'map' ? 'map' : 'stallNumber');
     if (e.physicalAddress !== '') out.push('address');
@@ -215,13 +157,13 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
   /** A product of the range carousel: the custom list for this exhibitor and range. */
   onRangeProductTap(product: ProductModel): void {
     AnalyticsService.exhibitorViewRangeTap(this.exhibitorId, product.range);
-    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId, range: product.range });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ exhibitorID: this.exhibitorId, range: product.range }) });
   }
 
   /** "See more": every product of this exhibitor. */
   onSeeMoreProducts(): void {
     AnalyticsService.exhibitorViewSeeMoreProductsTap(this.exhibitorId);
-    this._nav.openProductsFilteredCustom({ exhibitorID: this.exhibitorId });
+    void AppRoutes.rProductsFilteredCustom.push({ queryParameters: productsFilteredCustomQuery({ exhibitorID: this.exhibitorId }) });
   }
 
   onOtherLinkTap(entry: string): Promise<unknown> {
@@ -232,7 +174,7 @@ export class ExhibitorViewLogic extends ChangeNotifierUpdater {
   onVirtualTourTap(): void {
     if (!this.exhibitor) return;
     AnalyticsService.exhibitorViewVirtualTourTap(this.exhibitorId);
-    this._nav.openVirtualTour(this.exhibitor.virtualTourLink);
+    void AppRoutes.rVirtualTour.push({ queryParameters: { virtual_link: this.exhibitor.virtualTourLink } });
   }
 
   /** Sent before the map card opens the directions. */

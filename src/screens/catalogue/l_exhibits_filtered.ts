@@ -4,23 +4,18 @@
  * by their texts and by the titles of their products' brands.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { Logger } from '@/core/logger';
-import { compareCodeUnits } from '@/storage/object_layout';
-import { filterBySearch, listAdvertTile, type AdvertTileSpec, type SearchEntry, type SearchHits } from './catalogue_helpers';
+import { compareCodeUnits } from '@/extensions/e_string';
+import { listAdvertTile, type AdvertTileSpec } from './catalogue_adverts';
+import { filterBySearch, type SearchEntry, type SearchHits } from './catalogue_search';
 import { exhibitorSearchEntry } from './l_exhibits_list';
-import {
-  bindSources,
-  defaultExpoName,
-  type BrandsSource,
-  type ExhibitsSource,
-  type ExpoNameReader,
-  type ProductsSource,
-} from './catalogue_sources';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsFilteredLogic');
 
@@ -51,7 +46,7 @@ export function exhibitorInDepartment(
   return false;
 }
 
-export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class ExhibitsFilteredLogic extends SearchableMixin(ViewModel) {
   readonly departmentId: string | null;
   readonly baseDepartmentId: string | null;
   entries: ExhibitsFilteredEntry[] = [];
@@ -62,14 +57,17 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
   private _searchable: SearchEntry<ExhibitsFilteredEntry>[] = [];
   private readonly _narrowing = new SearchNarrowing<SearchHits<ExhibitsFilteredEntry>>();
   private readonly _deps: ExhibitsFilteredDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(departmentId: string | null | undefined, baseDepartmentId: string | null | undefined, deps: ExhibitsFilteredDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this.departmentId = departmentId ? departmentId : null;
     this.baseDepartmentId = baseDepartmentId ? baseDepartmentId : null;
     this._deps = deps;
-    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => this.refresh());
+  }
+
+  protected override onStart(): void {
+    this._unbind = bindSources([this._deps.products, this._deps.exhibits, this._deps.brands], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
@@ -89,7 +87,7 @@ export class ExhibitsFilteredLogic extends SearchableMixin(ChangeNotifierUpdater
       if (this.isBusy !== exhibits.isBusy) this.isBusy = exhibits.isBusy;
       if (this.isAPIBusy !== exhibits.isAPIBusy) this.isAPIBusy = exhibits.isAPIBusy;
       if (exhibits.isBusy) return;
-      const expo = (this._deps.expoName ?? defaultExpoName)();
+      const expo = (this._deps.expoName ?? readExpoName)();
       const brandsMap = brands.allBrandsIDMap;
       const productMap = products.allProductsIDMap;
       const entries: ExhibitsFilteredEntry[] = [];

@@ -1,17 +1,25 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EXPO, FakeExhibits, exhibitor, fakeNavigator, settle } from '@test/support/catalogue_sources';
-import { ExhibitsListLogic, openExhibitorFromCard } from './l_exhibits_list';
-import type { IdleScheduler } from './catalogue_helpers';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
+import { Prefs } from '@/storage/prefs';
+import { EXPO, FakeExhibits, exhibitor, settle } from '@test/support/catalogue_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { openExhibitorFromCard } from '@/shared_widgets/catalogue_cards/card_taps';
+import { startTestStack, topText } from '@test/support/test_stack';
+import { ExhibitsListLogic } from './l_exhibits_list';
+import type { IdleScheduler } from './catalogue_search';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { keepFirstRows, resetFirstRowsForTests } from '@/storage/first_rows';
+import { started } from '@test/support/view_models';
 
 const made: ExhibitsListLogic[] = [];
 function make(exhibits: FakeExhibits, idle?: IdleScheduler): ExhibitsListLogic {
-  const vm = new ExhibitsListLogic({ exhibits, expoName: () => EXPO, idle });
+  const vm = started(new ExhibitsListLogic({ exhibits, expoName: () => EXPO, idle }));
   made.push(vm);
   return vm;
 }
+// The kept first screen lives in the preferences.
+beforeEach(() => Prefs.initialize(new MemoryPreferencesStore()));
 afterEach(() => {
   made.splice(0).forEach((vm) => vm.dispose());
   resetFirstRowsForTests();
@@ -153,17 +161,18 @@ describe('ExhibitsListLogic', () => {
     });
   });
 
-  it('a card tap pushes the exhibitor page, then reloads the provider without waiting', () => {
-    const nav = fakeNavigator();
+  it('a card tap pushes the exhibitor page, then reloads the provider without waiting', async () => {
+    await startTestStack('/exhibits');
     const exhibits = new FakeExhibits();
     const order: string[] = [];
-    nav.openExhibitor.mockImplementation(() => order.push('push'));
+    const push = AppRoutes.rExhibitView.push.bind(AppRoutes.rExhibitView);
+    vi.spyOn(AppRoutes.rExhibitView, 'push').mockImplementation((o) => (order.push('push'), push(o)));
     exhibits.manualLoadLocalData.mockImplementation(() => {
       order.push('reload');
       return new Promise(() => {});
     });
-    openExhibitorFromCard('e1', exhibits, nav);
-    expect(nav.openExhibitor).toHaveBeenCalledWith('e1');
+    openExhibitorFromCard('e1', exhibits);
+    expect(await topText()).toBe('/exhibits/view/e1');
     expect(order).toEqual(['push', 'reload']);
   });
 });

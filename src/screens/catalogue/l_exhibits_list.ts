@@ -3,14 +3,14 @@
  * order, narrowed by the search text (name matches first, then matches on the other texts).
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { Logger } from '@/core/logger';
 import { keptFirstExhibits } from '@/providers/l_exhibitors';
-import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
-import { bindSources, defaultExpoName, type ExhibitsSource, type ExpoNameReader } from './catalogue_sources';
+import { filterBySearch, IdleMapped, type IdleScheduler, type SearchEntry, type SearchHits } from './catalogue_search';
+import { bindSources, readExpoName, type ExpoNameReader } from '../sources';
+import { type ExhibitsSource } from './catalogue_sources';
 
 const _logger = new Logger('ExhibitsListLogic');
 
@@ -31,7 +31,7 @@ export function exhibitorSearchEntry(e: ExhibitorModel, extra = ''): SearchEntry
   return { item: e, first: e.name.toLowerCase(), second: extra === '' ? e.searchString() : e.searchString() + ' ' + extra };
 }
 
-export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class ExhibitsListLogic extends SearchableMixin(ViewModel) {
   /** The chosen edition's exhibitors, by name. */
   expoExhibits: ExhibitorModel[] = [];
   /** What the list shows after the search. */
@@ -43,17 +43,20 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private readonly _exhibits: ExhibitsSource;
   private readonly _expoName: ExpoNameReader;
   private readonly _idle: IdleScheduler | undefined;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(deps: ExhibitsListDeps) {
     super({ isBusy: false, isAPIBusy: true });
     this._exhibits = deps.exhibits;
-    this._expoName = deps.expoName ?? defaultExpoName;
+    this._expoName = deps.expoName ?? readExpoName;
     this._idle = deps.idle;
+  }
+
+  protected override onStart(): void {
     // At a start the stored catalogue takes a while to read. Until it has been read, the list
     // shows the edition's first exhibitors as the last read left them: the ones it will show.
     if (!hasLoaded(this._exhibits)) this.expoExhibits = this.shownExhibits = keptFirstExhibits(this._expoName());
-    this._unbind = bindSources([deps.exhibits], () => this.refresh());
+    this._unbind = bindSources([this._exhibits], () => this.refresh());
     void this.refresh().catch((e: unknown) => _logger.error('refresh() > ERROR > ' + String(e), e));
   }
 
@@ -88,15 +91,3 @@ export class ExhibitsListLogic extends SearchableMixin(ChangeNotifierUpdater) {
   }
 }
 
-/**
- * A tap on an exhibitor card (not on its bookmark button): the exhibitor page, then a reload of
- * the exhibitors provider from storage, not awaited.
- */
-export function openExhibitorFromCard(
-  exhibitorId: string,
-  exhibits: { manualLoadLocalData(): Promise<void> } | null,
-  nav: CatalogueNavigator = CatalogueNavigation.current,
-): void {
-  nav.openExhibitor(exhibitorId);
-  if (exhibits) void exhibits.manualLoadLocalData().catch((e: unknown) => _logger.error('manualLoadLocalData() > ERROR > ' + String(e)));
-}

@@ -6,14 +6,16 @@ import {
   FakeProducts,
   brand,
   exhibitor,
-  fakeNavigator,
   path,
   product,
   settle,
 } from '@test/support/catalogue_sources';
-import { parseProductsFilteredCustomQuery, productsFilteredCustomQuery } from './catalogue_helpers';
+import { startTestStack, stackTexts, topRoute, topText } from '@test/support/test_stack';
+import { parseProductsFilteredCustomQuery, productsFilteredCustomQuery } from './catalogue_queries';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
-import { ProductsFilteredCustomLogic, ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered';
+import { ProductsFilteredCustomLogic } from './l_products_filtered_custom';
+import { ProductsFilteredMainLogic, kFallbackBrandID } from './l_products_filtered_main';
+import { started } from '@test/support/view_models';
 
 const made: { dispose(): void }[] = [];
 afterEach(() => made.splice(0).forEach((vm) => vm.dispose()));
@@ -37,7 +39,7 @@ describe('ExhibitsFilteredLogic', () => {
       exhibitor({ exhibitorID: 'o', name: 'Acme', expoName: 'ORVEL MERIDIA', departments: [path(['10', 'Tractors'])] }),
     ]);
     const brands = new FakeBrands().set([brand('b1', 'Deere Green'), brand('b2', 'Red Tractor Co')]);
-    const vm = keep(new ExhibitsFilteredLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO }));
+    const vm = keep(started(new ExhibitsFilteredLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO })));
     return { vm, products, exhibits, brands };
   }
   const shown = (vm: ExhibitsFilteredLogic) => vm.shownEntries.map((e) => e.exhibit.name);
@@ -110,9 +112,8 @@ describe('ProductsFilteredMainLogic', () => {
     ]);
     const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'e' }), exhibitor({ exhibitorID: 'other', expoName: 'Orvel VIMBO' })]);
     const brands = new FakeBrands().set([brand('b1', 'Zed Brand'), brand('b2', 'Acme')]);
-    const nav = fakeNavigator();
-    const vm = keep(new ProductsFilteredMainLogic(departmentId, departmentId, { products, exhibits, brands, nav, expoName: () => EXPO }));
-    return { vm, products, exhibits, brands, nav };
+    const vm = keep(started(new ProductsFilteredMainLogic(departmentId, departmentId, { products, exhibits, brands, expoName: () => EXPO })));
+    return { vm, products, exhibits, brands };
   }
   const blocks = (vm: ProductsFilteredMainLogic) =>
     vm.shownBrandIds.map((id) => `${vm.brandOf(id).title}:${vm.blockProducts(id).map((p) => p.productID).join(',')}`);
@@ -160,7 +161,8 @@ describe('ProductsFilteredMainLogic', () => {
   });
 
   it('refreshes on the exhibitors and brands providers and opens the custom lists', async () => {
-    const { vm, exhibits, brands, nav } = setup(null);
+    await startTestStack('/products/filtered_main');
+    const { vm, exhibits, brands } = setup(null);
     await settle();
     brands.set([brand('b1', 'Zed Brand'), brand('b2', 'Acme'), brand('gone', 'Found')]);
     await settle();
@@ -169,13 +171,14 @@ describe('ProductsFilteredMainLogic', () => {
     await settle();
     expect(vm.shownBrandIds).toEqual([]);
     vm.onViewMore(kFallbackBrandID);
-    expect(nav.openProductsFilteredCustom).toHaveBeenLastCalledWith({ brandID: kFallbackBrandID, departmentID: null });
+    expect((await topRoute())?.queryParameters).toEqual({ brand_id: kFallbackBrandID });
     vm.onBlockProductTap('b2', product({ productID: 'b1', range: 'B' }));
-    expect(nav.openProductsFilteredCustom).toHaveBeenLastCalledWith({ brandID: 'b2', departmentID: null, range: 'B' });
+    expect(await topText()).toBe('/products/filtered_custom?brand_id=b2&range=B');
   });
 });
 
 describe('ProductsFilteredCustomLogic', () => {
+  const CUSTOM_E2 = '/products/filtered_custom?exhibitor_id=e2';
   function setup(query: Record<string, string>) {
     const products = new FakeProducts().set([
       product({ productID: 'p1', name: 'Plough', range: 'R1', brandID: 'b1', exhibitorIDs: ['e1'] }),
@@ -184,17 +187,15 @@ describe('ProductsFilteredCustomLogic', () => {
       product({ productID: 'p4', name: 'Nameless', range: '', brandID: '', exhibitorIDs: ['e1'] }),
     ]);
     const brands = new FakeBrands().set([brand('b1', 'B One')]);
-    const nav = fakeNavigator();
     const frames: (() => void)[] = [];
     const vm = keep(
-      new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(query), {
+      started(new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(query), {
         products,
         brands,
-        nav,
         afterFrame: (cb) => frames.push(cb),
-      }),
+      })),
     );
-    return { vm, products, brands, nav, frames };
+    return { vm, products, brands, frames };
   }
   const ids = (vm: ProductsFilteredCustomLogic) => vm.shownProducts.map((p) => p.productID);
 
@@ -214,23 +215,25 @@ describe('ProductsFilteredCustomLogic', () => {
   });
 
   it('replaces itself by the only product once, after the frame, even when refreshed again', async () => {
-    const { vm, products, nav, frames } = setup({ exhibitor_id: 'e2' });
+    await startTestStack(CUSTOM_E2);
+    const { vm, products, frames } = setup({ exhibitor_id: 'e2' });
     await settle();
     products.notifyListeners();
     await settle();
-    expect(nav.replaceWithProduct).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/products', CUSTOM_E2]);
     expect(frames).toHaveLength(1);
     frames[0]();
-    expect(nav.replaceWithProduct).toHaveBeenCalledWith('p2');
+    expect(await stackTexts()).toEqual(['/', '/products', '/products/view/p2']);
     expect(ids(vm)).toEqual(['p2']);
   });
 
   it('does not replace a list that went away before the frame', async () => {
-    const { vm, nav, frames } = setup({ exhibitor_id: 'e2' });
+    await startTestStack(CUSTOM_E2);
+    const { vm, frames } = setup({ exhibitor_id: 'e2' });
     await settle();
     vm.dispose();
     frames.forEach((f) => f());
-    expect(nav.replaceWithProduct).not.toHaveBeenCalled();
+    expect(await stackTexts()).toEqual(['/', '/products', CUSTOM_E2]);
   });
 
   it('searches name first, then name and range', async () => {

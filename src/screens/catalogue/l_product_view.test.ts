@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIS } from '@/constants/apis';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, fakeNavigator, path, product, settle } from '@test/support/catalogue_sources';
-import { ProductViewLogic, productCardExhibitor, productTap } from './l_product_view';
+import { FakeBrands, FakeExhibits, FakeProducts, brand, exhibitor, path, product, settle } from '@test/support/catalogue_sources';
+import { productTap } from '@/shared_widgets/catalogue_cards/card_taps';
+import { startTestStack, stackTexts, topExtra, topText } from '@test/support/test_stack';
+import { ProductViewLogic, productCardExhibitor } from './l_product_view';
+import { started } from '@test/support/view_models';
 
 const made: ProductViewLogic[] = [];
 afterEach(() => {
@@ -42,11 +45,10 @@ function setup(productId: string, fromExhibitorID = '') {
   ]);
   const exhibits = new FakeExhibits().set([exhibitor({ exhibitorID: 'e0', stallNumber: 'C3' }), exhibitor({ exhibitorID: 'e1' })]);
   const brands = new FakeBrands().set([brand('b', 'Brand B')]);
-  const nav = fakeNavigator();
   const openURL = vi.fn(() => Promise.resolve(true));
-  const vm = new ProductViewLogic(productId, fromExhibitorID, { products, exhibits, brands, nav, openURL });
+  const vm = started(new ProductViewLogic(productId, fromExhibitorID, { products, exhibits, brands, openURL }));
   made.push(vm);
-  return { vm, products, exhibits, brands, nav, openURL };
+  return { vm, products, exhibits, brands, openURL };
 }
 const related = (vm: ProductViewLogic) => vm.relatedProducts.map((p) => p.productID);
 
@@ -88,10 +90,11 @@ describe('ProductViewLogic', () => {
   });
 
   it('sends each event with the route id and opens documents through the opener', async () => {
-    const { vm, nav, openURL } = setup('p');
+    await startTestStack('/products/view/p');
+    const { vm, openURL } = setup('p');
     vm.onVisitExhibitor();
     expect(AnalyticsService.productViewVisitExhibitor).toHaveBeenCalledWith('p', 'e0');
-    expect(nav.openExhibitor).toHaveBeenCalledWith('e0');
+    expect(await topText()).toBe('/exhibits/view/e0');
     await vm.onOtherLinkTap('https://docs.example.com/x.pdf');
     expect(AnalyticsService.productViewOtherLinkTapped).toHaveBeenCalledWith('p', 'https://docs.example.com/x.pdf');
     expect(openURL).toHaveBeenLastCalledWith('https://docs.example.com/x.pdf');
@@ -106,15 +109,16 @@ describe('ProductViewLogic', () => {
 });
 
 describe('product taps', () => {
-  it('runs onTapExtra, then onTap, else opens the product page with the exhibitor', () => {
-    const nav = fakeNavigator();
+  it('runs onTapExtra, then onTap, else opens the product page with the exhibitor', async () => {
+    await startTestStack('/products');
     const order: string[] = [];
     const p = product({ productID: 'p' });
-    productTap(p, { onTapExtra: () => order.push('extra'), onTap: () => order.push('tap') }, nav);
+    productTap(p, { onTapExtra: () => order.push('extra'), onTap: () => order.push('tap') });
     expect(order).toEqual(['extra', 'tap']);
-    expect(nav.openProduct).not.toHaveBeenCalled();
-    productTap(p, { onTapExtra: () => order.push('extra'), fromExhibitorID: 'e' }, nav);
-    expect(nav.openProduct).toHaveBeenCalledWith('p', 'e');
+    expect(await stackTexts()).toEqual(['/', '/products']);
+    productTap(p, { onTapExtra: () => order.push('extra'), fromExhibitorID: 'e' });
+    expect(await topText()).toBe('/products/view/p');
+    expect(await topExtra()).toBe('e');
   });
 
   it('shows a card\'s first exhibitor only when it is of the current edition', () => {

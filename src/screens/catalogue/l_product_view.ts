@@ -3,16 +3,17 @@
  * and the page's taps with their analytics. Also the tap rule of product cards and carousels.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './catalogue_helpers';
-import { CatalogueNavigation, type CatalogueNavigator } from './catalogue_navigator';
-import { bindSources, type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
+import { documentAddress, relatedProductsFilter, specPairs, type SpecPair } from './product_details';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources } from '../sources';
+import { type BrandsSource, type ExhibitsSource, type ProductsSource } from './catalogue_sources';
 import { standLocationOf, type StandLocation } from './l_exhibitor_view';
 
 const _logger = new Logger('ProductViewLogic');
@@ -21,11 +22,10 @@ export interface ProductViewDeps {
   products: ProductsSource;
   exhibits: ExhibitsSource;
   brands: BrandsSource;
-  nav?: CatalogueNavigator;
   openURL?: (url: string) => Promise<unknown>;
 }
 
-export class ProductViewLogic extends ChangeNotifierUpdater {
+export class ProductViewLogic extends ViewModel {
   readonly productId: string;
   readonly fromExhibitorID: string;
   product: ProductModel | null = null;
@@ -34,23 +34,22 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   relatedProducts: ProductModel[] = [];
 
   private readonly _deps: ProductViewDeps;
-  private readonly _unbind: () => void;
+  private _unbind: () => void = () => undefined;
 
   constructor(productId: string | null | undefined, fromExhibitorID: string | null | undefined, deps: ProductViewDeps) {
     super({ isBusy: false, isAPIBusy: false });
     this.productId = productId ?? '';
     this.fromExhibitorID = fromExhibitorID ?? '';
     this._deps = deps;
+  }
+
+  protected override onStart(): void {
     // The refresh itself notifies nobody; the page redraws because a source changed.
-    this._unbind = bindSources([deps.products, deps.exhibits, deps.brands], () => {
+    this._unbind = bindSources([this._deps.products, this._deps.exhibits, this._deps.brands], () => {
       this.refresh();
       this.notifyListeners();
     });
     this.refresh();
-  }
-
-  private get _nav(): CatalogueNavigator {
-    return this._deps.nav ?? CatalogueNavigation.current;
   }
 
   /** Re-reads the product, brand and exhibitor and recomputes the related products; no notification. */
@@ -84,7 +83,7 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   onVisitExhibitor(): void {
     if (!this.exhibitor) return;
     AnalyticsService.productViewVisitExhibitor(this.productId, this.exhibitor.exhibitorID);
-    this._nav.openExhibitor(this.exhibitor.exhibitorID);
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: this.exhibitor.exhibitorID } });
   }
 
   private _open(entry: string): Promise<unknown> {
@@ -116,18 +115,6 @@ export class ProductViewLogic extends ChangeNotifierUpdater {
   }
 }
 
-export interface ProductTapOptions {
-  onTapExtra?: ((p: ProductModel) => void) | null;
-  onTap?: ((p: ProductModel) => void) | null;
-  fromExhibitorID?: string | null;
-}
-
-/** A product card or carousel tap: onTapExtra first, then onTap, else the product page. */
-export function productTap(product: ProductModel, opts: ProductTapOptions, nav: CatalogueNavigator = CatalogueNavigation.current): void {
-  opts.onTapExtra?.(product);
-  if (opts.onTap) opts.onTap(product);
-  else nav.openProduct(product.productID, opts.fromExhibitorID ?? null);
-}
 
 /** The product card's exhibitor: its first exhibitor when it is of the current edition. */
 export function productCardExhibitor(product: ProductModel, exhibitsIDMap: ReadonlyMap<string, ExhibitorModel>): ExhibitorModel | null {

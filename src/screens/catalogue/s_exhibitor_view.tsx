@@ -12,30 +12,30 @@ import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useLogicSelector, useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
-import { VideoBox } from '@/shared_widgets/w_video_box';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget } from '@/shared_widgets/w_view_item';
-import { contactPersonsOf, ExhibitorViewLogic, type ExhibitorSection } from './l_exhibitor_view';
+import { contactPersonsOf } from '@/shared_widgets/catalogue_cards/exhibitor_contacts';
+import { LinkLine } from './w_link_line';
+import { ExhibitorViewLogic, type ExhibitorSection } from './l_exhibitor_view';
 import { CataloguePage } from './w_catalogue_page';
-import { ExhibitorContactWidget } from './w_exhibitor_contact_widget';
-import { ProductsCarousel } from './w_product_card';
+import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
+import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import { TiltPanel } from './w_tilt_panel';
 import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
 
 /** How far the tour card's picture follows the tilt. */
 const kTourTiltSensitivity = 0.1;
-
-export const kLinkBlue = '#0055D9';
 
 /** A large heading in the main colour (the products heading, the tour card's title). */
 export function LargeTitle({ text, component = 'h2' }: { text: string; component?: 'h2' | 'span' }) {
@@ -46,14 +46,6 @@ export function LargeTitle({ text, component = 'h2' }: { text: string; component
   );
 }
 
-/** A line of a document list, in link blue. */
-export function LinkLine({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: 'block', textAlign: 'left', minHeight: 48, color: kLinkBlue, fontSize: 16, width: '100%' }}>
-      {text}
-    </ButtonBase>
-  );
-}
 
 /**
  * The virtual-tour card, two fifths of the screen wide in height: the tour picture over the main
@@ -160,12 +152,13 @@ function ExhibitorBody({ vm }: { vm: ExhibitorViewLogic }) {
 }
 
 export default function ExhibitorViewScreen({ pathParameters }: RouteScreenProps) {
+  const vm = useEntryViewModel(() => new ExhibitorViewLogic(pathParameters.exhibitor_id ?? '', { exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
+  return vm ? <ExhibitorViewBody held={vm} /> : null;
+}
+
+function ExhibitorViewBody({ held }: { held: ExhibitorViewLogic }) {
   const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useLegacyEntryViewModel(
-      () => new ExhibitorViewLogic(pathParameters.exhibitor_id ?? '', { exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }),
-    ),
-  );
+  const vm = useNotifier(held);
   return (
     <CataloguePage title={t.exhibitor} showBackButton>
       {vm.exhibitor ? <ExhibitorBody vm={vm} /> : <BusyOrErrorWidget logic={ExhibitsLogic} text={t.exhibitorNotFound} />}

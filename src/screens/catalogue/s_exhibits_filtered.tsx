@@ -4,35 +4,39 @@
  */
 
 import Box from '@mui/material/Box';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { hasAdvertAfter, parseDepartmentListQuery } from './catalogue_helpers';
+import { hasAdvertAfter } from './catalogue_adverts';
+import { parseDepartmentListQuery } from './catalogue_queries';
 import { ExhibitsFilteredLogic } from './l_exhibits_filtered';
 import { CataloguePage } from './w_catalogue_page';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 export default function ExhibitsFilteredScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useLegacyEntryViewModel(() => {
+  const vm = useEntryViewModel(() => {
       const q = parseDepartmentListQuery(queryParameters);
       return new ExhibitsFilteredLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),
         exhibits: K.logicR(ExhibitsLogic),
         brands: K.logicR(BrandsLogic),
       });
-    }),
-  );
+    });
+  return vm ? <ExhibitsFilteredBody held={vm} /> : null;
+}
+
+function ExhibitsFilteredBody({ held }: { held: ExhibitsFilteredLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   const shown = vm.shownEntries;
   return (
     <CataloguePage title={t.exhibits} showBackButton>

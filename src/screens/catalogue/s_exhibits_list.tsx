@@ -3,21 +3,21 @@
  * button into the department drill-down and advert tiles between the cards.
  */
 
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { hasAdvertAfter, listAdvertTile } from './catalogue_helpers';
-import { CatalogueNavigation } from './catalogue_navigator';
+import { hasAdvertAfter, listAdvertTile } from './catalogue_adverts';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { ExhibitsListLogic } from './l_exhibits_list';
 import { CataloguePage } from './w_catalogue_page';
-import { ExhibitorCard } from './w_exhibitor_card';
+import { ExhibitorCard } from '../../shared_widgets/catalogue_cards/w_exhibitor_card';
 
 /** The space under the search field, made once. */
 const LIST_HEADER = <div style={{ height: 80 }} />;
@@ -51,8 +51,13 @@ function ExhibitsRows({ vm, label }: { vm: ExhibitsListLogic; label: string }) {
 }
 
 export default function ExhibitsListScreen(_props: RouteScreenProps) {
+  const vm = useEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
+  return vm ? <ExhibitsListBody held={vm} /> : null;
+}
+
+function ExhibitsListBody({ held }: { held: ExhibitsListLogic }) {
   const t = useL10n(catalogueTexts);
-  const vm = useLegacyEntryViewModel(() => new ExhibitsListLogic({ exhibits: K.logicR(ExhibitsLogic) }));
+  const vm = held;
   const empty = useNotifierSelector(vm, (v) => v.expoExhibits.length === 0);
   return (
     <CataloguePage title={t.exhibits}>
@@ -62,7 +67,7 @@ export default function ExhibitsListScreen(_props: RouteScreenProps) {
         <SearchFilterScreenWrapperV2
           onSearch={(text) => vm.updateSearchText(text)}
           searchText={vm.searchText}
-          filterConfig={{ onFilter: () => CatalogueNavigation.current.openExhibitsFiltering(), onClear: () => undefined }}
+          filterConfig={{ onFilter: () => void AppRoutes.rExhibitsFiltering.push(), onClear: () => undefined }}
           child={<ExhibitsRows vm={vm} label={t.exhibits} />}
         />
       )}

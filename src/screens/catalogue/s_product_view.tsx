@@ -10,24 +10,24 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { ContactMeButton } from '@/shared_widgets/w_contact_me_button';
-import { VideoBox } from '@/shared_widgets/w_video_box';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { DetailsWidget, MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
-import { numberedLabels, type SpecPair } from './catalogue_helpers';
+import { numberedLabels, type SpecPair } from './product_details';
 import { ProductViewLogic } from './l_product_view';
-import { LinkLine } from './s_exhibitor_view';
+import { LinkLine } from './w_link_line';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductsCarousel } from './w_product_card';
+import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 
 /** The collapsible specification sheet (collapsed at first). */
 export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {
@@ -162,17 +162,18 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
 }
 
 export default function ProductViewScreen({ pathParameters, extra }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useLegacyEntryViewModel(
-      () =>
+  const vm = useEntryViewModel(() =>
         new ProductViewLogic(pathParameters.product_id ?? '', typeof extra === 'string' ? extra : '', {
           products: K.logicR(ProductsLogic),
           exhibits: K.logicR(ExhibitsLogic),
           brands: K.logicR(BrandsLogic),
-        }),
-    ),
-  );
+        }));
+  return vm ? <ProductViewBody held={vm} /> : null;
+}
+
+function ProductViewBody({ held }: { held: ProductViewLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   return (
     <CataloguePage title={t.productOverview} showBackButton background="#F3F3F3">
       {vm.product ? <ProductBody vm={vm} /> : <BusyOrErrorWidget logic={ProductsLogic} text={t.productNotFound} />}

@@ -4,31 +4,32 @@
  */
 
 import Box from '@mui/material/Box';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { parseProductsFilteredCustomQuery } from './catalogue_helpers';
-import { ProductsFilteredCustomLogic } from './l_products_filtered';
+import { parseProductsFilteredCustomQuery } from './catalogue_queries';
+import { ProductsFilteredCustomLogic } from './l_products_filtered_custom';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductCard } from './w_product_card';
+import { ProductCard } from '../../shared_widgets/catalogue_cards/w_product_card';
 
 export default function ProductsFilteredCustomScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
-  const vm = useNotifier(
-    useLegacyEntryViewModel(
-      () =>
+  const vm = useEntryViewModel(() =>
         new ProductsFilteredCustomLogic(parseProductsFilteredCustomQuery(queryParameters), {
           products: K.logicR(ProductsLogic),
           brands: K.logicR(BrandsLogic),
-        }),
-    ),
-  );
+        }));
+  return vm ? <ProductsFilteredCustomBody held={vm} /> : null;
+}
+
+function ProductsFilteredCustomBody({ held }: { held: ProductsFilteredCustomLogic }) {
+  const t = useL10n(catalogueTexts);
+  const vm = useNotifier(held);
   const shown = vm.shownProducts;
   return (
     <CataloguePage title={t.products} showBackButton>

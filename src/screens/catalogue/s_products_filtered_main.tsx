@@ -4,16 +4,16 @@
  */
 
 import { memo } from 'react';
-import { K } from '@/constants/k';
-import { catalogueTexts } from '@/gen_l10n/catalogue';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { catalogueTexts } from '@/messages/catalogue';
+import { useL10n } from '@/messages/use_l10n';
 import type { BrandModel } from '@/models/db_models/m_brand';
 import type { ProductModel } from '@/models/db_models/m_product';
 import { BrandsLogic } from '@/providers/l_brands';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier, useNotifierSelector } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BrandDisplay } from '@/shared_widgets/w_brand_display';
 import { AddRemoveMark } from '@/shared_widgets/w_icon_buttons';
@@ -21,10 +21,11 @@ import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder
 import { LoadingAnimation } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { hasAdvertAfter, parseProductsFilteredMainQuery } from './catalogue_helpers';
-import { ProductsFilteredMainLogic } from './l_products_filtered';
+import { hasAdvertAfter } from './catalogue_adverts';
+import { parseProductsFilteredMainQuery } from './catalogue_queries';
+import { ProductsFilteredMainLogic } from './l_products_filtered_main';
 import { CataloguePage } from './w_catalogue_page';
-import { ProductsCarousel } from './w_product_card';
+import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import './s_products_filtered_main.css';
 
 interface ProductBrandDisplayProps {
@@ -91,16 +92,20 @@ function ProductRows({ vm, label }: { vm: ProductsFilteredMainLogic; label: stri
 }
 
 export default function ProductsFilteredMainScreen({ queryParameters }: RouteScreenProps) {
-  const t = useL10n(catalogueTexts);
   const q = parseProductsFilteredMainQuery(queryParameters);
-  const vm = useLegacyEntryViewModel(
-    () =>
+  const vm = useEntryViewModel(() =>
       new ProductsFilteredMainLogic(q.departmentId, q.baseDepartmentId, {
         products: K.logicR(ProductsLogic),
         exhibits: K.logicR(ExhibitsLogic),
         brands: K.logicR(BrandsLogic),
-      }),
-  );
+      }));
+  return vm ? <ProductsFilteredMainBody held={vm} queryParameters={queryParameters} /> : null;
+}
+
+function ProductsFilteredMainBody({ held, queryParameters }: { held: ProductsFilteredMainLogic } & Pick<RouteScreenProps, 'queryParameters'>) {
+  const t = useL10n(catalogueTexts);
+  const q = parseProductsFilteredMainQuery(queryParameters);
+  const vm = held;
   const showLoader = useNotifierSelector(vm, (v) => v.showLoader);
   return (
     <UnfocusWrapper>

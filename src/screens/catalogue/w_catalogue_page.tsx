@@ -3,7 +3,7 @@
  * that fills the rest of the entry, and the window-width hook the grids and cards lay out by.
  */
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import '@/shared_widgets/w_chrome.css';
 
@@ -24,13 +24,3 @@ export function CataloguePage({ title, showBackButton = false, onBack, backgroun
   );
 }
 
-const subscribeResize = (listener: () => void): (() => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-};
-const readWidth = (): number => (typeof window === 'undefined' ? 412 : window.innerWidth);
-
-/** The window's width, redrawing on resize. */
-export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribeResize, readWidth, readWidth);
-}

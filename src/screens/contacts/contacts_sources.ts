@@ -1,7 +1,7 @@
 /** The contacts screens' view of the app-wide providers, in one place, so view models take fakes in tests. */
 
 import { AppDialogs } from '@/constants/dialog_channel';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ContactsLogic } from '@/providers/l_contacts';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { ProductsLogic } from '@/providers/l_products';

@@ -9,7 +9,7 @@ import { ProductModel } from '@/models/db_models/m_product';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { ContactMixin } from '@/models/mix_contact';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, makeLead, salesPerson, visitor } from './contacts_test_support';
+import { fakeContactsNavigator, makeLead, salesPerson, visitor } from '@test/support/contacts_test_support';
 import { AddContactLogic, type AddContactSources } from './l_add_contact';
 
 const dep = (ids: string[], titles: string[]) => new DepartmentModel({ ids, titles });

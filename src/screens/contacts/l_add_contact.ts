@@ -9,7 +9,7 @@
 
 import type { SaveContactArgs } from '@/constants/dialog_channel';
 import { FormState } from '@/constants/form_state';
-import { contactsTexts } from '@/gen_l10n/contacts';
+import { contactsTexts } from '@/messages/contacts';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { AUTO_INCREMENT } from '@/storage/object_layout';
 import type { ContactLeadModel } from '@/models/db_models/m_contact_lead';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { ContactMixin } from '@/models/mix_contact';
-import { fakeContactsNavigator, makeLead } from './contacts_test_support';
+import { fakeContactsNavigator, makeLead } from '@test/support/contacts_test_support';
 import { contactHeaders, ContactsListLogic, type HeaderTitle } from './l_contacts_list';
 
 const newLead = (name: string, surname: string, id = 1) =>

@@ -4,7 +4,7 @@ import { readOrvelQrCode } from '@/core/qr_link';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, salesPerson, visitor } from './contacts_test_support';
+import { fakeContactsNavigator, salesPerson, visitor } from '@test/support/contacts_test_support';
 import { kQrFileName, myCodeSide, QRMyDetailsLogic, type QRMyDetailsSources } from './l_qr_my_details';
 
 function setUp(user: UserModel | null, share: Partial<SharePlatform> = {}) {

@@ -6,7 +6,7 @@
  * opens the sheet after a recent gesture), so the picture is made synchronously first.
  */
 
-import { contactsTexts } from '@/gen_l10n/contacts';
+import { contactsTexts } from '@/messages/contacts';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';

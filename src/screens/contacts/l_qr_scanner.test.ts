@@ -6,7 +6,7 @@ import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, salesPerson, visitor } from './contacts_test_support';
+import { fakeContactsNavigator, salesPerson, visitor } from '@test/support/contacts_test_support';
 import { QRScannerLogic, type QRScannerSources } from './l_qr_scanner';
 
 const booth = new FSSalesPersonModel({ exhibitorID: '1007', salesPersonID: '77', qrcode: 'AB12CD', fullName: 'Sipho Dlamini', email: 's@x.co', mobileNumber: '083' });

@@ -9,7 +9,7 @@
  */
 
 import { readOrvelQrCode } from '@/core/qr_link';
-import { contactsTexts } from '@/gen_l10n/contacts';
+import { contactsTexts } from '@/messages/contacts';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';

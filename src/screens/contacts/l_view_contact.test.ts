@@ -7,7 +7,7 @@ import { DepartmentModel } from '@/models/db_models/m_department';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ProductModel } from '@/models/db_models/m_product';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
-import { makeLead } from './contacts_test_support';
+import { makeLead } from '@test/support/contacts_test_support';
 import { parseIsLead, ViewContactLogic, type ViewContactSources } from './l_view_contact';
 
 class Contacts extends ChangeNotifier {

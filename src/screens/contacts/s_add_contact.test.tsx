@@ -7,8 +7,8 @@ import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 import { settle } from '@test/support/provider_test_env';
-import { resetContactsStackAroundEach, startContactsStack } from './contacts_screen_support';
-import { visitor } from './contacts_test_support';
+import { resetContactsStackAroundEach, startContactsStack } from '@test/support/contacts_screen_support';
+import { visitor } from '@test/support/contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import ContactsListScreen from './s_contacts_list';
 

@@ -3,9 +3,9 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { K } from '@/constants/k';
-import { contactsTexts } from '@/gen_l10n/contacts';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { contactsTexts } from '@/messages/contacts';
+import { useL10n } from '@/messages/use_l10n';
 import type { ContactMixin } from '@/models/mix_contact';
 import { ContactsLogic } from '@/providers/l_contacts';
 import { UserLogic } from '@/providers/l_user';

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { contactsTexts } from '@/gen_l10n/contacts';
+import { contactsTexts } from '@/messages/contacts';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { resetContactsStackAroundEach, startContactsStack } from './contacts_screen_support';
-import { visitor } from './contacts_test_support';
+import { resetContactsStackAroundEach, startContactsStack } from '@test/support/contacts_screen_support';
+import { visitor } from '@test/support/contacts_test_support';
 import ViewContactScreen from './s_view_contact';
 
 const ELEMENTS: RouteElementTable = { rContactView: ViewContactScreen };

@@ -7,8 +7,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { PalletCss } from '@/constants/pallet';
-import { contactsTexts } from '@/gen_l10n/contacts';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contactsTexts } from '@/messages/contacts';
+import { useL10n } from '@/messages/use_l10n';
 import { APIS } from '@/constants/apis';
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ContactMixin } from '@/models/mix_contact';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { airfieldTexts } from '@/gen_l10n/airfield';
+import { airfieldTexts } from '@/messages/airfield';
 import { AIRFIELD_SECTIONS, AIRFIELD_SERVICES, textSpan } from './airfield_content';
 
 describe('airfield content', () => {

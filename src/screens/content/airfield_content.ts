@@ -4,7 +4,7 @@
  * languages always come together. The contact is sample content of this app.
  */
 
-import type { airfieldTexts } from '@/gen_l10n/airfield';
+import type { airfieldTexts } from '@/messages/airfield';
 
 type AirfieldKey = keyof typeof airfieldTexts.en;
 

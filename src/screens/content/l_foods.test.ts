@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { FoodModel } from '@/models/db_models/m_food';
-import type { ContentNavigator } from './content_navigator';
-import { FoodViewLogic, FoodsListLogic, filterDialogCategories, foodAdvertAfter, foodDialogSideInset, parseFoodID } from './l_foods';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
+import { FoodViewLogic } from './l_food_view';
+import { FoodsListLogic, filterDialogCategories, foodAdvertAfter, foodDialogSideInset, parseFoodID } from './l_foods_list';
+import { started } from '@test/support/view_models';
 
 class FakeFoods extends ChangeNotifier {
   allFoods: FoodModel[] = [];
@@ -25,7 +27,7 @@ describe('FoodsListLogic', () => {
       food(4, 'Other edition', ['Sushi'], { expoName: 'Orvel VIMBO' }),
       food(5, 'braai lower', ['braai']),
     ];
-    const logic = new FoodsListLogic({ foods, expoName: () => 'ORVEL' });
+    const logic = started(new FoodsListLogic({ foods, expoName: () => 'ORVEL' }));
     return { foods, logic };
   }
   const shown = (logic: FoodsListLogic) => logic.shownFoods.map((f) => f.storeID);
@@ -61,11 +63,11 @@ describe('FoodsListLogic', () => {
     logic.dispose();
   });
 
-  it('opens a stall through the navigator', () => {
-    const pushFoodView = vi.fn();
-    const logic = new FoodsListLogic({ foods: new FakeFoods(), navigator: { pushFoodView } as unknown as ContentNavigator });
+  it('opens a stall over the list', async () => {
+    await startTestStack('/food');
+    const logic = started(new FoodsListLogic({ foods: new FakeFoods() }));
     logic.openFood(12);
-    expect(pushFoodView).toHaveBeenCalledWith(12);
+    expect(await stackTexts()).toEqual(['/', '/food', '/food/view/12']);
     logic.dispose();
   });
 });
@@ -110,7 +112,7 @@ describe('food rules', () => {
 describe('FoodViewLogic', () => {
   it('finds the stall once the provider holds it; no map position without one', () => {
     const foods = new FakeFoods();
-    const view = new FoodViewLogic({ foods, foodID: '3' });
+    const view = started(new FoodViewLogic({ foods, foodID: '3' }));
     expect(view.food).toBeNull();
     foods.allFoods = [food(3, 'Boerie Roll', ['Braai'])];
     foods.notifyListeners();
@@ -125,7 +127,7 @@ describe('FoodViewLogic', () => {
   it('treats an unparsable id as not found', () => {
     const foods = new FakeFoods();
     foods.allFoods = [food(12, 'X', [])];
-    const view = new FoodViewLogic({ foods, foodID: '12x' });
+    const view = started(new FoodViewLogic({ foods, foodID: '12x' }));
     expect([view.foodId, view.food]).toEqual([-1, null]);
     view.dispose();
   });

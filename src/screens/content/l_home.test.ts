@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { VideoModel } from '@/models/db_models/m_video';
 import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import type { ContentNavigator } from './content_navigator';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
+import { started } from '@test/support/view_models';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
 const identity = () => 0.9999999;
@@ -34,6 +36,7 @@ const ex = (id: string, productIDs: string[], f: Partial<ConstructorParameters<t
   new ExhibitorModel({ exhibitorID: id, name: 'Ex ' + id, productIDs, expoName: 'ORVEL', isFeatured: true, ...f });
 const pr = (id: string, f: Partial<ConstructorParameters<typeof ProductModel>[0]> = {}) =>
   new ProductModel({ productID: id, name: 'Product ' + id, exhibitorIDs: [], ...f });
+const video = (id: number) => new VideoModel({ id, title: `Video ${id}`, text: '', date: '2024-05-11', shareURL: '', youtubeCode: 'dQw4w9WgXcQ', paidTypes: [] });
 
 function threeByFive() {
   const products: ProductModel[] = [];
@@ -78,7 +81,7 @@ describe('HomeLogic', () => {
     const other = ex('Z', ['z1'], { expoName: 'Orvel VIMBO' });
     const exhibits = fakeExhibits([a, other]);
     const products = fakeProducts([pr('a1'), pr('a2'), pr('z1')]);
-    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    const logic = started(new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity }));
     expect(logic.isBusy).toBe(false);
     expect(logic.currentExhibitors).toEqual([a]);
     expect(logic.featuredExhibitors).toEqual([a]);
@@ -93,7 +96,7 @@ describe('HomeLogic', () => {
   it('picks at the first refresh that has featured products, then keeps it', () => {
     const exhibits = fakeExhibits([]);
     const products = fakeProducts([]);
-    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity });
+    const logic = started(new HomeLogic({ exhibits, products, expoName: () => 'ORVEL', random: identity }));
     expect(logic.featuredProducts).toEqual([]);
     const a = ex('A', ['a1']);
     Object.assign(exhibits, { allExhibits: [a], featuredExhibits: [a] });
@@ -107,19 +110,37 @@ describe('HomeLogic', () => {
     expect(logic.currentExhibitors).toEqual([a]);
   });
 
+  it('draws the videos as its rows while not searching, keyed by video, and follows the media source', async () => {
+    const media = Object.assign(new Source(), { allVideos: [video(1), video(2)] });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([pr('p1', { name: 'Grain Auger' })]), media, expoName: () => 'ORVEL' }));
+    expect(logic.rows.map((r) => (r.kind === 'video' ? r.video.id : r.kind))).toEqual([1, 2]);
+    const key = logic.rowKey;
+    expect([key?.(0), key?.(1)]).toEqual(['v:1', 'v:2']);
+    expect(logic.rowKey).toBe(key);
+    Object.assign(media, { allVideos: [video(3), video(1), video(2)] });
+    media.notifyListeners();
+    expect(logic.rows.map((r) => (r.kind === 'video' ? r.video.id : r.kind))).toEqual([3, 1, 2]);
+    expect(logic.rowKey?.(0)).toBe('v:3');
+    await logic.updateSearchText('auger');
+    expect([logic.rows.map((r) => r.kind), logic.rowKey]).toEqual([['product'], null]);
+    logic.dispose();
+  });
+
   it('lists an exhibitor whose product alone matches before that product; ignores case; keeps the text over refreshes', async () => {
     const a = ex('A', ['p1'], { name: 'Acme Tractors', isFeatured: false });
     const b = ex('B', [], { name: 'Bolt Seeds', isFeatured: false });
     const vimbo = ex('V', ['p1'], { name: 'Vimbo Only', expoName: 'Orvel VIMBO' });
     const exhibits = fakeExhibits([a, b, vimbo]);
     const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Bolt cutter' })]);
-    const logic = new HomeLogic({ exhibits, products, expoName: () => 'ORVEL' });
+    // Seven videos: the rows while not searching.
+    const media = Object.assign(new Source(), { allVideos: Array.from({ length: 7 }, (_, i) => video(i + 1)) });
+    const logic = started(new HomeLogic({ exhibits, products, media, expoName: () => 'ORVEL' }));
     await logic.updateSearchText('AUGER');
     expect(logic.searchResults).toEqual([
       { kind: 'exhibitor', exhibitor: a },
       { kind: 'product', product: products.allProducts[0] },
     ]);
-    expect(logic.itemCount(7)).toBe(2);
+    expect(logic.rows.length).toBe(2);
 
     await logic.updateSearchText('bolt');
     expect(logic.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID))).toEqual(['B', 'p2']);
@@ -132,18 +153,18 @@ describe('HomeLogic', () => {
 
     await logic.updateSearchText('');
     expect(logic.searchResults).toBeNull();
-    expect(logic.itemCount(7)).toBe(7);
+    expect(logic.rows.length).toBe(7);
     logic.dispose();
   });
 
   it('answers each text of a typed, backspaced and changed search as a fresh search does', async () => {
     const products = fakeProducts([pr('p1', { name: 'Grain Auger' }), pr('p2', { name: 'Auger Bits' }), pr('p3', { name: 'Bolt cutter' })]);
     const exhibitors = [ex('A', ['p1'], { name: 'Acme Augers' }), ex('B', ['p3'], { name: 'Bolt Seeds' }), ex('C', ['p2'], { name: 'Grainco' })];
-    const logic = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' }));
     const ids = (l: HomeLogic) => l.searchResults?.map((r) => (r.kind === 'exhibitor' ? r.exhibitor.exhibitorID : r.product.productID));
     for (const text of ['a', 'au', 'aug', 'auge', 'aug', 'au', 'a', 'gr', 'grain', 'rain', 'b', 'bo', 'bits', 's']) {
       await logic.updateSearchText(text);
-      const fresh = new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' });
+      const fresh = started(new HomeLogic({ exhibits: fakeExhibits(exhibitors), products, expoName: () => 'ORVEL' }));
       await fresh.updateSearchText(text);
       expect(ids(logic), text).toEqual(ids(fresh));
       fresh.dispose();
@@ -151,15 +172,14 @@ describe('HomeLogic', () => {
     logic.dispose();
   });
 
-  it('logs featured taps and opens the exhibitor page', () => {
+  it('logs featured taps and opens the exhibitor page', async () => {
+    await startTestStack('/');
     const exhibited = vi.spyOn(AnalyticsService, 'exhibitorTappedFeatured').mockImplementation(() => undefined);
     const product = vi.spyOn(AnalyticsService, 'productTappedFeatured').mockImplementation(() => undefined);
-    const pushExhibitView = vi.fn();
-    const navigator = { pushExhibitView } as unknown as ContentNavigator;
-    const logic = new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]), navigator });
+    const logic = started(new HomeLogic({ exhibits: fakeExhibits([]), products: fakeProducts([]) }));
     logic.onFeaturedExhibitorTap('E7');
     expect(exhibited).toHaveBeenCalledWith('E7');
-    expect(pushExhibitView).toHaveBeenCalledWith('E7');
+    expect(await stackTexts()).toEqual(['/', '/exhibits/view/E7']);
     logic.onFeaturedProductTap(pr('P1', { exhibitorIDs: ['E1', 'E2'] }));
     logic.onFeaturedProductTap(pr('P2'));
     expect(product.mock.calls).toEqual([['P1', 'E1'], ['P2', null]]);

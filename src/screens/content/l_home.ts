@@ -1,6 +1,8 @@
 /**
  * The home screen's view model: the current edition's exhibitors and featured exhibitors, every
- * product, a pick of up to 10 featured products, and the search over exhibitors and products.
+ * product, a pick of up to 10 featured products, the search over exhibitors and products, and
+ * the one list of rows the screen draws under its header (the search results while searching,
+ * else the videos).
  *
  * The pick takes one shuffled list per featured exhibitor and sweeps them from the last to the
  * first, one product from each list per sweep, until 10 are held or the lists are used up. The
@@ -8,13 +10,15 @@
  * empty it nor append to it, so a product is never shown twice and the carousel does not jump.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin, SearchNarrowing } from '@/mixins/mix_searchable';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
+import type { VideoModel } from '@/models/db_models/m_video';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
-import { appContentNavigator, type ContentNavigator } from './content_navigator';
-import { readExpoName, shuffledWith, watchSources, type ExpoNameReader, type RandomSource, type Subscribable } from './content_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { readExpoName, bindSources, type ExpoNameReader, type Subscribable } from '../sources';
+import { shuffledWith, type RandomSource } from '@/extensions/e_list';
 
 /** The most featured products the home screen shows. */
 export const FEATURED_PRODUCTS_MAX = 10;
@@ -29,16 +33,24 @@ export interface HomeProductsSource extends Subscribable {
   readonly allProductsIDMap: ReadonlyMap<string, ProductModel>;
 }
 
+export interface HomeMediaSource extends Subscribable {
+  readonly allVideos: readonly VideoModel[];
+}
+
 export type HomeSearchResult =
   | { readonly kind: 'exhibitor'; readonly exhibitor: ExhibitorModel }
   | { readonly kind: 'product'; readonly product: ProductModel };
 
+/** A row of the list under the header: a search result, or a video while not searching. */
+export type HomeRow = HomeSearchResult | { readonly kind: 'video'; readonly video: VideoModel };
+
 export interface HomeLogicOptions {
   exhibits: HomeExhibitsSource;
   products: HomeProductsSource;
+  /** The videos the list shows while not searching; none when not given. */
+  media?: HomeMediaSource | null;
   expoName?: ExpoNameReader;
   random?: RandomSource;
-  navigator?: ContentNavigator;
 }
 
 /**
@@ -92,19 +104,22 @@ interface HomeHits {
   exhibitorPositions: number[];
 }
 
-export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class HomeLogic extends SearchableMixin(ViewModel) {
   currentExhibitors: ExhibitorModel[] = [];
   allProducts: readonly ProductModel[] = [];
   featuredExhibitors: ExhibitorModel[] = [];
   featuredProducts: ProductModel[] = [];
   searchResults: HomeSearchResult[] | null = null;
+  videos: readonly VideoModel[] = [];
+  /** What the list draws under its header: the search results while searching, else the videos. */
+  rows: readonly HomeRow[] = [];
 
   private readonly _exhibits: HomeExhibitsSource;
   private readonly _products: HomeProductsSource;
+  private readonly _media: HomeMediaSource | null;
   private readonly _expoName: ExpoNameReader;
   private readonly _random: RandomSource;
-  private readonly _navigator: ContentNavigator;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   /**
    * Lower-cased search texts at the same positions as the lists, built at the first search after
    * a refresh (a home screen that is not searched never needs them).
@@ -112,16 +127,21 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   private _exhibitorTexts: string[] | null = null;
   private _productTexts: string[] | null = null;
   private readonly _narrowing = new SearchNarrowing<HomeHits>();
+  /** The row keys of one video list, made once per list (a new key function lays every row out again). */
+  private _rowKey: { videos: readonly VideoModel[]; key: (i: number) => string } | null = null;
 
   constructor(options: HomeLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._exhibits = options.exhibits;
     this._products = options.products;
+    this._media = options.media ?? null;
     this._expoName = options.expoName ?? readExpoName;
     this._random = options.random ?? Math.random;
-    this._navigator = options.navigator ?? appContentNavigator;
+  }
+
+  protected override onStart(): void {
     this.refresh();
-    this._unwatch = watchSources([this._exhibits, this._products], () => this.refresh());
+    this._unwatch = bindSources([this._exhibits, this._products, this._media], () => this.refresh());
   }
 
   /** Rebuilds the lists from the sources, keeps the pick once made, re-runs the search; notifies. */
@@ -130,6 +150,7 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     this.currentExhibitors = this._exhibits.allExhibits.filter((e) => e.expoName === expo);
     this.featuredExhibitors = this._exhibits.featuredExhibits.filter((e) => e.expoName === expo);
     this.allProducts = this._products.allProducts;
+    this.videos = this._media?.allVideos ?? [];
     this._exhibitorTexts = null;
     this._productTexts = null;
     this._narrowing.clear();
@@ -148,8 +169,19 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
   filterData(): void {
     this.searchResults = null;
     const text = this.searchText;
-    if (!text) return;
-    this.searchResults = this._narrowing.resultFor(text, (from) => this._search(text, from)).results;
+    if (text) this.searchResults = this._narrowing.resultFor(text, (from) => this._search(text, from)).results;
+    this.rows = this.searchResults ?? this.videos.map((video) => ({ kind: 'video', video }) as const);
+  }
+
+  /**
+   * The rows' keys: while searching none (rows keyed by position, so a keystroke fills the rows
+   * on screen in place, with no pass over every row while the count stays); else the video's.
+   */
+  get rowKey(): ((i: number) => string) | null {
+    if (this.isSearching) return null;
+    const videos = this.videos;
+    if (this._rowKey?.videos !== videos) this._rowKey = { videos, key: (i) => 'v:' + String(videos[i].id) };
+    return this._rowKey.key;
   }
 
   /** The search over every exhibitor and product, or (a longer text) over what an earlier text found. */
@@ -182,15 +214,10 @@ export class HomeLogic extends SearchableMixin(ChangeNotifierUpdater) {
     return { results, productPositions, exhibitorPositions };
   }
 
-  /** The list's item count after item 0: the results while searching, else the videos. */
-  itemCount(videoCount: number): number {
-    return this.searchResults !== null ? this.searchResults.length : videoCount;
-  }
-
   /** A featured exhibitor's card was tapped. */
   onFeaturedExhibitorTap(exhibitorID: string): void {
     AnalyticsService.exhibitorTappedFeatured(exhibitorID);
-    this._navigator.pushExhibitView(exhibitorID);
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: exhibitorID } });
   }
 
   /** A featured product's card was tapped (the carousel opens the product page itself). */

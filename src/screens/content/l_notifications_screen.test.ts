@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { NotificationModel, type NotificationModelFields } from '@/models/db_models/m_notification';
 import { NotificationsScreenLogic, notificationsExitHook, oldNotificationsBarBefore } from './l_notifications_screen';
+import { started } from '@test/support/view_models';
 
 const note = (n: number, f: Partial<NotificationModelFields> = {}) =>
   new NotificationModel({
@@ -43,7 +44,7 @@ describe('the "Old notifications" bar', () => {
 describe('NotificationsScreenLogic', () => {
   it('tells the provider of a visit once, however often the effect runs, and again after leaving', async () => {
     const source = new FakeNotifications();
-    const logic = new NotificationsScreenLogic({ notifications: source });
+    const logic = started(new NotificationsScreenLogic({ notifications: source }));
     logic.screenCame();
     logic.screenCame(); // StrictMode runs effects twice
     expect(source.onScreenCome).toHaveBeenCalledTimes(1);
@@ -58,7 +59,7 @@ describe('NotificationsScreenLogic', () => {
     const source = new FakeNotifications();
     source.allNotifications = [note(4), note(3), note(2), note(1)];
     source.unreadCount = 2;
-    const logic = new NotificationsScreenLogic({ notifications: source });
+    const logic = started(new NotificationsScreenLogic({ notifications: source }));
     const heard = vi.fn();
     logic.addListener(heard);
     expect(logic.notifications.map((n) => logic.isUnread(n))).toEqual([true, true, false, false]);
@@ -72,7 +73,7 @@ describe('NotificationsScreenLogic', () => {
 
   it('opens a link only when the card has one, through the launcher', async () => {
     const launch = vi.fn(async () => true);
-    const logic = new NotificationsScreenLogic({ notifications: new FakeNotifications(), launch });
+    const logic = started(new NotificationsScreenLogic({ notifications: new FakeNotifications(), launch }));
     await logic.openLink(note(1, { link: 'https://orvel.example/news', linkLabel: 'Read' }));
     await logic.openLink(note(2, { link: '-', linkLabel: 'Read' }));
     await logic.openLink(note(3, { link: 'https://x.example', linkLabel: '' }));

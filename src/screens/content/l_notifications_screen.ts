@@ -5,11 +5,11 @@
  * `onScreenLeave` from the route's exit hook, which then lets the page go.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { NotificationModel } from '@/models/db_models/m_notification';
 import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
-import { watchSources, type Subscribable } from './content_sources';
+import { bindSources, type Subscribable } from '../sources';
 
 const _logger = new Logger('NotificationsScreenLogic');
 
@@ -50,17 +50,20 @@ export interface NotificationsScreenLogicOptions {
   launch?: LinkLauncher;
 }
 
-export class NotificationsScreenLogic extends ChangeNotifierUpdater {
+export class NotificationsScreenLogic extends ViewModel {
   private readonly _source: NotificationsSource;
   private readonly _launch: LinkLauncher;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
   private _inVisit = false;
 
   constructor(options: NotificationsScreenLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._source = options.notifications;
     this._launch = options.launch ?? ((url) => URLOpener.launchURL(url));
-    this._unwatch = watchSources([this._source], () => this.notifyListeners());
+  }
+
+  protected override onStart(): void {
+    this._unwatch = bindSources([this._source], () => this.notifyListeners());
   }
 
   get notifications(): readonly NotificationModel[] {

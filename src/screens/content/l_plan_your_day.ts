@@ -3,11 +3,11 @@
  * bookmark map, not by date) and the bookmarked exhibitors of the current edition.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { EventModel } from '@/models/db_models/m_event';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
-import { appContentNavigator, type ContentNavigator } from './content_navigator';
-import { watchSources, type Subscribable } from './content_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources, type Subscribable } from '../sources';
 
 export interface BookmarkedEventsSource extends Subscribable {
   readonly bookmarkedIDs: readonly number[];
@@ -25,25 +25,25 @@ export interface BookmarkedExhibitsSource extends Subscribable {
 export interface PlanYourDayLogicOptions {
   events: BookmarkedEventsSource;
   exhibits: BookmarkedExhibitsSource;
-  navigator?: ContentNavigator;
 }
 
-export class PlanYourDayLogic extends ChangeNotifierUpdater {
+export class PlanYourDayLogic extends ViewModel {
   events: EventModel[] = [];
   exhibitors: ExhibitorModel[] = [];
 
   private readonly _events: BookmarkedEventsSource;
   private readonly _exhibits: BookmarkedExhibitsSource;
-  private readonly _navigator: ContentNavigator;
-  private readonly _unwatch: () => void;
+  private _unwatch: () => void = () => undefined;
 
   constructor(options: PlanYourDayLogicOptions) {
     super({ isBusy: false, isAPIBusy: false });
     this._events = options.events;
     this._exhibits = options.exhibits;
-    this._navigator = options.navigator ?? appContentNavigator;
+  }
+
+  protected override onStart(): void {
     this.refresh();
-    this._unwatch = watchSources([this._events, this._exhibits], () => this.refresh());
+    this._unwatch = bindSources([this._events, this._exhibits], () => this.refresh());
   }
 
   refresh(): void {
@@ -71,16 +71,17 @@ export class PlanYourDayLogic extends ChangeNotifierUpdater {
   }
 
   addEvents(): void {
-    this._navigator.goEvents();
+    void AppRoutes.rEvents.go();
   }
 
   addExhibits(): void {
-    this._navigator.goExhibits();
+    void AppRoutes.rExhibits.go();
   }
 
   /** The expo map, filtered to the bookmarked exhibitors. */
   navigate(): void {
-    this._navigator.pushMap();
+    // The map screen takes the "bookmarked exhibitors" switch as its extra.
+    void AppRoutes.rMap.push({ extra: true });
   }
 
   override dispose(): void {

@@ -9,12 +9,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { PalletCss } from '@/constants/pallet';
-import { airfieldTexts } from '@/gen_l10n/airfield';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { airfieldTexts } from '@/messages/airfield';
+import { useL10n } from '@/messages/use_l10n';
 import { MapWidget } from '@/shared_widgets/w_view_item';
-import { ExhibitorContactWidget } from '@/screens/catalogue/w_exhibitor_contact_widget';
+import { ExhibitorContactWidget } from '@/shared_widgets/catalogue_cards/w_exhibitor_contact_widget';
 import { AIRFIELD_CONTACT, AIRFIELD_LOGO, AIRFIELD_POSITION, AIRFIELD_SECTIONS, AIRFIELD_SERVICES, textSpan, type TextSpan } from './airfield_content';
-import { ContentPage } from './content_page';
+import { ContentPage } from './w_content_page';
 
 // The pictures under assets/images/airfield/, by file name; the build fingerprints them.
 const PICTURES: Record<string, string> = Object.fromEntries(

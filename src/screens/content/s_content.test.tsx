@@ -1,4 +1,3 @@
-import { StrictMode, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/core/settings';
@@ -8,21 +7,15 @@ import { VideoPlayers } from '@/platform/video/video_players';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { AppRoutes } from '@/services/app_routes/app_routes';
-import { MemoryHistory } from '@/services/app_routes/route_history';
-import { AppStack } from '@/shared_widgets/navigation/w_app_stack';
-import { VideoBox } from '@/shared_widgets/w_video_box';
-import { Prefs } from '@/storage/prefs';
+import { VideoBox } from '@/shared_widgets/video/w_video_box';
 import { freshState, settle } from '@test/support/provider_test_env';
+import { renderScreen } from '@test/support/render_screen';
 import VideoFullScreenScreen from './s_video_full_screen';
 import NotificationScreen from './s_notifications';
 import VirtualTourScreen from './s_virtual_tour';
 
 const ID = 'dQw4w9WgXcQ';
-const Bare = ({ children }: { children: ReactNode }) => <>{children}</>;
 
-async function startAt(path: string): Promise<void> {
-  await AppRoutes.start({ history: new MemoryHistory(path), onScreenChange: () => undefined });
-}
 const settled = async () => {
   await act(async () => {
     await settle();
@@ -33,9 +26,6 @@ const settled = async () => {
 beforeEach(async () => {
   AppRoutes.resetForTests();
   await freshState();
-  await Prefs.firstLaunch.setValue(false);
-  await Prefs.appVersion.setValue('Drosdal');
-  await Prefs.expoName.setValue('ORVEL');
 });
 afterEach(() => {
   cleanup();
@@ -49,8 +39,7 @@ describe('full-screen video route', () => {
     VideoPlayers.factory = made.factory;
     new VideoPlayingLogic({ isBusy: false, isAPIBusy: false });
     const player = (i: number): MemoryVideoPlayer => made.players[i];
-    await startAt('/media');
-    render(<AppStack shell={Bare} elements={{ rMedia: () => <VideoBox video={ID} />, rVideoFullScreen: VideoFullScreenScreen }} />);
+    await renderScreen('/media', { edition: 'ORVEL', elements: { rMedia: () => <VideoBox video={ID} />, rVideoFullScreen: VideoFullScreenScreen } });
     await act(async () => screen.getByRole('button', { name: 'Play video' }).click());
     await settled();
     await act(async () => player(0).ready());
@@ -77,8 +66,7 @@ describe('full-screen video route', () => {
   ])('%s: never a crash', async (_name, path, players) => {
     const made = memoryVideoPlayers();
     VideoPlayers.factory = made.factory;
-    await startAt(path);
-    render(<AppStack shell={Bare} elements={{ rVideoFullScreen: VideoFullScreenScreen }} />);
+    await renderScreen(path, { edition: 'ORVEL', elements: { rVideoFullScreen: VideoFullScreenScreen } });
     await settled();
     if (players === 0) expect(screen.getByRole('img', { name: 'Error displaying image' })).toBeTruthy();
     await settled();
@@ -96,12 +84,7 @@ describe('notifications page', () => {
     const come = vi.spyOn(NotificationsLogic.prototype, 'onScreenCome').mockResolvedValue();
     const leave = vi.spyOn(NotificationsLogic.prototype, 'onScreenLeave').mockResolvedValue();
     new NotificationsLogic();
-    await startAt('/notifications');
-    render(
-      <StrictMode>
-        <AppStack shell={Bare} elements={{ rNotifications: NotificationScreen, rEvents: () => <p>events</p> }} />
-      </StrictMode>,
-    );
+    await renderScreen('/notifications', { edition: 'ORVEL', strict: true, elements: { rNotifications: NotificationScreen, rEvents: () => <p>events</p> } });
     await settled();
     expect(screen.getByRole('heading', { name: 'Notifications' })).toBeTruthy();
     expect(come).toHaveBeenCalledTimes(1);

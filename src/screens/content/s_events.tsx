@@ -3,21 +3,21 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { K } from '@/constants/k';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { AppLogic } from '@/providers/l_app';
 import { EventsLogic } from '@/providers/l_events';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
-import { ContentPage } from './content_page';
-import { ExpandableEventCard } from './event_widgets';
-import { EVENTS_HEADING_ADVERT, EventsListLogic } from './l_events';
+import { ContentPage } from './w_content_page';
+import { ExpandableEventCard } from './w_event_widgets';
+import { EVENTS_HEADING_ADVERT, EventsListLogic } from './l_events_list';
 
 function ScheduleHeader() {
   const t = useL10n(contentTexts);
@@ -37,10 +37,13 @@ function ScheduleHeader() {
 }
 
 export default function EventsListScreen() {
+  const logic = useEntryViewModel(() => new EventsListLogic({ events: K.logicR(EventsLogic), language: K.safeLogicR(AppLogic) }));
+  return logic ? <EventsListBody held={logic} /> : null;
+}
+
+function EventsListBody({ held }: { held: EventsListLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(
-    () => new EventsListLogic({ events: K.logicR(EventsLogic), language: K.safeLogicR(AppLogic) }),
-  );
+  const logic = held;
   useNotifier(logic);
   const isBookmarked = useCallback((id: number) => logic.isBookmarked(id), [logic]);
   const toggleBookmark = useCallback((id: number) => void logic.toggleBookmark(id), [logic]);

@@ -4,22 +4,27 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { MapWidget, ViewCard } from '@/shared_widgets/w_view_item';
-import { ContentPage } from './content_page';
-import { FoodCard } from './food_card';
-import { FoodViewLogic } from './l_foods';
+import { ContentPage } from './w_content_page';
+import { FoodCard } from './w_food_card';
+import { FoodViewLogic } from './l_food_view';
 
 export default function FoodViewScreen({ pathParameters }: RouteScreenProps) {
+  const logic = useEntryViewModel(() => new FoodViewLogic({ foods: K.logicR(FoodsLogic), foodID: pathParameters.foodID }));
+  return logic ? <FoodViewBody held={logic} /> : null;
+}
+
+function FoodViewBody({ held }: { held: FoodViewLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(() => new FoodViewLogic({ foods: K.logicR(FoodsLogic), foodID: pathParameters.foodID }));
+  const logic = held;
   useNotifier(logic);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);
   const food = logic.food;

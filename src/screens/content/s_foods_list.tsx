@@ -1,27 +1,28 @@
 /** The food stalls (/food): the current edition's stalls, searched and narrowed to one category. */
 
+import { useWindowWidth } from '@/extensions/e_context';
 import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { FoodsLogic } from '@/providers/l_food';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { AppSearchBar } from '@/shared_widgets/w_app_search_bar';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { ContentPage } from './content_page';
-import { FoodCard } from './food_card';
-import { filterDialogCategories, foodAdvertAfter, foodDialogSideInset, FoodsListLogic } from './l_foods';
+import { ContentPage } from './w_content_page';
+import { FoodCard } from './w_food_card';
+import { filterDialogCategories, foodAdvertAfter, foodDialogSideInset, FoodsListLogic } from './l_foods_list';
 
 interface FoodFilterDialogProps {
   categories: readonly string[];
@@ -33,7 +34,7 @@ interface FoodFilterDialogProps {
 function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }: FoodFilterDialogProps) {
   const t = useL10n(contentTexts);
   const [query, setQuery] = useState('');
-  const inset = foodDialogSideInset(window.innerWidth);
+  const inset = foodDialogSideInset(useWindowWidth());
   return (
     <Dialog
       open
@@ -68,8 +69,13 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
 }
 
 export default function FoodsListScreen() {
+  const logic = useEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
+  return logic ? <FoodsListBody held={logic} /> : null;
+}
+
+function FoodsListBody({ held }: { held: FoodsListLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(() => new FoodsListLogic({ foods: K.logicR(FoodsLogic) }));
+  const logic = held;
   useNotifier(logic);
   const [dialogOpen, setDialogOpen] = useState(false);
   const open = useCallback((id: number) => logic.openFood(id), [logic]);

@@ -8,29 +8,29 @@ import { memo, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { MediaLogic } from '@/providers/l_media';
 import { ProductsLogic } from '@/providers/l_products';
-import { useLogicSelector, useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useNotifier } from '@/providers/use_logic';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { CarouselV2 } from '@/shared_widgets/w_carousel_v2';
 import { PathIcon } from '@/shared_widgets/w_icon_buttons';
-import { HomeVideoCard } from '@/shared_widgets/w_home_video_card';
+import { HomeVideoCard } from '@/shared_widgets/video/w_home_video_card';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
-import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/screens/catalogue/w_product_card';
-import { ContentPage } from './content_page';
-import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeSearchResult } from './l_home';
+import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card';
+import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/shared_widgets/catalogue_cards/w_product_card';
+import { ContentPage } from './w_content_page';
+import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeRow } from './l_home';
 import './s_home.css';
 
 /** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
@@ -96,8 +96,9 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
 }
 
 /** Item 0: the first advert, the search field and, while not searching, the featured sections. */
-function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; searching: boolean; videoCount: number }) {
+function HomeHeader({ logic }: { logic: HomeLogic }) {
   const t = useL10n(contentTexts);
+  const searching = logic.isSearching;
   return (
     <div>
       <div className="hm-advert-1">
@@ -141,7 +142,7 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
           </div>
         }
       />
-      {!searching && videoCount === 0 ? <LoadingWidget /> : null}
+      {!searching && logic.videos.length === 0 ? <LoadingWidget /> : null}
       {searching && logic.searchResults?.length === 0 ? (
         <p className="hm-no-results">{t.homeNoResults}</p>
       ) : null}
@@ -149,30 +150,38 @@ function HomeHeader({ logic, searching, videoCount }: { logic: HomeLogic; search
   );
 }
 
-const ResultCard = memo(function ResultCard({ result }: { result: HomeSearchResult }) {
-  return result.kind === 'exhibitor' ? <ExhibitorCard exhibitor={result.exhibitor} /> : <ProductCard product={result.product} />;
+const HomeRowCard = memo(function HomeRowCard({ row }: { row: HomeRow }) {
+  switch (row.kind) {
+    case 'exhibitor':
+      return <ExhibitorCard exhibitor={row.exhibitor} />;
+    case 'product':
+      return <ProductCard product={row.product} />;
+    case 'video':
+      return <HomeVideoCard media={row.video} />;
+  }
 });
 
 export default function HomeScreen() {
+  const logic = useEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic), media: K.logicR(MediaLogic) }));
+  return logic ? <HomeBody held={logic} /> : null;
+}
+
+function HomeBody({ held }: { held: HomeLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(() => new HomeLogic({ exhibits: K.logicR(ExhibitsLogic), products: K.logicR(ProductsLogic) }));
+  const logic = held;
   useNotifier(logic);
-  const videos = useLogicSelector(MediaLogic, (l) => l.allVideos);
-  const results = logic.searchResults;
-  const searching = results !== null;
-  const n = logic.itemCount(videos.length);
+  const rows = logic.rows;
+  const n = rows.length;
   return (
     <ContentPage title={t.homeTitle}>
       <UnfocusWrapper>
         <ListViewMultiBuilder
           aria-label={t.homeTitle}
-          header={<HomeHeader logic={logic} searching={searching} videoCount={videos.length} />}
+          header={<HomeHeader logic={logic} />}
           itemCount={n}
-          // Search results keyed by position (a keystroke fills the rows on screen in place, with
-          // no pass over every row while the count stays); the media cards by their video.
-          itemKey={results ? null : (i) => 'v:' + videos[i].id}
-          estimateRowHeight={searching ? 160 : 320}
-          itemBuilder={(i) => (results ? <ResultCard result={results[i]} /> : <HomeVideoCard media={videos[i]} />)}
+          itemKey={logic.rowKey}
+          estimateRowHeight={logic.isSearching ? 160 : 320}
+          itemBuilder={(i) => <HomeRowCard row={rows[i]} />}
           afterRowBuilder={(row) => {
             const ad = homeAdvertAfter(row + 1, n);
             return ad ? <AdvertListTile id={ad.id} location={ad.location} /> : null;

@@ -4,27 +4,26 @@
  * read one. The visit starts in an effect and ends in the route's exit hook.
  */
 
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Methods } from '@/constants/methods';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import type { NotificationModel } from '@/models/db_models/m_notification';
 import { NotificationsLogic } from '@/providers/l_notifications';
 import { useNotifier } from '@/providers/use_logic';
-import { AppRoutes } from '@/services/app_routes/app_routes';
-import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel, useExitHook } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { BusyOrErrorWidget } from '@/shared_widgets/w_busy_or_error';
 import { W } from '@/shared_widgets/w_helpers';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { LoadingAnimation, PageAPILoader } from '@/shared_widgets/w_loading_widget';
 import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
-import { ContentPage } from './content_page';
+import { ContentPage } from './w_content_page';
 import { NotificationsScreenLogic } from './l_notifications_screen';
 import { useNotificationsVisit } from './use_notifications_visit';
 
@@ -62,13 +61,17 @@ function OldNotificationsBar() {
 }
 
 export default function NotificationScreen() {
+  const logic = useEntryViewModel(() => new NotificationsScreenLogic({ notifications: K.logicR(NotificationsLogic), launch: (url) => K.launchURL(url).then((r) => r === 'Success') }));
+  return logic ? <NotificationBody held={logic} /> : null;
+}
+
+function NotificationBody({ held }: { held: NotificationsScreenLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(() => new NotificationsScreenLogic({ notifications: K.logicR(NotificationsLogic), launch: (url) => K.launchURL(url).then((r) => r === 'Success') }));
+  const logic = held;
   useNotifier(logic);
   useNotificationsVisit(logic);
-  useEffect(() => {
-    AppRoutes.setExitHook('rNotifications', () => logic.screenLeaving());
-  }, [logic]);
+  // Leaving the page, however it is left, ends the visit.
+  useExitHook(() => logic.screenLeaving());
 
   const list = logic.notifications;
   let body;

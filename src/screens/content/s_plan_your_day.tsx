@@ -4,18 +4,18 @@ import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import { EventsLogic } from '@/providers/l_events';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { useNotifier } from '@/providers/use_logic';
-import { useLegacyEntryViewModel } from '@/services/app_routes/use_stack_entry';
+import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
-import { ContentPage } from './content_page';
-import { ExhibitorCard } from '@/screens/catalogue/w_exhibitor_card';
-import { EventListItem } from './event_widgets';
+import { ContentPage } from './w_content_page';
+import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card';
+import { EventListItem } from './w_event_widgets';
 import { PlanYourDayLogic } from './l_plan_your_day';
 
 function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -40,8 +40,13 @@ function AddButton({ label, onPressed }: { label: string; onPressed: () => void 
 }
 
 export default function PlanYourDayScreen() {
+  const logic = useEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  return logic ? <PlanYourDayBody held={logic} /> : null;
+}
+
+function PlanYourDayBody({ held }: { held: PlanYourDayLogic }) {
   const t = useL10n(contentTexts);
-  const logic = useLegacyEntryViewModel(() => new PlanYourDayLogic({ events: K.logicR(EventsLogic), exhibits: K.logicR(ExhibitsLogic) }));
+  const logic = held;
   useNotifier(logic);
   const toggle = useCallback((id: number) => void logic.toggleEventBookmark(id), [logic]);
   return (

@@ -4,13 +4,13 @@
  */
 
 import Box from '@mui/material/Box';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from '@/shared_widgets/app_images';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '@/constants/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
-import { goToTicketsWebsite } from './l_tickets';
+import { goToTicketsWebsite } from './tickets_links';
 
 export default function TicketsScreen() {
   const t = useL10n(contentTexts);

@@ -3,13 +3,13 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { frameTexts } from '@/gen_l10n/frame';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { useL10n } from '@/messages/use_l10n';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteScreenProps } from '@/services/app_routes/use_stack_entry';
-import { VideoFullScreen } from '@/shared_widgets/w_video_full_screen';
-import { VideoErrorBox } from '@/shared_widgets/w_video_player';
-import { parseVideoFullScreen } from './l_videos';
+import { VideoFullScreen } from '@/shared_widgets/video/w_video_full_screen';
+import { VideoErrorBox } from '@/shared_widgets/video/w_video_player';
+import { parseVideoFullScreen } from './l_media_list';
 
 export default function VideoFullScreenScreen({ pathParameters, queryParameters }: RouteScreenProps) {
   const t = useL10n(frameTexts);

@@ -6,14 +6,14 @@
 
 import Box from '@mui/material/Box';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { K } from '@/constants/k';
-import { contentTexts } from '@/gen_l10n/content';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { K } from '@/services/service_look_up';
+import { contentTexts } from '@/messages/content';
+import { useL10n } from '@/messages/use_l10n';
 import type { RouteScreenProps } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { AppWebView } from '@/shared_widgets/w_app_web_view';
-import { ContentPage } from './content_page';
-import { virtualTourUrl } from './l_tickets';
+import { ContentPage } from './w_content_page';
+import { virtualTourUrl } from './tickets_links';
 
 export default function VirtualTourScreen({ queryParameters }: RouteScreenProps) {
   const t = useL10n(contentTexts);

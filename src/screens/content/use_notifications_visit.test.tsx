@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { NotificationsScreenLogic, type NotificationsSource } from './l_notifications_screen';
 import { useNotificationsVisit } from './use_notifications_visit';
+import { started } from '@test/support/view_models';
 
 function Page({ logic }: { logic: NotificationsScreenLogic }) {
   useNotificationsVisit(logic);
@@ -16,7 +17,7 @@ describe('useNotificationsVisit', () => {
       allNotifications: [], unreadCount: 0, hasNotifications: true, isBusy: false, isAPIBusy: false,
       isRead: () => true, onScreenCome: vi.fn(async () => undefined), onScreenLeave: vi.fn(async () => undefined),
     }) as unknown as NotificationsSource & { onScreenCome: ReturnType<typeof vi.fn> };
-    const logic = new NotificationsScreenLogic({ notifications: source });
+    const logic = started(new NotificationsScreenLogic({ notifications: source }));
     const first = render(<StrictMode><Page logic={logic} /></StrictMode>);
     first.rerender(<StrictMode><Page logic={logic} /></StrictMode>);
     first.unmount();

@@ -12,7 +12,7 @@
  * when those change.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { Prefs } from '@/storage/prefs';
 import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';

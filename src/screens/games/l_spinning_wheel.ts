@@ -12,7 +12,7 @@
  * no React render), and then reports the sector at the top.
  */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, type FrameScheduler, type GameClock } from './game_sources';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock, ManualFrames } from '@test/support/game_sources';
 import { MemoryPreferencesStore } from '@/platform/preferences/preferences_platform';
 import { Prefs } from '@/storage/prefs';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { StackEntryContext, type StackEntryContextValue } from '@/services/app_routes/use_stack_entry';
 import { seededRandom } from './game_sources';
 import { SnakeGame } from './w_snake_game';

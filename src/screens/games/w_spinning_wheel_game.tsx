@@ -7,9 +7,9 @@
 
 import { useLayoutEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import { GamePalletCss, PalletCss } from '@/constants/pallet';
-import { gameTexts } from '@/gen_l10n/games';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from '@/shared_widgets/app_images';
+import { gameTexts } from '@/messages/games';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '@/constants/app_images';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { THQuestHintHeader } from '@/screens/treasure_hunt/w_th_quest_hint_header';
 import type { FrameScheduler, GameClock } from './game_sources';

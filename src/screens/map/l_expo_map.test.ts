@@ -6,7 +6,7 @@ import { FoodModel } from '@/models/db_models/m_food';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { PictureLoader } from '@/platform/map/picture_bytes';
 import { exhibitor, path, product } from '@test/support/catalogue_sources';
-import { panelHeight } from '@/shared_widgets/panel_height';
+import { panelHeight } from '@/shared_widgets/layout/panel_height';
 import { filterDialogSideInset, mapPanelContent, OrvelMapLogic, type MapFilterEnum } from './l_expo_map';
 
 class Sources extends ChangeNotifier {

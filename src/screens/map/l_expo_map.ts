@@ -8,7 +8,7 @@
  */
 
 import { Logger } from '@/core/logger';
-import { mapTexts } from '@/gen_l10n/map';
+import { mapTexts } from '@/messages/map';
 import { ViewModel } from '@/mixins/mix_view_model';
 import type { BathroomModel } from '@/models/db_models/m_bathroom';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -21,8 +21,8 @@ import { fetchPictures, type PictureLoader } from '@/platform/map/picture_bytes'
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { URLOpener } from '@/services/url_opener';
 import { coordinateText } from '@/shared_widgets/w_view_item';
-import { appContentNavigator, type ContentNavigator } from '../content/content_navigator';
-import { readExpoName, watchSources, type ExpoNameReader, type Subscribable } from '../content/content_sources';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources, readExpoName, type ExpoNameReader, type Subscribable } from '../sources';
 
 const _logger = new Logger('OrvelMapLogic');
 
@@ -54,7 +54,6 @@ export interface ExpoMapDeps extends ExpoMapSources {
   assets: { food: string; bathroom: string };
   expoName?: ExpoNameReader;
   pictures?: PictureLoader;
-  navigator?: Pick<ContentNavigator, 'pushExhibitView' | 'pushFoodView'>;
   openDirections?: (latitude: string, longitude: string) => void;
   /** Whether the page is visible; default: the document's state. */
   pageVisible?: () => boolean;
@@ -114,7 +113,6 @@ export class OrvelMapLogic extends ViewModel {
 
   private readonly _expoName: ExpoNameReader;
   private readonly _pictures: PictureLoader;
-  private readonly _navigator: Pick<ContentNavigator, 'pushExhibitView' | 'pushFoodView'>;
   private readonly _pageVisible: () => boolean;
   private readonly _pictureUrls = new Set<string>();
   private _covered = false;
@@ -125,7 +123,6 @@ export class OrvelMapLogic extends ViewModel {
     this.filter = deps.bookmarkedOnly ? 'bookmarked' : null;
     this._expoName = deps.expoName ?? readExpoName;
     this._pictures = deps.pictures ?? fetchPictures;
-    this._navigator = deps.navigator ?? appContentNavigator;
     this._pageVisible = deps.pageVisible ?? isPageVisible;
     // Every tab draws its own map, so the loop is not the leading tab's alone.
     this.loop = new LoopManagerService({ period: deps.loopPeriodMs ?? 2000, delayFirstRun: false, connectionCheckInterval: null, leaderOnly: false });
@@ -134,7 +131,7 @@ export class OrvelMapLogic extends ViewModel {
 
   protected override onStart(): void {
     const { exhibitors, foods, bathrooms } = this.deps;
-    this._unwatch = watchSources([exhibitors, foods, bathrooms], () => this.refresh());
+    this._unwatch = bindSources([exhibitors, foods, bathrooms], () => this.refresh());
     this.refresh();
     void this.init();
   }
@@ -266,12 +263,12 @@ export class OrvelMapLogic extends ViewModel {
   }
 
   openExhibitor(exhibitorID: string): void {
-    this._navigator.pushExhibitView(exhibitorID);
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: exhibitorID } });
     void this.deps.exhibitors.manualLoadLocalData().catch((e: unknown) => _logger.error('openExhibitor() > ERROR > ' + String(e), e));
   }
 
   openFood(storeID: number): void {
-    this._navigator.pushFoodView(storeID);
+    void AppRoutes.rFoodView.push({ pathParameters: { foodID: String(storeID) } });
   }
 
   /** Walking directions to the record's position, as decimal texts. */

@@ -10,7 +10,7 @@ import { SearchableMixin } from '@/mixins/mix_searchable';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FoodModel } from '@/models/db_models/m_food';
 import type { NearbyItem } from '@/providers/l_nearby';
-import { watchSources, type Subscribable } from '../content/content_sources';
+import { bindSources, type Subscribable } from '../sources';
 
 export interface NearbySource extends Subscribable {
   readonly nearbyItems: readonly NearbyItem[];
@@ -29,7 +29,7 @@ export class NearbyListLogic extends SearchableMixin(ViewModel) {
   }
 
   protected override onStart(): void {
-    this._unwatch = watchSources([this.nearby], () => this.refresh());
+    this._unwatch = bindSources([this.nearby], () => this.refresh());
     this.refresh();
   }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { BathroomModel } from '@/models/db_models/m_bathroom';
 import { FoodModel } from '@/models/db_models/m_food';
 import { MapLayer } from '@/platform/map/map_layer';

@@ -10,25 +10,25 @@ import BookmarksIcon from '@mui/icons-material/Bookmarks';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import WcIcon from '@mui/icons-material/Wc';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
 import { useScreenSize } from '@/extensions/e_context';
-import { mapTexts } from '@/gen_l10n/map';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mapTexts } from '@/messages/map';
+import { useL10n } from '@/messages/use_l10n';
 import { BathroomsLogic } from '@/providers/l_bathrooms';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
 import { FoodsLogic } from '@/providers/l_food';
 import { ProductsLogic } from '@/providers/l_products';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel, useStackEntry, type RouteScreenProps } from '@/services/app_routes/use_stack_entry';
-import { AppImages } from '@/shared_widgets/app_images';
-import { panelHeight } from '@/shared_widgets/panel_height';
+import { AppImages } from '@/constants/app_images';
+import { panelHeight } from '@/shared_widgets/layout/panel_height';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
-import { AppGoogleMapView } from '@/shared_widgets/w_map_view';
+import { MapView } from '@/shared_widgets/w_map_view';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { ContentPage } from '../content/content_page';
+import { ContentPage } from '../content/w_content_page';
 import { filterDialogSideInset, MapFilterEnum, mapFilterTitle, OrvelMapLogic } from './l_expo_map';
 import { OrvelMapExpandedArea } from './w_expo_map_panel';
 
@@ -74,7 +74,7 @@ function ExpoMapBody({ vm }: { vm: OrvelMapLogic }) {
         filterConfig={{ onFilter: () => setDialogOpen(true), onClear: () => vm.updateFilter(null), clearLabel: vm.filter ? mapFilterTitle(vm.filter) : null }}
         child={
           <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-            <AppGoogleMapView markers={vm.markers} markersVersion={vm.markersVersion} zoom={18} moveToUser height="100%" />
+            <MapView markers={vm.markers} markersVersion={vm.markersVersion} zoom={18} moveToUser height="100%" />
             <Box
               role="region"
               aria-label={t.details}

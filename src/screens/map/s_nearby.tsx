@@ -4,23 +4,23 @@
  */
 
 import { useCallback } from 'react';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { mapTexts } from '@/gen_l10n/map';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { mapTexts } from '@/messages/map';
+import { useL10n } from '@/messages/use_l10n';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { FoodModel } from '@/models/db_models/m_food';
 import { NearbyLogic } from '@/providers/l_nearby';
 import { useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
-import { AppImages } from '@/shared_widgets/app_images';
+import { AppImages } from '@/constants/app_images';
 import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder';
 import { SearchFilterScreenWrapperV2 } from '@/shared_widgets/w_search_filter_screen_wrapper_v2';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
-import { ExhibitorCard } from '../catalogue/w_exhibitor_card';
-import { appContentNavigator } from '../content/content_navigator';
-import { ContentPage } from '../content/content_page';
-import { FoodCard } from '../content/food_card';
+import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { ContentPage } from '../content/w_content_page';
+import { FoodCard } from '../content/w_food_card';
 import { NearbyListLogic } from './l_nearby_list';
 import './s_nearby.css';
 
@@ -59,7 +59,7 @@ export default function NearbyScreen() {
 function NearbyBody({ vm }: { vm: NearbyListLogic }) {
   const t = useL10n(mapTexts);
   useNotifier(vm);
-  const openFood = useCallback((storeID: number) => appContentNavigator.pushFoodView(storeID), []);
+  const openFood = useCallback((storeID: number) => void AppRoutes.rFoodView.push({ pathParameters: { foodID: String(storeID) } }), []);
   const items = vm.items;
   return (
     <ContentPage title={t.nearbyTitle}>

@@ -6,7 +6,7 @@
  * Every name, number and address below is build content (the example domains are stand-ins).
  */
 
-import type { MessageLocale } from '@/gen_l10n/app_localizations';
+import type { MessageLocale } from '@/messages/app_localizations';
 
 /** An app page a general question links to. */
 export type FaqAppPage = 'resetPassword' | 'personalInfo' | 'interests';

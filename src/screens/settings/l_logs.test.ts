@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LogModel } from '@/models/db_models/m_log';
 import { settle } from '@test/support/provider_test_env';
 import { LogsLogic, filterKeys, filterLogs } from './l_logs';
+import { started } from '@test/support/view_models';
 
 const at = (h: number, m = 0) => new Date(2024, 10, 1, h, m, 0);
 const line = (id: number, date: Date, category: string, type: string, detail: string) => new LogModel({ id, date, category, type, detail });
@@ -15,7 +16,7 @@ const LINES = [
 ];
 
 async function logic(lines: LogModel[] = LINES) {
-  const l = new LogsLogic(async () => lines);
+  const l = started(new LogsLogic(async () => lines));
   await settle();
   return l;
 }
@@ -23,7 +24,7 @@ const ids = (l: LogModel[]) => l.map((x) => x.id);
 
 describe('LogsLogic', () => {
   it('loads newest first and is busy until then', async () => {
-    const l = new LogsLogic(async () => LINES);
+    const l = started(new LogsLogic(async () => LINES));
     expect(l.isBusy).toBe(true);
     await settle();
     expect([l.isBusy, ids(l.fullLogsList), ids(l.displayLogsList)]).toEqual([false, [4, 2, 3, 1, 5], [4, 2, 3, 1, 5]]);
@@ -65,9 +66,9 @@ describe('LogsLogic', () => {
 
   it('an unreadable store leaves an empty list and an error, not busy', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const l = new LogsLogic(async () => {
+    const l = started(new LogsLogic(async () => {
       throw new Error('store gone');
-    });
+    }));
     await settle();
     expect([l.isBusy, l.fullLogsList, l.loadError]).toEqual([false, [], 'Error: store gone']);
     vi.restoreAllMocks();

@@ -4,7 +4,7 @@
  * store once; lines written while the viewer is open show the next time it opens.
  */
 
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import { SearchableMixin } from '@/mixins/mix_searchable';
 import { LogModel } from '@/models/db_models/m_log';
 import { Logger } from '@/core/logger';
@@ -41,7 +41,7 @@ export function filterKeys(lines: readonly LogModel[]): string[] {
   return [...categories, ...types];
 }
 
-export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
+export class LogsLogic extends SearchableMixin(ViewModel) {
   fullLogsList: LogModel[] = [];
   displayLogsList: LogModel[] = [];
   filterText = '';
@@ -53,6 +53,9 @@ export class LogsLogic extends SearchableMixin(ChangeNotifierUpdater) {
 
   constructor(private readonly _source: LogSource = storedLogs) {
     super();
+  }
+
+  protected override onStart(): void {
     void this.init();
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
 import { UserModel } from '@/models/plain_models/m_user';
 import { MemoryPackageInfo } from '@/platform/package_info/memory_package_info';

@@ -13,8 +13,8 @@ import PersonOutlineIcon from '@mui/icons-material/Person';
 import TranslateIcon from '@mui/icons-material/Translate';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { AppLogic } from '@/providers/l_app';
 import { SettingsLogic } from '@/providers/l_settings';
 import { UserLogic } from '@/providers/l_user';
@@ -22,7 +22,7 @@ import { useLogicSelector } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { SettingsPage } from './settings_page';
+import { SettingsPage } from './w_settings_page';
 
 async function hideDevMenu(): Promise<void> {
   await AppLogic.instance.updateAllFPS();

@@ -6,16 +6,16 @@
 import { useRef, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { SettingsLogic } from '@/providers/l_settings';
 import { useLogicSelector } from '@/providers/use_logic';
 import { AppDialogs } from '@/shared_widgets/w_dialogs';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { SerialTapRecogniser, isDevMenuCode } from './l_serial_taps';
-import { SettingsPage } from './settings_page';
+import { SerialTapRecogniser, isDevMenuCode } from './serial_taps';
+import { SettingsPage } from './w_settings_page';
 
 /** Asks for the code; the exact code shows "Dev menu unlocked" and turns the menu on. */
 export async function unlockDevMenu(ask: () => Promise<string | null | undefined> = () => AppDialogs.devMenuPassword()): Promise<void> {

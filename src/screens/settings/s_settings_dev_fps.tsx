@@ -1,11 +1,11 @@
 /** The FPS page (/settings/dev_fps): the frame-rate counter and chart overlays on and off. */
 
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { AppLogic } from '@/providers/l_app';
 import { useLogicSelector } from '@/providers/use_logic';
 import { SettingsGroup, SettingsToggleTile } from '@/shared_widgets/w_settings_tiles';
-import { SettingsPage } from './settings_page';
+import { SettingsPage } from './w_settings_page';
 
 export default function SettingsDeveloperFPSScreen() {
   const t = useL10n(settingsTexts);

@@ -2,12 +2,12 @@
 
 import EventNoteIcon from '@mui/icons-material/EventNote';
 import ShareIcon from '@mui/icons-material/Share';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { sendLogFile } from './l_log_export';
-import { openLogsViewer } from './s_logs';
-import { SettingsPage } from './settings_page';
+import { sendLogFile } from './log_export';
+import { openLogsViewer } from './w_logs_viewer';
+import { SettingsPage } from './w_settings_page';
 
 export default function SettingsDeveloperInspectScreen() {
   const t = useL10n(settingsTexts);

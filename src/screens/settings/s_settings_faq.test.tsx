@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { URLOpener } from '@/services/url_opener';
 import SettingsFAQScreen from './s_settings_faq';

@@ -7,14 +7,14 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { activeLocale } from '@/gen_l10n/app_localizations';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from '@/shared_widgets/app_images';
+import { activeLocale } from '@/messages/app_localizations';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '@/constants/app_images';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
-import { openFaqLink } from './l_faq';
-import { SettingsPage } from './settings_page';
+import { openFaqLink } from './faq_links';
+import { SettingsPage } from './w_settings_page';
 
 function Span({ span }: { span: FaqSpan }) {
   if (span.kind === 'text') return <>{span.text}</>;

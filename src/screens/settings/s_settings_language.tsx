@@ -2,13 +2,13 @@
 
 import CircleIcon from '@mui/icons-material/Circle';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { AppLogic } from '@/providers/l_app';
 import { useLogicSelector } from '@/providers/use_logic';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { Translations } from '@/translations/translations';
-import { SettingsPage } from './settings_page';
+import { SettingsPage } from './w_settings_page';
 
 const LANGUAGES = [
   { code: 'en', name: 'English' },

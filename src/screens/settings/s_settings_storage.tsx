@@ -5,12 +5,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { dateTimeString } from '@/extensions/e_date';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { SettingsLogic } from '@/providers/l_settings';
 import { useLogicSelector } from '@/providers/use_logic';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { SettingsPage } from './settings_page';
+import { SettingsPage } from './w_settings_page';
 
 export default function SettingsAppStorageScreen() {
   const t = useL10n(settingsTexts);

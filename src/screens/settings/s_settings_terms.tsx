@@ -1,11 +1,11 @@
 /** The legal page (/settings/terms_and_conditions): four links into the legal documents page. */
 
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Settings } from '@/core/settings';
-import { settingsTexts } from '@/gen_l10n/settings';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { settingsTexts } from '@/messages/settings';
+import { useL10n } from '@/messages/use_l10n';
 import { SettingsActionTile, SettingsGroup } from '@/shared_widgets/w_settings_tiles';
-import { SettingsPage } from './settings_page';
+import { SettingsPage } from './w_settings_page';
 
 /** The legal documents page with one of its anchors. */
 export function legalDocumentAddress(anchor: string): string {

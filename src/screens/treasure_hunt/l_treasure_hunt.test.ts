@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic } from '@/providers/l_user';
 import { UserState } from '@/storage/user_state';
 import { requestsTo, settle, useTestPortal } from '@test/support/provider_test_env';
 import { THLogic } from './l_treasure_hunt';
-import { THAnswerQuestionLogic, THLoaderLogic, THScanQRLogic, THSelectExhibitorLogic, THSetNameLogic, THUploadGamePointsLogic } from './l_th_steps';
+import { THAnswerQuestionLogic } from './l_th_answer_question';
+import { THLoaderLogic } from './l_th_loader';
+import { THScanQRLogic } from './l_th_scan_qr';
+import { THSelectExhibitorLogic } from './l_th_select_exhibitor';
+import { THSetNameLogic } from './l_th_set_name';
+import { THUploadGamePointsLogic } from './l_th_upload_game_points';
 import type { THScreenEnum } from './th_model';
 
 const portal = useTestPortal();

@@ -9,8 +9,8 @@
 import { Logger } from '@/core/logger';
 import { parseDateTime } from '@/core/date_text';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
-import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
+import { K } from '@/services/service_look_up';
+import { treasureHuntTexts } from '@/messages/treasure_hunt';
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic } from '@/providers/l_user';

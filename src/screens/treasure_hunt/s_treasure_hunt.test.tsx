@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { UserModel } from '@/models/plain_models/m_user';
 import { CameraScanner } from '@/platform/camera_scanner/camera_scanner_platform';
@@ -19,12 +19,14 @@ import { THLogic } from './l_treasure_hunt';
 
 const portal = setUpTestPortal();
 let camera: MemoryCameraScanner;
+let maps: MemoryMap;
 
 beforeEach(() => {
   SecurePrefsModel.platform = new MemorySecureStore();
   camera = new MemoryCameraScanner();
   CameraScanner.platform = camera;
-  MapLayer.platform = new MemoryMap();
+  maps = new MemoryMap();
+  MapLayer.platform = maps;
   // The quest's game: the second kind (the wheel).
   vi.spyOn(Math, 'random').mockReturnValue(0.75);
 });
@@ -70,7 +72,12 @@ describe('the treasure hunt screen', () => {
     K.logicR(ExhibitsLogic).treasureHuntExhibits = [stand];
     await user.click(await button('Back'));
     await user.click(await button('Select Exhibit'));
-    await user.click(await button('Stand Ten'));
+    // A tap on the stand's pin.
+    await until(() => maps.live.some((m) => m.markers.some((k) => k.title === 'Stand Ten')), 'the stand on the map');
+    act(() => {
+      const map = maps.live.find((m) => m.markers.some((k) => k.title === 'Stand Ten'))!;
+      map.tap(map.markers.find((k) => k.title === 'Stand Ten')!.id);
+    });
     await user.click(within(await screen.findByRole('region', { name: 'Stand Ten' })).getByRole('button', { name: 'Select Exhibit' }));
     await user.click(await button('Scan QR Code'));
     await waitFor(() => expect(camera.sessions).toBe(1));

@@ -10,12 +10,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import { PalletCss } from '@/constants/pallet';
-import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
-import { useL10n } from '@/gen_l10n/use_l10n';
-import { AppImages } from '@/shared_widgets/app_images';
+import { treasureHuntTexts } from '@/messages/treasure_hunt';
+import { useL10n } from '@/messages/use_l10n';
+import { AppImages } from '@/constants/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
-import { THLoaderLogic } from './l_th_steps';
+import { THLoaderLogic } from './l_th_loader';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 
 export function THImageBackground({ children, map = false }: { children: ReactNode; map?: boolean }) {

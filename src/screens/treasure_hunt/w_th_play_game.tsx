@@ -6,8 +6,8 @@
 
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { treasureHuntTexts } from '@/messages/treasure_hunt';
+import { useL10n } from '@/messages/use_l10n';
 import { SnakeGame } from '@/screens/games/w_snake_game';
 import { SpinningWheelGame } from '@/screens/games/w_spinning_wheel_game';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';

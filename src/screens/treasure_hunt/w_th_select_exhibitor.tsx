@@ -9,20 +9,20 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import CloseIcon from '@mui/icons-material/Close';
 import { APIS } from '@/constants/apis';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { PalletCss } from '@/constants/pallet';
-import { treasureHuntTexts } from '@/gen_l10n/treasure_hunt';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { treasureHuntTexts } from '@/messages/treasure_hunt';
+import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
-import { kPanelSlideMillis, panelHeight } from '@/shared_widgets/panel_height';
+import { kPanelSlideMillis, panelHeight } from '@/shared_widgets/layout/panel_height';
 import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
-import { AppGoogleMapView } from '@/shared_widgets/w_map_view';
+import { MapView } from '@/shared_widgets/w_map_view';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
 import { LoadingWidget } from '@/shared_widgets/w_loading_widget';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
-import { THSelectExhibitorLogic } from './l_th_steps';
+import { THSelectExhibitorLogic } from './l_th_select_exhibitor';
 import { THQuestHintHeader } from './w_th_quest_hint_header';
 import type { HuntProps } from './w_th_outside';
 import { useWindowSize } from './use_window_size';
@@ -43,7 +43,7 @@ export function THSelectExhibitor({ hunt }: HuntProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleAppBar title={t.selectExhibitor} showBackButton />
       <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-        <AppGoogleMapView initialTarget={center} zoom={18} markers={markers} moveToUser height="100%" />
+        <MapView initialTarget={center} zoom={18} markers={markers} moveToUser height="100%" />
         <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100 }}>
           <THQuestHintHeader text={t.tapExhibitor} />
         </Box>

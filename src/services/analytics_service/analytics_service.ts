@@ -13,7 +13,7 @@
  * values of those parameters masked before they go anywhere.
  */
 
-import { kPlatform } from '@/constants/k';
+import { kPlatform } from '@/services/service_look_up';
 import { AnalyticsModel } from '@/models/db_models/m_analytics';
 import { NoopAnalytics, type AnalyticsParams, type AnalyticsPlatform } from '@/platform/analytics/analytics_platform';
 import { createAnalyticsPlatform } from '@/platform/analytics/firebase_analytics';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Logger } from '@/core/logger';
 import { Prefs } from '@/storage/prefs';
 import { API, APITypeEnum } from './api';

@@ -1,4 +1,4 @@
-import { K } from '@/constants/k';
+import { K } from '@/services/service_look_up';
 import { Translations } from '@/translations/translations';
 
 /**

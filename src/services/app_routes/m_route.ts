@@ -8,7 +8,7 @@
  * navigation bar (then a hook that steps back inside its screen lets the route go instead).
  */
 
-import { activeLocale } from '@/gen_l10n/app_localizations';
+import { activeLocale } from '@/messages/app_localizations';
 import { buildLocation } from './route_location';
 import type { LeaveReason, StackEntry } from './route_stack';
 import type { RouteBadgeKind, RouteExtraKind, RouteInfo, RouteKey } from './route_names';

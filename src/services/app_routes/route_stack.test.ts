@@ -160,6 +160,26 @@ describe('the stack', () => {
     expect(history.exited).toBe(true);
   });
 
+  it('a push the history refuses is logged once, in the route layer, and settles as no move', async () => {
+    await startAt('/exhibits');
+    const lines = captureLog('AppRoutes');
+    vi.spyOn(history, 'push').mockImplementation(() => {
+      throw new Error('history refused');
+    });
+    await expect(AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: 'x' } })).resolves.toBeUndefined();
+    await expect(AppRoutes.rFoodView.push({ pathParameters: { foodID: '1' } })).resolves.toBeUndefined();
+    expect(texts()).toEqual(['/', '/exhibits']);
+    expect(lines.filter((l) => l.startsWith('error:'))).toEqual([
+      'error: navigation > ERROR > Error: history refused',
+      'error: navigation > ERROR > Error: history refused',
+    ]);
+    // The stack still moves once the history takes pushes again.
+    vi.mocked(history.push).mockRestore();
+    void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: 'y' } });
+    await stack().settled();
+    expect(texts()).toEqual(['/', '/exhibits', '/exhibits/view/y']);
+  });
+
   it('a deep link or reload on a sub-route steps back through its parents', async () => {
     await startAt('/exhibits/view/x');
     expect(texts()).toEqual(['/', '/exhibits', '/exhibits/view/x']);

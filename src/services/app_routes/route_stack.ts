@@ -273,10 +273,11 @@ export class RouteStack {
           return;
         }
         const entry = this._makeEntry(target, extra);
-        this._waiters.set(entry.id, { resolve });
+        entry.historyPosition = this._position + 1;
+        // A history that refuses the entry leaves the stack as it was, and the push settles.
+        this._writeHistory(entry, resolve, () => this.history.push(this._state(entry), entry.text));
         this._position += 1;
-        entry.historyPosition = this._position;
-        this.history.push(this._state(entry), entry.text);
+        this._waiters.set(entry.id, { resolve });
         this._stack.push(entry);
         this._changed();
       });
@@ -298,9 +299,9 @@ export class RouteStack {
           return;
         }
         const entry = this._makeEntry(target, extra);
-        this._waiters.set(entry.id, { resolve });
         entry.historyPosition = old.historyPosition;
-        this.history.replace(this._state(entry), entry.text);
+        this._writeHistory(entry, resolve, () => this.history.replace(this._state(entry), entry.text));
+        this._waiters.set(entry.id, { resolve });
         this._stack[this._stack.length - 1] = entry;
         this._leave(old, undefined);
         this._changed();
@@ -396,12 +397,13 @@ export class RouteStack {
   // ---- inside ------------------------------------------------------------------------------
 
   private _enqueue<T>(op: () => Promise<T>): Promise<T> {
-    const run = this._queue.then(op, op);
-    this._queue = run.catch((e: unknown) => _logger.error('navigation > ERROR > ' + String(e), e));
-    return run.catch((e: unknown) => {
+    // A failed move is logged here, once, and settles as no move: callers never see it throw.
+    const run = this._queue.then(op, op).catch((e: unknown) => {
       _logger.error('navigation > ERROR > ' + String(e), e);
       return undefined as T;
     });
+    this._queue = run;
+    return run;
   }
 
   private _resolve(location: string): RouteLocation | null {
@@ -414,6 +416,17 @@ export class RouteStack {
     const match = matchLocation(target);
     if (!match) _logger.error('navigation > ERROR > no route for ' + target);
     return match;
+  }
+
+  /** Runs the history write of a new entry; when it throws, forgets the entry, settles its push and rethrows. */
+  private _writeHistory(entry: StackEntry, resolve: (value: unknown) => void, write: () => void): void {
+    try {
+      write();
+    } catch (e) {
+      this._extras.delete(entry.id);
+      resolve(undefined);
+      throw e;
+    }
   }
 
   private _makeEntry(l: RouteLocation, extra: unknown): StackEntry {

@@ -8,8 +8,8 @@ import { useEffect } from 'react';
 import { Box, ButtonBase, Divider, Drawer, Typography } from '@mui/material';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteModel } from '@/services/app_routes/m_route';
-import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, lighten, navTitle, type Edition } from './nav_parts';
-import { navIcon } from './nav_icons';
+import { BADGE_RED, BAR_DARK, BadgeCount, badgeCount, badgeText, lighten, navTitle, type Edition } from './w_nav_parts';
+import { navIcon } from './w_nav_icons';
 
 /** The bottom bar's height (its safe-area padding inside): the drawer ends above the bar. */
 const BOTTOM_BAR_HEIGHT = 56;

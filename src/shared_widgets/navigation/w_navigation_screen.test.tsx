@@ -10,7 +10,7 @@ import { useLegacyEntryViewModel, useStackEntry } from '@/services/app_routes/us
 import { Prefs } from '@/storage/prefs';
 import { bottomNavItemsCount, NavigationLogic } from './l_navigation';
 import { AppStack } from './w_app_stack';
-import { AppImages } from '@/shared_widgets/app_images';
+import { AppImages } from '@/constants/app_images';
 import { badgeText, editionLogo, navTitle } from './w_navigation_screen';
 
 let history: MemoryHistory;

@@ -12,9 +12,10 @@ import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNo
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
-import { activeLocale, subscribeActiveLocale } from '@/gen_l10n/app_localizations';
-import { navigationTexts } from '@/gen_l10n/navigation';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { activeLocale, subscribeActiveLocale } from '@/messages/app_localizations';
+import { useWindowWidth } from '@/extensions/e_context';
+import { navigationTexts } from '@/messages/navigation';
+import { useL10n } from '@/messages/use_l10n';
 import { VersionConfigLogic } from '@/providers/l_version_config';
 import { useNotifier, useSafeLogic } from '@/providers/use_logic';
 import { AppRoutes } from '@/services/app_routes/app_routes';
@@ -25,13 +26,13 @@ import { Logger } from '@/core/logger';
 import { applyWaitingUpdate } from '@/services/sw_update';
 import { Prefs } from '@/storage/prefs';
 import { PalletCss } from '@/constants/pallet';
-import { AppImages } from '@/shared_widgets/app_images';
+import { AppImages } from '@/constants/app_images';
 import { bottomNavItemsCount, NavigationLogic, ScreenSizeRange } from './l_navigation';
-import { navIcon } from './nav_icons';
+import { navIcon } from './w_nav_icons';
 import './w_navigation_screen.css';
-import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './nav_parts';
+import { BAR_DARK, BadgeCount, badgeCount, CountBadge, lighten, navTitle, type Edition } from './w_nav_parts';
 
-export { badgeText, navTitle } from './nav_parts';
+export { badgeText, navTitle } from './w_nav_parts';
 
 const loadEndDrawer = () => import('./w_end_drawer');
 const EndDrawer = lazy(loadEndDrawer);
@@ -65,11 +66,6 @@ export function editionLogo(appVersion: string | null): string {
   }
 }
 
-const subscribeWidth = (l: () => void) => {
-  window.addEventListener('resize', l);
-  return () => window.removeEventListener('resize', l);
-};
-const readWidth = () => window.innerWidth;
 
 
 function useEdition(): Edition {
@@ -213,7 +209,7 @@ function NewUpdateBanner() {
 }
 
 export function NavigationScreen({ children }: { children: ReactNode }) {
-  const width = useSyncExternalStore(subscribeWidth, readWidth, readWidth);
+  const width = useWindowWidth();
   const [logic] = useState(() => new NavigationLogic(width));
   useNotifier(logic);
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -5,6 +5,7 @@
  */
 
 import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { AdModel } from '@/models/db_models/m_ad';
 import { AdsLogic } from '@/providers/l_adverts';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
@@ -17,7 +18,7 @@ const _logger = new Logger('AdvertLogic');
 /** A visible share at or above this counts as wholly on screen. */
 export const FULLY_VISIBLE = 0.99;
 
-export class AdvertLogic extends ChangeNotifierUpdater {
+export class AdvertLogic extends ViewModel {
   ad: AdModel | null = null;
   viewReported = false;
   private loadStarted = false;
@@ -27,6 +28,10 @@ export class AdvertLogic extends ChangeNotifierUpdater {
     readonly departmentId: string | null = null,
   ) {
     super();
+  }
+
+  protected override onStart(): void {
+    void this.loadAdvert();
   }
 
   /**
@@ -105,9 +110,7 @@ export class AdvertLogic extends ChangeNotifierUpdater {
       void URLOpener.launchURL(ad.link);
     } else if (ad.exhibitorID !== '') {
       _logger.info('clickAd() > Going to Exhibitor View Screen');
-      void AppRoutes.rExhibitView
-        .push({ pathParameters: { exhibitor_id: ad.exhibitorID } })
-        .catch((e: unknown) => _logger.error('clickAd() > push > ERROR > ' + String(e), e));
+      void AppRoutes.rExhibitView.push({ pathParameters: { exhibitor_id: ad.exhibitorID } });
     }
   }
 }

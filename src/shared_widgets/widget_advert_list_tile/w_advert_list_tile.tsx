@@ -10,9 +10,9 @@ import '@fontsource/inter/latin-500.css';
 import { memo, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { APIS } from '@/constants/apis';
-import { frameTexts } from '@/gen_l10n/frame';
-import { mediaWidgetTexts } from '@/gen_l10n/media_widgets';
-import { useL10n } from '@/gen_l10n/use_l10n';
+import { frameTexts } from '@/messages/frame';
+import { mediaWidgetTexts } from '@/messages/media_widgets';
+import { useL10n } from '@/messages/use_l10n';
 import { observeVisibility } from '@/platform/dom/visibility';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { LoadingWidget } from '../w_loading_widget';
@@ -83,11 +83,7 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
 // Plain props: a list drawing its rows anew (a keystroke of its search) leaves the tiles as they are.
 export const AdvertListTile = memo(function AdvertListTile({ id, location, departmentId = null, width }: AdvertListTileProps) {
   const t = useL10n(mediaWidgetTexts);
-  const logic = useWidgetViewModel(() => {
-    const l = new AdvertLogic(location, departmentId);
-    void l.loadAdvert();
-    return l;
-  });
+  const logic = useWidgetViewModel(() => new AdvertLogic(location, departmentId));
   const body = (() => {
     if (!logic || logic.isBusy) return <TileLoading />;
     const ad = logic.ad;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetActiveLocaleForTests, setActiveLocale } from '@/gen_l10n/app_localizations';
+import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { validateField, type FieldRules } from './validators';
 
 afterEach(() => resetActiveLocaleForTests());

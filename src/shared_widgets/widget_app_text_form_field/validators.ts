@@ -4,7 +4,7 @@
  * that is not required.
  */
 
-import { widgetTexts } from '@/gen_l10n/widgets';
+import { widgetTexts } from '@/messages/widgets';
 
 /** A rule: the value in, a message when it fails, else null. */
 export type FieldValidator = (value: string) => string | null | undefined;
