@@ -60,6 +60,13 @@ function contentPolicy(): Plugin {
   };
 }
 
+/**
+ * The form fields (the text field with its select, menu and popover parts, and our field around
+ * it): drawn by the account forms and a few dialogs only, so they stay out of the shared file
+ * every screen loads and go with the screens that draw them.
+ */
+const FORM_PARTS = /[\\/]@mui[\\/]material[\\/](TextField|Select|NativeSelect|FilledInput|OutlinedInput|Input|InputLabel|InputBase|FormControl|FormLabel|FormHelperText|TextareaAutosize|Menu|MenuList|Popover|Grow|InputAdornment)[\\/]|[\\/]widget_app_text_form_field[\\/]/;
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -121,7 +128,8 @@ export default defineConfig({
             // a slow phone, and without this group a screen pulls 30 to 45 small files at its
             // first opening; shared by fewer screens, the file grows, and evaluating what the
             // opening screen does not use costs more than the files saved.
-            { name: 'widgets', priority: 1, minShareCount: 6 },
+            // The form fields are left to the screens that draw them.
+            { name: 'widgets', priority: 1, minShareCount: 6, test: (id: string) => !FORM_PARTS.test(id) },
           ],
         },
       },

@@ -2,7 +2,7 @@
 // and prints the median of several rounds for our object database, Dexie and raw IndexedDB.
 // It measures only; it asserts nothing about time.
 //
-//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games|map|contacts] [--buckets] [--no-build] [--dist DIR]
+//   node bench/run.mjs [--rounds N] [--records N] [--set log|exhibitor|frame|home|catalogue|logs|games|map|contacts|lighthouse] [--buckets] [--no-build] [--dist DIR]
 //
 // Everything runs unless --set picks one: the storage bench's two kinds of records, or the
 // frame's cold start and initial bundle size (bench/frame.mjs), or the home screen's search,
@@ -10,7 +10,9 @@
 // catalogue's searches and first exhibitor card in the built app (bench/catalogue.mjs), or the log
 // viewer over 20,000 lines (bench/log_viewer.mjs), or the mini games' frame times (bench/games.mjs),
 // or the expo map with 1,000 exhibitors (bench/map.mjs), or the contacts: the own code's PNG and the
-// contacts search over 2,000 contacts (bench/contacts.mjs).
+// contacts search over 2,000 contacts (bench/contacts.mjs), or Lighthouse's audit of five routes on
+// a first and a repeat visit (bench/lighthouse.mjs; its rounds are its own, 1 unless
+// --lighthouse-rounds N).
 // --buckets adds our database with 64, 128 and 256 buckets per collection (--buckets=5,6 picks
 // other powers of two by their exponent). --no-build reuses the pages already built.
 // --dist builds into and serves from DIR instead of dist-e2e/, so a benchmark never pulls the
@@ -50,8 +52,9 @@ const RUN_LOGS = setAt < 0 || argv[setAt + 1] === 'logs';
 const RUN_MAP = setAt < 0 || argv[setAt + 1] === 'map';
 const RUN_GAMES = setAt < 0 || argv[setAt + 1] === 'games';
 const RUN_CONTACTS = setAt < 0 || argv[setAt + 1] === 'contacts';
-if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES && !RUN_MAP && !RUN_CONTACTS) {
-  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs, games, map or contacts');
+const RUN_LIGHTHOUSE = setAt < 0 || argv[setAt + 1] === 'lighthouse';
+if (DATASETS.length === 0 && !RUN_FRAME && !RUN_HOME && !RUN_CATALOGUE && !RUN_LOGS && !RUN_GAMES && !RUN_MAP && !RUN_CONTACTS && !RUN_LIGHTHOUSE) {
+  throw new Error('--set takes log, exhibitor, frame, home, catalogue, logs, games, map, contacts or lighthouse');
 }
 const backendsOf = (d) => {
   const list = [
@@ -232,6 +235,13 @@ if (RUN_MAP) {
 if (RUN_CATALOGUE) {
   // Its own process: it starts a portal with the large catalogue and builds the app for it.
   const r = spawnSync(process.execPath, [resolve(ROOT, 'bench/catalogue.mjs'), '--rounds', '5'], { cwd: ROOT, stdio: 'inherit' });
+  if (r.status !== 0) exitCode = 1;
+}
+if (RUN_LIGHTHOUSE) {
+  // Its own process too: its own portal, build and browser (reached by Lighthouse over a port).
+  const args = [resolve(ROOT, 'bench/lighthouse.mjs'), '--rounds', String(option('--lighthouse-rounds', 1))];
+  if (argv.includes('--no-build')) args.push('--no-build');
+  const r = spawnSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
   if (r.status !== 0) exitCode = 1;
 }
 if (RUN_HOME) {

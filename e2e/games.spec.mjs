@@ -1,7 +1,7 @@
 // The two mini games alone on their test page (e2e/pages/games.tsx) in a phone-sized Chromium,
 // on Playwright's clock, paused, so frames, timers and `performance.now` move only when the test
-// moves them, and a seeded random source: every run plays the same game. A live hunt model is
-// registered on the page, and the points it is handed are listed under "Points reported".
+// moves them, and a seeded random source: every run plays the same game. With ?hunt=1 the game is
+// handed an end as the hunt hands it, and the points it reports are listed under "Points reported".
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser } from './browser.mjs';

@@ -1,8 +1,9 @@
 // Test infrastructure: a tiny static server on a free loopback port, the test-page build,
 // and the hook that starts the fixture portal for tests of screens.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -25,10 +26,13 @@ const TYPES = {
 
 /**
  * Serves `dir` on 127.0.0.1 at a free port. `spaFallback` answers unknown paths with
- * index.html (for the app build). Resolves to `{ url, close }`.
+ * index.html (for the app build). `compress` sends text files gzipped to a client that takes
+ * gzip, as a real host does (what a page downloads is then what it would download there).
+ * Resolves to `{ url, close }`.
  */
-export async function serveDir(dir, { spaFallback = false } = {}) {
+export async function serveDir(dir, { spaFallback = false, compress = false } = {}) {
   const base = resolve(dir);
+  const gzipped = new Map();
   const server = createServer((req, res) => {
     let path;
     try {
@@ -55,8 +59,17 @@ export async function serveDir(dir, { spaFallback = false } = {}) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (compress && COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const key = `${file}:${stat.mtimeMs}`;
+      let body = gzipped.get(key);
+      if (!body) gzipped.set(key, (body = gzipSync(readFileSync(file), { level: 9 })));
+      res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'content-encoding': 'gzip', vary: 'accept-encoding', 'cache-control': 'no-store' });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'content-type': type,
       'content-length': stat.size,
       'cache-control': 'no-store',
     });
@@ -76,6 +89,8 @@ export async function serveDir(dir, { spaFallback = false } = {}) {
       }),
   };
 }
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 function statSafe(file) {
   try {

@@ -9,7 +9,6 @@ import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { ContactMixin } from '@/models/mix_contact';
 import { qrPicturePng } from '@/platform/qr_picture/qr_png';
-import type { ContactsNavigator } from '@/screens/contacts/contacts_navigator';
 import { ContactsListLogic } from '@/screens/contacts/l_contacts_list';
 import { ContactsListBody } from '@/screens/contacts/s_contacts_list';
 
@@ -19,16 +18,6 @@ const LAST = ['Botha', 'Dlamini', 'du Plessis', 'Fourie', 'Grobler', 'Khumalo', 
 class Contacts extends ChangeNotifier {
   allContacts: ContactMixin[] = [];
 }
-
-const nav: ContactsNavigator = {
-  addContact: () => undefined,
-  openProduct: () => undefined,
-  openMyDetails: () => undefined,
-  openScanner: () => undefined,
-  viewContact: () => undefined,
-  goContactsList: () => undefined,
-  popOrGoHome: () => undefined,
-};
 
 let root: Root | null = null;
 
@@ -75,7 +64,7 @@ const api = {
   async open(count: number): Promise<void> {
     const source = new Contacts();
     source.allContacts = contacts(count);
-    const vm = new ContactsListLogic(source, nav);
+    const vm = new ContactsListLogic(source);
     vm.start();
     const host = document.getElementById('root')!;
     root?.unmount();

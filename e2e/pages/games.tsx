@@ -1,12 +1,11 @@
 // Test page: one mini game alone, as the hunt would draw it, over the browser's preferences.
 //   ?game=snake|wheel   which game (snake by default)
 //   ?seed=N             the random source's seed (the snake's fruit); 1 by default
-//   ?hunt=1             a live hunt model is registered, and the points it is handed are listed
-//                       under "Points reported"
+//   ?hunt=1             the game is handed an end as the hunt hands it, and the points it
+//                       reports are listed under "Points reported"
 // Time is the page's own (`performance.now`, timers, frames), so Playwright's clock drives it.
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { seededRandom } from '@/screens/games/game_sources';
 import { SnakeGame } from '@/screens/games/w_snake_game';
 import { SpinningWheelGame } from '@/screens/games/w_spinning_wheel_game';
@@ -19,14 +18,14 @@ const random = seededRandom(Number(params.get('seed') ?? 1));
 const reported: number[] = [];
 const listeners = new Set<() => void>();
 let reportVersion = 0;
-if (params.get('hunt') === '1') {
-  const hunt = new THLogic();
-  hunt.updateGameDone = (points: number) => {
-    reported.push(points);
-    reportVersion++;
-    for (const l of listeners) l();
-  };
-}
+const reportEnd =
+  params.get('hunt') === '1'
+    ? (points: number) => {
+        reported.push(points);
+        reportVersion++;
+        for (const l of listeners) l();
+      }
+    : undefined;
 
 function Reported() {
   useSyncExternalStore(
@@ -42,7 +41,7 @@ function Reported() {
 function Page() {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{game === 'wheel' ? <SpinningWheelGame /> : <SnakeGame random={random} />}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{game === 'wheel' ? <SpinningWheelGame reportEnd={reportEnd} /> : <SnakeGame random={random} reportEnd={reportEnd} />}</div>
       <Reported />
     </div>
   );

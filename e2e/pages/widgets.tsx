@@ -106,6 +106,8 @@ async function start(): Promise<void> {
   await AppRoutes.start({ onScreenChange: () => undefined });
   createProviders();
   createRoot(document.getElementById('root')!).render(<TestRoot />);
+  // As the app: the seed, when due, once the page is drawn.
+  requestAnimationFrame(() => void AppStorage.importSeedWhenDue());
 }
 
 void start();

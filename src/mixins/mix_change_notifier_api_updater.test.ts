@@ -412,6 +412,34 @@ describe('manualAPIUpdate and manualAPIFullRefresh', () => {
     expect(most).toBe(1);
   });
 
+  it('a provider the seed fills is busy and refreshes only until a due seed import has ended, then loads it; the others go at once', async () => {
+    const seed = deferred();
+    vi.spyOn(AppStorage, 'seedSettled', 'get').mockReturnValue(seed.promise);
+    const pending = vi.spyOn(AppStorage, 'isSeedPending', 'get').mockReturnValue(true);
+    const SeededLogic = class extends logicClass('SeededLogic') {
+      constructor() {
+        super({ startsFromSeed: true });
+      }
+    };
+    const seeded = new SeededLogic();
+    const other = new TestLogic();
+    await advance(0);
+    // Loaded once, and busy: its lists are still coming, not empty.
+    expect([seeded.loads, seeded.isInitialised, seeded.isBusy, other.isBusy]).toEqual([1, true, true, false]);
+
+    const refreshes = [seeded.manualAPIFullRefresh(), seeded.manualAPIUpdate(), other.manualAPIFullRefresh()];
+    await advance(1_000);
+    expect([seeded.refreshes, other.refreshes]).toEqual([[], [null]]);
+
+    pending.mockReturnValue(false);
+    seed.resolve();
+    // The first waiter runs; the second finds it running and is turned away, as without a seed.
+    expect(await Promise.all(refreshes)).toEqual([true, null, true]);
+    expect(seeded.refreshes).toEqual([null]);
+    // Loaded again with the seed (and once more with what the refresh stored), then no longer busy.
+    expect([seeded.loads, seeded.isBusy]).toEqual([3, false]);
+  });
+
   it('before the first load ends: the first refresh runs, a second one is turned away, unless it may wait', async () => {
     const gate = deferred();
     const p = new TestLogic();

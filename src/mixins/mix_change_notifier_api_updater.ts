@@ -46,6 +46,12 @@ function readDate(model: PrefsModel<Date | null>, fallback: Date): Date {
 export interface ChangeNotifierAPIUpdaterOptions {
   /** Chooses the stamps' default: the migration date when true, else 1 January 2000. Default false. */
   isMigratable?: boolean;
+  /**
+   * The shipped seed fills this provider's collection: its refreshes wait for a seed import
+   * that is due (`AppStorage.seedSettled`), so a refresh never lands under an older seed that
+   * replaces it. Default false.
+   */
+  startsFromSeed?: boolean;
 }
 
 export interface RefreshOptions {
@@ -115,6 +121,9 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   private readonly _firstLoadTurn: { wave: FirstLoadWave; leads: boolean; ended: () => void } | null = null;
 
   readonly isMigratable: boolean;
+  readonly startsFromSeed: boolean;
+  /** From construction, while a due seed import will fill this provider's collection. */
+  private _awaitingSeed = false;
   /** null at construction; true once the first local load has finished; false from the start of a refresh that began before that. */
   isInitialised: boolean | null = null;
   isSmallUpdateRunning = false;
@@ -123,10 +132,35 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   constructor(options: ChangeNotifierAPIUpdaterOptions = {}) {
     super({ isBusy: false, isAPIBusy: false });
     this.isMigratable = options.isMigratable ?? false;
+    this.startsFromSeed = options.startsFromSeed ?? false;
+    if (this.startsFromSeed && AppStorage.isSeedPending) {
+      // Its lists are not empty but still coming: busy until the seed import has ended and
+      // they have been loaded again.
+      this._awaitingSeed = true;
+      void AppStorage.seedSettled
+        .then(() => this.manualLoadLocalData())
+        .finally(() => {
+          this._awaitingSeed = false;
+          this.notifyListeners();
+        });
+    }
     this._addChangeNotifierToQueue();
     this._firstLoadTurn = this._takeFirstLoadTurn();
     // The first load waits one microtask, so the subclass's own fields exist when it runs.
     queueMicrotask(() => void this._init());
+  }
+
+  /** Busy also while the seed is awaited. */
+  override get isBusy(): boolean {
+    return super.isBusy || this._awaitingSeed;
+  }
+
+  override set isBusy(value: boolean) {
+    super.isBusy = value;
+  }
+
+  override get isAnyBusy(): boolean {
+    return super.isAnyBusy || this._awaitingSeed;
   }
 
   // ---- hooks ---------------------------------------------------------------------------------
@@ -437,6 +471,7 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
   }
 
   private async _refresh(kind: RefreshKind, waitIfNeeded: boolean): Promise<boolean | null> {
+    if (this.startsFromSeed) await AppStorage.seedSettled;
     // Guard. The test and the setting of the running flag below have no await between them.
     if (this._anyRefreshRunning || this.isInitialised === false) {
       if (!waitIfNeeded) return null;

@@ -48,7 +48,7 @@ export class ExhibitsLogic extends ChangeNotifierBookmarkingAPIUpdater<string> {
   allSalesPersons: FSSalesPersonModel[] = [];
 
   constructor() {
-    super({ isMigratable: true });
+    super({ isMigratable: true, startsFromSeed: true });
   }
 
   protected override get isExhibitorKind(): boolean {

@@ -32,7 +32,7 @@ export class ProductsLogic extends ChangeNotifierAPIUpdater {
   departmentsMap: Map<string, DepartmentModel> = new Map();
 
   constructor() {
-    super({ isMigratable: true });
+    super({ isMigratable: true, startsFromSeed: true });
   }
 
   /** A large collection: decoded after the other providers' first loads (the first screen needs none of it). */

@@ -184,6 +184,7 @@ describe('refreshAppData against the portal', () => {
       ObjectDB.usePlatform(() => platform);
       ObjectDB.resetForTests();
       expect(await AppStorage.initDatabase()).toBe(true);
+      await AppStorage.importSeedWhenDue();
       const exhibits = new ExhibitsLogic();
       await initialised(exhibits);
       return exhibits;

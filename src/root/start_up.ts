@@ -1,10 +1,10 @@
 /**
- * Start-up outside React, in order: the browser platforms, preferences, storage (with the seed
- * import and the purge of old log lines), the push client, analytics, the navigation stack at
- * the first location, the twenty app-wide providers, then the root. The first screen comes
- * first: its code loads while storage opens, the providers it needs load before the others, and
- * once it has been drawn (after its first frame) the app-wide data refresh runs (not forced
- * full, not user-triggered: it shows no message).
+ * Start-up outside React, in order: the browser platforms, preferences, storage (with the purge
+ * of old log lines), the push client, analytics, the navigation stack at the first location,
+ * the twenty app-wide providers, then the root. The first screen comes first: its code loads
+ * while storage opens, the providers it needs load before the others, and once it has been
+ * drawn (after its first frame) the seed import runs when it is due, and the app-wide data
+ * refresh (not forced full, not user-triggered: it shows no message).
  * Errors React reports go to `reportAppError`. Progress before the root shows on the start
  * page; a start-up that cannot open storage says so there.
  */
@@ -108,6 +108,17 @@ function preloadOpeningScreen(): Promise<void> {
   return Promise.resolve();
 }
 
+/**
+ * Once the first screen is on the page: the seed import when it is due (a first start: the
+ * seed's download never competes with the first screen's code), and the app-wide refresh. The
+ * seeded lists load and refresh after the import; the others at once.
+ */
+function afterFirstScreen(): void {
+  // The seeded lists load again once it has ended (each waits for it), then refresh.
+  void AppStorage.importSeedWhenDue();
+  void SettingsLogic.instance.refreshAppData(false, false);
+}
+
 /** How long start-up waits for the opening screen's code once storage is open. */
 const OPENING_SCREEN_WAIT_MS = 500;
 
@@ -152,7 +163,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     FirstScreen.waitFor(ChangeNotifierAPIUpdater.withFirstLoadOrder(FIRST_LOADS, createProviders).followersStart);
     mark('providers-created');
     followAppLanguage();
-    afterFirstFrame(() => void FirstScreen.whenDrawn().then(() => SettingsLogic.instance.refreshAppData(false, false)));
+    afterFirstFrame(() => void FirstScreen.whenDrawn().then(afterFirstScreen));
     root.render(createElement(AppRoot));
     mark('root-rendered');
   } catch (e) {

@@ -37,9 +37,20 @@ let platform: MemoryObjectDatabase;
 let infos: string[];
 let errors: string[];
 
+/** A start as the app makes it: storage opens, then (once the first screen is drawn) the seed import when due. */
 async function start(): Promise<boolean> {
   ObjectDB.resetForTests();
-  return AppStorage.initDatabase();
+  const opened = await AppStorage.initDatabase();
+  if (opened) await AppStorage.importSeedWhenDue();
+  return opened;
+}
+
+/** Whether the promise has settled by the time queued work has run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
 }
 
 const exhibitorKeys = async () => (await ExhibitorModel.storage.getAllModels()).map((e) => e.exhibitorExpoIdentifier).sort();
@@ -71,7 +82,7 @@ afterEach(() => {
 });
 
 describe('AppStorage.initDatabase', () => {
-  it('first start: opens, starts the sync loop, imports the seed, stamps it, then starts the log purge', async () => {
+  it('first start: opens, starts the sync loop and the log purge; the seed is fetched only when asked for, then stamped', async () => {
     const order: string[] = [];
     const open = ObjectDB.initDatabase;
     vi.spyOn(ObjectDB, 'initDatabase').mockImplementation(async () => {
@@ -79,16 +90,15 @@ describe('AppStorage.initDatabase', () => {
       return open.call(ObjectDB);
     });
     vi.spyOn(SyncLoop, 'initialiseSyncLoop').mockImplementation(async () => void order.push('syncLoop'));
-    const seed = AppStorage._safeMigrate;
-    vi.spyOn(AppStorage, '_safeMigrate').mockImplementation(async () => {
-      order.push('seed');
-      return seed.call(AppStorage);
-    });
     vi.spyOn(Logger, 'cleanOldLogs').mockImplementation(async () => void order.push('purge'));
 
     expect(await AppStorage.initDatabase()).toBe(true);
+    expect(order).toEqual(['open', 'syncLoop', 'purge']);
+    expect(AppStorage.assetTextLoader).not.toHaveBeenCalled();
+    expect(await settled(AppStorage.seedSettled)).toBe(false);
 
-    expect(order).toEqual(['open', 'syncLoop', 'seed', 'purge']);
+    expect(await AppStorage.importSeedWhenDue()).toBe(true);
+    expect(await settled(AppStorage.seedSettled)).toBe(true);
     expect(migrationLines()).toEqual([
       '_safeMigrate() > Migration required (old version: )',
       '_safeMigrate() > Exhibitors migrated',
@@ -121,6 +131,24 @@ describe('AppStorage.initDatabase', () => {
     expect([Prefs.store.get(update), Prefs.store.get(full), Prefs.locale.value]).toEqual([undefined, undefined, 'af']);
     expect(AppStorage._prefsMigratedDateTime.value).toBe(STAMP);
     AppStorage.refillPending = false;
+  });
+
+  it.each([
+    ['the stamp is stored: nothing is due, nothing waits, nothing is fetched', () => start(), false],
+    ['the import fails: the wait ends all the same, and the next start tries again', async () => {
+      delete assets[PRODUCTS];
+      await start();
+    }, true],
+  ])('%s', async (_case, before, dueAgain) => {
+    await before();
+    vi.mocked(AppStorage.assetTextLoader).mockClear();
+    ObjectDB.resetForTests();
+    await AppStorage.initDatabase();
+    expect(await settled(AppStorage.seedSettled)).toBe(!dueAgain);
+
+    expect(await AppStorage.importSeedWhenDue()).toBe(false);
+    expect(await settled(AppStorage.seedSettled)).toBe(true);
+    expect(vi.mocked(AppStorage.assetTextLoader).mock.calls.length > 0).toBe(dueAgain);
   });
 
   it('runs the seed once per migration date: a second start imports nothing', async () => {

@@ -64,12 +64,30 @@ export class AppStorage {
     return generalStorage<T>(collectionGetter);
   }
 
+  /** The end of the seed import due at this start (resolved when none is due). */
+  private static _seedTurn: Promise<void> = Promise.resolve();
+  private static _endSeedTurn: (() => void) | null = null;
+
+  /**
+   * Resolves once no seed import is due or waiting: at once when the stored stamp is the seed's,
+   * else when `importSeedWhenDue` has ended (imported or failed). The refreshes of the seeded
+   * collections wait for it.
+   */
+  static get seedSettled(): Promise<void> {
+    return AppStorage._seedTurn;
+  }
+
+  /** True from a start whose seed import is due until that import has ended. */
+  static get isSeedPending(): boolean {
+    return AppStorage._endSeedTurn !== null;
+  }
+
   /**
    * Start-up, after the preferences are open: opens the database (which starts the storage
-   * sync loop without waiting for it), imports the seed when its stamp is not the stored one,
-   * and starts the purge of old log lines without waiting. True when the database is open.
-   * Nothing fails the caller: a seed that cannot be imported is logged and the app starts on
-   * the data it has. Log lines are stored from here on.
+   * sync loop without waiting for it), notes whether the seed import is due (its stamp is not
+   * the stored one; `importSeedWhenDue` runs it once the first screen is on the page), and
+   * starts the purge of old log lines without waiting. True when the database is open. Log
+   * lines are stored from here on.
    */
   static async initDatabase(): Promise<boolean> {
     Logger.useSink(logRecordSink);
@@ -83,7 +101,9 @@ export class AppStorage {
       _logger().error('initDatabase() > ERROR > open database > ' + String(e), e);
       return false;
     }
-    await AppStorage._safeMigrate();
+    if (AppStorage._endSeedTurn === null && AppStorage._seedDue()) {
+      AppStorage._seedTurn = new Promise((resolve) => (AppStorage._endSeedTurn = resolve));
+    }
     void Logger.cleanOldLogs();
     return true;
   }
@@ -105,6 +125,36 @@ export class AppStorage {
   }
 
   /**
+   * Imports the seed when it is due, then ends the wait of `seedSettled` whatever the outcome.
+   * True when the seed's records were written now (the seeded collections changed); false when
+   * nothing was due or the import failed (logged; the next start tries again). Never throws.
+   */
+  static async importSeedWhenDue(): Promise<boolean> {
+    try {
+      if (!AppStorage._seedDue()) return false;
+      return await AppStorage._safeMigrate();
+    } finally {
+      AppStorage._endSeedTurn?.();
+      AppStorage._endSeedTurn = null;
+      AppStorage._seedTurn = Promise.resolve();
+    }
+  }
+
+  /** The stored seed stamp, "" when unreadable (logged). */
+  private static _storedSeedStamp(): string {
+    try {
+      return AppStorage._prefsMigratedDateTime.value ?? '';
+    } catch (e) {
+      _logger().error('_safeMigrate() > ERROR > stored stamp unreadable > ' + String(e), e);
+      return '';
+    }
+  }
+
+  private static _seedDue(): boolean {
+    return AppStorage._storedSeedStamp() !== dateTimeText(AppStorage.migrationDateTime);
+  }
+
+  /**
    * The seed import, once per `migrationDateTime`: replaces the exhibitor and product
    * collections with the shipped lists in one transaction, then stores the stamp. Any failure
    * (an asset that cannot be read or is not a JSON list, a failed write) is logged and leaves
@@ -113,12 +163,7 @@ export class AppStorage {
    */
   static async _safeMigrate(): Promise<boolean> {
     const stamp = dateTimeText(AppStorage.migrationDateTime);
-    let stored = '';
-    try {
-      stored = AppStorage._prefsMigratedDateTime.value ?? '';
-    } catch (e) {
-      _logger().error('_safeMigrate() > ERROR > stored stamp unreadable > ' + String(e), e);
-    }
+    const stored = AppStorage._storedSeedStamp();
     if (stored === stamp) return true;
     _logger().info(`_safeMigrate() > Migration required (old version: ${stored})`);
     try {

@@ -1,9 +1,22 @@
-/** Shared fakes of the contacts screens' view-model tests. */
+/** Shared stand-ins of the contacts screens' tests. */
 
-import { vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
 import { ContactLeadModel, type ContactLeadModelFields } from '@/models/db_models/m_contact_lead';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { UserModel } from '@/models/plain_models/m_user';
-import type { ContactsNavigator } from '@/screens/contacts/contacts_navigator';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
+import { ContactsLogic } from '@/providers/l_contacts';
+import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { ProductsLogic } from '@/providers/l_products';
+import { UserLogic } from '@/providers/l_user';
+import { AnalyticsService } from '@/services/analytics_service/analytics_service';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import type { RouteKey } from '@/services/app_routes/route_names';
+import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
+import { freshState, initialised, settle } from './provider_test_env';
+import { renderScreen, type RenderedScreen } from './render_screen';
+import { stackTexts } from './test_stack';
 
 export const visitor = UserModel.fromMap({
   id: '9001',
@@ -23,18 +36,11 @@ export const salesPerson = UserModel.fromMap({
   user_role: 'Exhibitor',
 });
 
-export type FakeContactsNavigator = { [K in keyof ContactsNavigator]: ReturnType<typeof vi.fn> } & ContactsNavigator;
-
-export function fakeContactsNavigator(): FakeContactsNavigator {
-  return {
-    addContact: vi.fn(),
-    openProduct: vi.fn(),
-    openMyDetails: vi.fn(),
-    openScanner: vi.fn(),
-    viewContact: vi.fn(),
-    goContactsList: vi.fn(),
-    popOrGoHome: vi.fn(),
-  } as FakeContactsNavigator;
+/** The extras of the stack's entries of this route, bottom first, once every move has run. */
+export async function extrasOf(key: RouteKey): Promise<unknown[]> {
+  await stackTexts();
+  const stack = AppRoutes.stack!;
+  return stack.entries.filter((e) => e.key === key).map((e) => stack.extraOf(e));
 }
 
 /** A lead with empty defaults for every field not given. */
@@ -52,4 +58,49 @@ export function makeLead(f: Partial<ContactLeadModelFields>): ContactLeadModel {
     isSynced: false,
     ...f,
   });
+}
+
+export interface ContactsScreenOptions {
+  user: UserModel | null;
+  /** The stored exhibitors the providers read at their start. */
+  exhibitors?: ExhibitorModel[];
+  /** Pushes the screen under test over home. */
+  open: () => void;
+  strict?: boolean;
+}
+
+/**
+ * Draws these routes over fresh storage with the providers the contacts screens read (the
+ * user, exhibitors, products and contacts), then opens the screen under test; resolves with
+ * the contacts provider and the analytics sink as well.
+ */
+export async function renderContactsScreen(
+  elements: RouteElementTable,
+  { user, exhibitors = [], open, strict = false }: ContactsScreenOptions,
+): Promise<RenderedScreen & { contacts: ContactsLogic; sink: MemoryAnalytics }> {
+  await freshState();
+  const sink = new MemoryAnalytics();
+  let contacts!: ContactsLogic;
+  const drawn = await renderScreen('/', {
+    user,
+    edition: 'ORVEL',
+    elements,
+    strict,
+    seed: async () => {
+      await ExhibitorModel.storage.replaceAllModels(exhibitors);
+      new UserLogic();
+      const exhibits = new ExhibitsLogic();
+      new ProductsLogic();
+      contacts = new ContactsLogic();
+      ChangeNotifierAPIUpdater.loopManager.stop();
+      await initialised(exhibits);
+      AnalyticsService.platform = sink;
+    },
+  });
+  open();
+  await act(async () => {
+    await AppRoutes.stack!.settled();
+    await settle();
+  });
+  return { ...drawn, contacts, sink };
 }

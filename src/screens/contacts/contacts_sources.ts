@@ -1,4 +1,7 @@
-/** The contacts screens' view of the app-wide providers, in one place, so view models take fakes in tests. */
+/**
+ * The contacts screens' sources made from the app-long providers, in one place; the view models
+ * declare what they read (the `*Sources` types beside them) and tests hand in plain objects.
+ */
 
 import { AppDialogs } from '@/constants/dialog_channel';
 import { K } from '@/services/service_look_up';
@@ -17,7 +20,6 @@ import type { ViewContactSources } from './l_view_contact';
 import { ContactsService } from '@/services/contacts_service';
 import { URLOpener } from '@/services/url_opener';
 
-const subscribeExhibitors = (listener: () => void): (() => void) => K.safeLogicR(ExhibitsLogic)?.subscribe(listener) ?? (() => undefined);
 const showError = (text: string): void => K.showSnackBar(text, { isError: true });
 
 /** The events recorded after the other party of a lead was handed to the address book. */
@@ -26,12 +28,10 @@ const phoneSaveEvents = {
   contactUserSaveExhibitor: (id: string) => AnalyticsService.contactUserSaveExhibitor(id),
 };
 
-const subscribeUser = (listener: () => void): (() => void) => K.safeLogicR(UserLogic)?.subscribe(listener) ?? (() => undefined);
-
 export function appScannerSources(): QRScannerSources {
   return {
     user: () => UserLogic.user,
-    subscribeUser,
+    users: K.safeLogicR(UserLogic),
     salesPersonOf: (code) => K.safeLogicR(ExhibitsLogic)?.getFSSalesPersonModel(code, null) ?? null,
     productIDOfCode: (code) => K.safeLogicR(ProductsLogic)?.allProducts.find((p) => p.qrCode === code)?.productID ?? null,
     showError,
@@ -46,9 +46,9 @@ export function appScannerSources(): QRScannerSources {
 export function appMyDetailsSources(): QRMyDetailsSources {
   return {
     user: () => UserLogic.user,
-    subscribeUser,
+    users: K.safeLogicR(UserLogic),
     exhibitorName: (id) => K.safeLogicR(ExhibitsLogic)?.allExhibitsIDMap.get(id)?.name ?? '',
-    subscribeExhibitors,
+    exhibitors: K.safeLogicR(ExhibitsLogic),
     consentGiven: () => Prefs.qrConsentGiven.value === true,
     storeConsent: () => void Prefs.qrConsentGiven.setValue(true).catch(() => undefined),
     share: () => ShareSheet.platform,
@@ -86,5 +86,6 @@ export function appViewContactSources(): ViewContactSources {
 }
 
 export function appSignInSource(): SignInSource {
-  return { isSignedIn: () => UserLogic.user !== null, subscribe: subscribeUser };
+  const users = K.safeLogicR(UserLogic);
+  return { isSignedIn: () => UserLogic.user !== null, subscribe: (listener) => users?.subscribe(listener) ?? (() => undefined) };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SaveContactArgs } from '@/constants/dialog_channel';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
@@ -9,7 +9,8 @@ import { ProductModel } from '@/models/db_models/m_product';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { ContactMixin } from '@/models/mix_contact';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, makeLead, salesPerson, visitor } from '@test/support/contacts_test_support';
+import { makeLead, salesPerson, visitor } from '@test/support/contacts_test_support';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { AddContactLogic, type AddContactSources } from './l_add_contact';
 
 const dep = (ids: string[], titles: string[]) => new DepartmentModel({ ids, titles });
@@ -48,10 +49,9 @@ function setUp(contact: ContactMixin | null, { valid = true } = {}) {
     isFormValid: () => valid,
     wait: async () => undefined,
   };
-  const nav = fakeContactsNavigator();
-  const logic = new AddContactLogic(contact, sources, nav);
+  const logic = new AddContactLogic(contact, sources);
   logic.start();
-  return { logic, nav, calls, dialogs, errors, sources };
+  return { logic, calls, dialogs, errors, sources };
 }
 
 afterEach(() => UserState.setMemoryUser(null));
@@ -139,12 +139,18 @@ describe('AddContactLogic: the pick', () => {
 });
 
 describe('AddContactLogic.saveContact', () => {
+  const ON_ADD = ['/', '/my-contacts', '/my-contacts/add'];
+  const ON_LIST = ['/', '/my-contacts'];
+  beforeEach(async () => {
+    await startTestStack('/my-contacts/add');
+  });
+
   it('a personal contact: the dialog with its details, then stored, then the list', async () => {
     const s = setUp(scannedVisitor());
     await s.logic.saveContact();
     expect(s.dialogs).toEqual([{ email: 'zoe@x.co', name: 'Zoe', number: '071', surname: 'Li' }]);
     expect(s.calls).toEqual(['addUserContact']);
-    expect(s.nav.goContactsList).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(ON_LIST);
   });
 
   it('a new exhibitor-side lead: not without a pick; then a copy of the pick, its kind and a fresh app id', async () => {
@@ -192,7 +198,7 @@ describe('AddContactLogic.saveContact', () => {
   ])('stores nothing for %s', async (_what, make, valid) => {
     const s = setUp(make(), { valid });
     await s.logic.saveContact();
-    expect([s.calls, s.dialogs, s.nav.goContactsList.mock.calls.length]).toEqual([[], [], 0]);
+    expect([s.calls, s.dialogs, await stackTexts()]).toEqual([[], [], ON_ADD]);
   });
 
   it('a second tap or Enter during a save is ignored at once: one record', async () => {
@@ -216,7 +222,7 @@ describe('AddContactLogic.saveContact', () => {
     let endPause!: () => void;
     s.sources.wait = () => new Promise<void>((r) => (endPause = r));
     const saving = s.logic.saveContact();
-    await vi.waitFor(() => expect(s.nav.goContactsList).toHaveBeenCalled());
+    await vi.waitFor(async () => expect(await stackTexts()).toEqual(ON_LIST));
     expect(s.logic.isBusy).toBe(true);
     endPause();
     await saving;
@@ -226,7 +232,8 @@ describe('AddContactLogic.saveContact', () => {
   it('without a contact (after a reload) offers the list and saves nothing', async () => {
     const s = setUp(null);
     await s.logic.saveContact();
+    expect(await stackTexts()).toEqual(ON_ADD);
     s.logic.openContactsList();
-    expect([s.calls, s.nav.goContactsList.mock.calls.length]).toEqual([[], 1]);
+    expect([s.calls, await stackTexts()]).toEqual([[], ON_LIST]);
   });
 });

@@ -19,7 +19,7 @@ import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import type { ProductModel } from '@/models/db_models/m_product';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { ContactMixin } from '@/models/mix_contact';
-import type { ContactsNavigator } from './contacts_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { asLead, asUser, departmentKey } from './contact_details';
 
 export interface AddContactSources {
@@ -65,7 +65,6 @@ export class AddContactLogic extends ViewModel {
   constructor(
     readonly contact: ContactMixin | null,
     private readonly sources: AddContactSources,
-    private readonly navigator: ContactsNavigator,
   ) {
     super({ isBusy: false, isAPIBusy: false });
   }
@@ -233,12 +232,12 @@ export class AddContactLogic extends ViewModel {
         await this.sources.contacts.addLeadContact(lead);
       }
     }
-    this.navigator.goContactsList();
+    void AppRoutes.rContactsList.go();
     await this.sources.wait(2000);
   }
 
   /** After a reload the screen has no contact: the way to the list. */
   openContactsList(): void {
-    this.navigator.goContactsList();
+    void AppRoutes.rContactsList.go();
   }
 }

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '@/mixins/mix_change_notifier_updater';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { ContactMixin } from '@/models/mix_contact';
-import { fakeContactsNavigator, makeLead } from '@test/support/contacts_test_support';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { extrasOf, makeLead } from '@test/support/contacts_test_support';
+import { startTestStack } from '@test/support/test_stack';
 import { contactHeaders, ContactsListLogic, type HeaderTitle } from './l_contacts_list';
 
 const newLead = (name: string, surname: string, id = 1) =>
@@ -36,10 +38,9 @@ describe('ContactsListLogic', () => {
   function setUp(list: ContactMixin[]) {
     const contacts = new FakeContacts();
     contacts.allContacts = list;
-    const nav = fakeContactsNavigator();
-    const logic = new ContactsListLogic(contacts, nav);
+    const logic = new ContactsListLogic(contacts);
     logic.start();
-    return { contacts, nav, logic };
+    return { contacts, logic };
   }
 
   it('regroups a search and keeps it over a refresh of the contacts', () => {
@@ -54,16 +55,19 @@ describe('ContactsListLogic', () => {
     expect(s.logic.shownContacts).toHaveLength(5);
   });
 
-  it('opens an incomplete lead as the same object on the add screen, anything else in the view', () => {
+  it('opens an incomplete lead as the same object on the add screen, anything else in the view', async () => {
+    await startTestStack('/my-contacts');
     const incomplete = newLead('Anna', 'Smit', 11);
     const done = doneLead('Carl', 'Mo', 12);
     const adam = person('Adam', 'Ng', 13);
     const s = setUp([incomplete, done, adam]);
     for (const c of s.logic.shownContacts) s.logic.open(c);
-    expect(s.nav.addContact.mock.calls[0][0]).toBe(incomplete);
-    expect(s.nav.viewContact.mock.calls).toEqual([
-      ['1002 - 12', true],
-      ['13', false],
+    const [added] = await extrasOf('rAddContact');
+    expect(added).toBe(incomplete);
+    const views = AppRoutes.stack!.entries.filter((e) => e.key === 'rContactView').map((e) => [e.location.queryParameters.id, e.location.pathParameters.isLead]);
+    expect(views).toEqual([
+      ['1002 - 12', 'lead'],
+      ['13', 'user'],
     ]);
   });
 
@@ -72,7 +76,7 @@ describe('ContactsListLogic', () => {
     contacts.allContacts = [person('Adam', 'Ng'), person('Zoe', 'Li')];
     let signedIn = true;
     const users = new ChangeNotifier();
-    const logic = new ContactsListLogic(contacts, fakeContactsNavigator(), { isSignedIn: () => signedIn, subscribe: users.subscribe });
+    const logic = new ContactsListLogic(contacts, { isSignedIn: () => signedIn, subscribe: users.subscribe });
     logic.start();
     logic.updateSearchText('zoe');
     users.notifyListeners();

@@ -5,19 +5,18 @@
 
 import { ViewModel } from '@/mixins/mix_view_model';
 import type { ContactMixin } from '@/models/mix_contact';
-import type { ContactsNavigator } from './contacts_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources, type Subscribable } from '../sources';
 import { asLead } from './contact_details';
 
-export interface ContactsSource {
+export interface ContactsSource extends Subscribable {
   /** Incomplete exhibitor-side leads first, then the rest, each part by full name. */
   readonly allContacts: readonly ContactMixin[];
-  subscribe(listener: () => void): () => void;
 }
 
 /** The sign-in state, heard of as it changes. */
-export interface SignInSource {
+export interface SignInSource extends Subscribable {
   isSignedIn(): boolean;
-  subscribe(listener: () => void): () => void;
 }
 
 const isIncompleteLead = (c: ContactMixin): boolean => asLead(c)?.isMyExhibitorLeadIncomplete === true;
@@ -51,7 +50,6 @@ export class ContactsListLogic extends ViewModel {
 
   constructor(
     private readonly contacts: ContactsSource,
-    private readonly navigator: ContactsNavigator,
     private readonly signIn: SignInSource | null = null,
   ) {
     super({ isBusy: false, isAPIBusy: false });
@@ -59,12 +57,12 @@ export class ContactsListLogic extends ViewModel {
 
   protected override onStart(): void {
     this.refresh();
-    this._stops = [this.contacts.subscribe(() => this.refresh())];
+    this._stops = [bindSources([this.contacts], () => this.refresh())];
     const signIn = this.signIn;
     if (signIn) {
       // A sign-out ends this user's visit: the next one starts with an empty search.
       this._stops.push(
-        signIn.subscribe(() => {
+        bindSources([signIn], () => {
           if (!signIn.isSignedIn() && this.searchText !== '') this.updateSearchText('');
         }),
       );
@@ -104,15 +102,19 @@ export class ContactsListLogic extends ViewModel {
 
   /** An incomplete lead opens the add screen with the list's own object; any other contact its view. */
   open(contact: ContactMixin): void {
-    if (isIncompleteLead(contact)) this.navigator.addContact(contact);
-    else this.navigator.viewContact(contact.getStringID(), contact.contactKind === 'lead');
+    if (isIncompleteLead(contact)) void AppRoutes.rAddContact.push({ extra: contact });
+    else
+      void AppRoutes.rContactView.push({
+        pathParameters: { isLead: contact.contactKind === 'lead' ? 'lead' : 'user' },
+        queryParameters: { id: contact.getStringID() },
+      });
   }
 
   openMyDetails(): void {
-    this.navigator.openMyDetails();
+    void AppRoutes.rQRMyDetails.push({});
   }
 
   openScanner(): void {
-    this.navigator.openScanner();
+    void AppRoutes.rQRScanner.push({});
   }
 }

@@ -4,7 +4,8 @@ import { readOrvelQrCode } from '@/core/qr_link';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, salesPerson, visitor } from '@test/support/contacts_test_support';
+import { salesPerson, visitor } from '@test/support/contacts_test_support';
+import { startTestStack, stackTexts } from '@test/support/test_stack';
 import { kQrFileName, myCodeSide, QRMyDetailsLogic, type QRMyDetailsSources } from './l_qr_my_details';
 
 function setUp(user: UserModel | null, share: Partial<SharePlatform> = {}) {
@@ -15,12 +16,14 @@ function setUp(user: UserModel | null, share: Partial<SharePlatform> = {}) {
   const shareFiles = vi.fn<SharePlatform['shareFiles']>(share.shareFiles ?? (async () => ShareResultStatus.shared));
   const sources: QRMyDetailsSources = {
     user: () => UserState.user,
-    subscribeUser: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
+    users: {
+      subscribe: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
     },
     exhibitorName: (id) => (id === '1002' ? 'Agri Pumps' : ''),
-    subscribeExhibitors: () => () => undefined,
+    exhibitors: null,
     consentGiven: () => consent,
     storeConsent: () => {
       consent = true;
@@ -28,20 +31,19 @@ function setUp(user: UserModel | null, share: Partial<SharePlatform> = {}) {
     share: () => ({ shareFiles, shareText: vi.fn() }),
     showError: (t) => errors.push(t),
   };
-  const nav = fakeContactsNavigator();
-  const logic = new QRMyDetailsLogic(sources, nav);
+  const logic = new QRMyDetailsLogic(sources);
   logic.start();
   const changeUser = (u: UserModel | null) => {
     UserState.setMemoryUser(u);
     for (const l of listeners) l();
   };
-  return { logic, nav, errors, shareFiles, changeUser, consent: () => consent };
+  return { logic, errors, shareFiles, changeUser, consent: () => consent };
 }
 
 afterEach(() => UserState.setMemoryUser(null));
 
 describe('QRMyDetailsLogic', () => {
-  it('asks for consent once: "Yes" stores it and shows the code, "No" leaves storing nothing', () => {
+  it('asks for consent once: "Yes" stores it and shows the code, "No" leaves storing nothing', async () => {
     const yes = setUp(visitor);
     const heard = vi.fn();
     yes.logic.subscribe(heard);
@@ -50,8 +52,9 @@ describe('QRMyDetailsLogic', () => {
     expect([yes.logic.consentGiven, heard.mock.calls.length]).toEqual([true, 1]);
 
     const no = setUp(visitor);
+    await startTestStack('/my-contacts/my-qr-details');
     no.logic.declineConsent();
-    expect(no.nav.popOrGoHome).toHaveBeenCalledTimes(1);
+    expect(await stackTexts()).toEqual(['/', '/my-contacts']);
     expect(no.consent()).toBe(false);
   });
 

@@ -14,17 +14,19 @@ import type { UserModel } from '@/models/plain_models/m_user';
 import { qrMatrix, type QrMatrix } from '@/platform/qr_picture/qr_matrix';
 import { qrMatrixPng } from '@/platform/qr_picture/qr_png';
 import { ShareResultStatus, type SharePlatform } from '@/platform/share/share_platform';
-import type { ContactsNavigator } from './contacts_navigator';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources, type Subscribable } from '../sources';
 
 export const kQrFileName = 'qr_code.png';
 
 export interface QRMyDetailsSources {
   user(): UserModel | null;
-  subscribeUser(listener: () => void): () => void;
+  /** Tells of sign-in, sign-out and changes of the user. */
+  users: Subscribable | null;
   /** The current edition's exhibitor name for the id, or "" when it is not listed. */
   exhibitorName(exhibitorID: string): string;
-  /** Hears of changes of the exhibitors; returns the stop function. */
-  subscribeExhibitors(listener: () => void): () => void;
+  /** Tells of changes of the exhibitors. */
+  exhibitors: Subscribable | null;
   consentGiven(): boolean;
   /** Stores the consent; not waited for. */
   storeConsent(): void;
@@ -42,10 +44,7 @@ export class QRMyDetailsLogic extends ViewModel {
   private _stops: (() => void)[] = [];
   private _matrixOf: { text: string; matrix: QrMatrix } | null = null;
 
-  constructor(
-    private readonly sources: QRMyDetailsSources,
-    private readonly navigator: ContactsNavigator,
-  ) {
+  constructor(private readonly sources: QRMyDetailsSources) {
     super({ isBusy: false, isAPIBusy: false });
   }
 
@@ -59,7 +58,7 @@ export class QRMyDetailsLogic extends ViewModel {
       this.refreshUserStatus();
       this.notifyListeners();
     };
-    this._stops = [this.sources.subscribeUser(changed), this.sources.subscribeExhibitors(() => this.notifyListeners())];
+    this._stops = [bindSources([this.sources.users], changed), bindSources([this.sources.exhibitors], () => this.notifyListeners())];
   }
 
   override dispose(): void {
@@ -87,7 +86,7 @@ export class QRMyDetailsLogic extends ViewModel {
 
   /** "No": leaves, storing nothing. */
   declineConsent(): void {
-    this.navigator.popOrGoHome();
+    void AppRoutes.popOrGoHome();
   }
 
   refreshUserStatus(): void {

@@ -6,7 +6,8 @@ import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserState } from '@/storage/user_state';
-import { fakeContactsNavigator, salesPerson, visitor } from '@test/support/contacts_test_support';
+import { extrasOf, salesPerson, visitor } from '@test/support/contacts_test_support';
+import { startTestStack, topRoute } from '@test/support/test_stack';
 import { QRScannerLogic, type QRScannerSources } from './l_qr_scanner';
 
 const booth = new FSSalesPersonModel({ exhibitorID: '1007', salesPersonID: '77', qrcode: 'AB12CD', fullName: 'Sipho Dlamini', email: 's@x.co', mobileNumber: '083' });
@@ -24,30 +25,32 @@ const PRODUCT = code([['ignore', 'PR123456']]);
 const UNKNOWN_PRODUCT = code([['ignore', 'PR999999']]);
 const HUNT = code([['ignore', 'TH123456']]);
 
-function setUp(user: UserModel | null) {
+async function setUp(user: UserModel | null) {
+  await startTestStack('/qr-scanner');
   UserState.setMemoryUser(user);
   const errors: string[] = [];
   const userListeners = new Set<() => void>();
   const sources: QRScannerSources = {
     user: () => UserState.user,
-    subscribeUser: (l) => {
-      userListeners.add(l);
-      return () => userListeners.delete(l);
+    users: {
+      subscribe: (l) => {
+        userListeners.add(l);
+        return () => userListeners.delete(l);
+      },
     },
     salesPersonOf: (c) => (c === booth.qrcode ? booth : null),
     productIDOfCode: (c) => (c === 'PR123456' ? 'P-42' : null),
     showError: (t) => errors.push(t),
     analytics: { qrScannedProduct: vi.fn(), qrUserScannedExhibitor: vi.fn(), qrExhibitorScannedUser: vi.fn() },
   };
-  const nav = fakeContactsNavigator();
-  const logic = new QRScannerLogic(sources, nav);
+  const logic = new QRScannerLogic(sources);
   logic.start();
-  const pushed = () => nav.addContact.mock.calls.map((c) => c[0] as ContactUserModel | ContactLeadModel);
+  const pushed = async () => (await extrasOf('rAddContact')) as (ContactUserModel | ContactLeadModel)[];
   const changeUser = (u: UserModel | null) => {
     UserState.setMemoryUser(u);
     for (const l of userListeners) l();
   };
-  return { logic, nav, errors, sources, pushed, changeUser };
+  return { logic, errors, sources, pushed, changeUser };
 }
 
 afterEach(() => UserState.setMemoryUser(null));
@@ -56,11 +59,11 @@ const INVALID = 'Only valid Orvel QR code are allowed';
 
 type Outcome = 'invalid' | 'login' | 'personalContact' | 'exhibitorLead' | 'visitorLead' | 'product' | 'productRefresh' | 'hunt' | 'exhibitorMode' | 'exhibitorRefresh';
 
-function outcomeOf(s: ReturnType<typeof setUp>): Outcome | 'nothing' {
-  const [pushed] = s.pushed();
+async function outcomeOf(s: Awaited<ReturnType<typeof setUp>>): Promise<Outcome | 'nothing'> {
+  const [pushed] = await s.pushed();
   if (pushed instanceof ContactUserModel) return 'personalContact';
   if (pushed instanceof ContactLeadModel) return pushed.isMyExhibitorLead ? 'exhibitorLead' : 'visitorLead';
-  if (s.nav.openProduct.mock.calls.length > 0) return 'product';
+  if ((await topRoute())?.key === 'rProductView') return 'product';
   if (s.logic.showLoginRequired) return 'login';
   const map: Record<string, Outcome> = {
     [INVALID]: 'invalid',
@@ -98,78 +101,78 @@ describe('QRScannerLogic.onDetect', () => {
     ['a 4 KB text of the app', orvelQrUri() + '?ignore=' + 'A'.repeat(4096), 'invalid', 'invalid', 'invalid'],
   ];
 
-  it.each(table)('%s: signed out %s, visitor %s, sales person %s', (_what, text, signedOut, asVisitor, asSales) => {
+  it.each(table)('%s: signed out %s, visitor %s, sales person %s', async (_what, text, signedOut, asVisitor, asSales) => {
     for (const [user, expected] of [
       [null, signedOut],
       [visitor, asVisitor],
       [salesPerson, asSales],
     ] as const) {
-      const s = setUp(user);
+      const s = await setUp(user);
       expect(s.logic.isPersonalMode).toBe(user !== salesPerson);
       s.logic.onDetect(text);
-      expect({ user: user?.id ?? null, outcome: outcomeOf(s) }).toEqual({ user: user?.id ?? null, outcome: expected });
+      expect({ user: user?.id ?? null, outcome: await outcomeOf(s) }).toEqual({ user: user?.id ?? null, outcome: expected });
       // Every refusal is exactly one message; a hand-over shows none.
       expect(s.errors.length).toBe(['personalContact', 'exhibitorLead', 'visitorLead', 'product', 'login'].includes(expected) ? 0 : 1);
     }
   });
 
-  it('fills what it hands over from the code and records the right event', () => {
-    const asVisitor = setUp(visitor);
+  it('fills what it hands over from the code and records the right event', async () => {
+    const asVisitor = await setUp(visitor);
     asVisitor.logic.onDetect(SALES);
-    const lead = asVisitor.pushed()[0] as ContactLeadModel;
+    const lead = (await asVisitor.pushed())[0] as ContactLeadModel;
     expect([lead.exhibitorID, lead.qrCode, lead.salesPersonID, lead.clientEmail]).toEqual(['1007', 'AB12CD', '77', visitor.email]);
     expect(asVisitor.sources.analytics.qrUserScannedExhibitor).toHaveBeenCalledWith('1007', 'AB12CD');
 
-    const asSales = setUp(salesPerson);
+    const asSales = await setUp(salesPerson);
     asSales.logic.onDetect(PERSONAL);
-    const client = asSales.pushed()[0] as ContactLeadModel;
+    const client = (await asSales.pushed())[0] as ContactLeadModel;
     expect([client.clientName, client.clientSurname, client.clientMobile, client.clientEmail, client.exhibitorID]).toEqual(['Zoe', 'Li', '071', 'zoe@x.co', '1002']);
     expect(asSales.sources.analytics.qrExhibitorScannedUser).toHaveBeenCalledWith('1002', '5UQTQG');
 
-    const product = setUp(null);
+    const product = await setUp(null);
     product.logic.onDetect(PRODUCT);
-    expect(product.nav.openProduct).toHaveBeenCalledWith('P-42');
+    expect(await topRoute()).toMatchObject({ key: 'rProductView', pathParameters: { product_id: 'P-42' } });
     expect(product.sources.analytics.qrScannedProduct).toHaveBeenCalledWith('P-42');
   });
 
-  it('a sales person in personal mode takes a personal contact and a visitor-side lead', () => {
-    const s = setUp(salesPerson);
+  it('a sales person in personal mode takes a personal contact and a visitor-side lead', async () => {
+    const s = await setUp(salesPerson);
     void s.logic.updateIsPersonalMode(true);
     s.logic.onDetect(PERSONAL);
     s.logic.onDetect(SALES);
-    expect(s.pushed().map((c) => c.constructor.name)).toEqual(['ContactUserModel', 'ContactLeadModel']);
-    expect((s.pushed()[1] as ContactLeadModel).isMyExhibitorLead).toBe(false);
+    expect((await s.pushed()).map((c) => c.constructor.name)).toEqual(['ContactUserModel', 'ContactLeadModel']);
+    expect(((await s.pushed())[1] as ContactLeadModel).isMyExhibitorLead).toBe(false);
   });
 
-  it('ignores a read without text', () => {
-    const s = setUp(visitor);
+  it('ignores a read without text', async () => {
+    const s = await setUp(visitor);
     s.logic.onDetect('');
     expect([s.logic.lastScannedCode, s.errors]).toEqual(['', []]);
   });
 });
 
 describe('the repeat guard', () => {
-  it('handles A, A, B, A as three codes and a refused code once while in view', () => {
-    const s = setUp(visitor);
+  it('handles A, A, B, A as three codes and a refused code once while in view', async () => {
+    const s = await setUp(visitor);
     const a = PERSONAL;
     const b = code([['u_name', 'Bert']]);
     for (const text of [a, a, b, a]) s.logic.onDetect(text);
-    expect(s.pushed().map((c) => (c as ContactUserModel).firstName)).toEqual(['Zoe', 'Bert', 'Zoe']);
+    expect((await s.pushed()).map((c) => (c as ContactUserModel).firstName)).toEqual(['Zoe', 'Bert', 'Zoe']);
     for (let i = 0; i < 5; i++) s.logic.onDetect('https://example.com');
     expect(s.errors).toEqual([INVALID]);
   });
 
   it('keeps the code over a pushed screen and forgets it on a mode change or the sign-in card', async () => {
-    const s = setUp(salesPerson);
+    const s = await setUp(salesPerson);
     s.logic.onDetect(PERSONAL);
     // Back from the add screen: the same view model, the same code still in view.
     s.logic.onDetect(PERSONAL);
-    expect(s.pushed()).toHaveLength(1);
+    expect(await s.pushed()).toHaveLength(1);
     await s.logic.updateIsPersonalMode(true);
     s.logic.onDetect(PERSONAL);
-    expect(s.pushed()).toHaveLength(2);
+    expect(await s.pushed()).toHaveLength(2);
 
-    const out = setUp(null);
+    const out = await setUp(null);
     out.logic.onDetect(SALES);
     expect(out.logic.showLoginRequired).toBe(true);
     expect(out.logic.lastScannedCode).toBe('');
@@ -180,8 +183,8 @@ describe('the repeat guard', () => {
 });
 
 describe('the mode and the sign-in card', () => {
-  it('falls back to personal mode when the exhibitor link goes, clearing the guard', () => {
-    const s = setUp(salesPerson);
+  it('falls back to personal mode when the exhibitor link goes, clearing the guard', async () => {
+    const s = await setUp(salesPerson);
     const heard = vi.fn();
     s.logic.subscribe(heard);
     s.logic.onDetect(PERSONAL);
@@ -191,7 +194,7 @@ describe('the mode and the sign-in card', () => {
   });
 
   it('shows the card only while nobody is signed in, and again after a later sign-out', async () => {
-    const s = setUp(null);
+    const s = await setUp(null);
     s.logic.onDetect(PERSONAL);
     expect(s.logic.showsLoginCard).toBe(true);
     s.changeUser(visitor);
@@ -202,15 +205,15 @@ describe('the mode and the sign-in card', () => {
     expect(s.logic.showsLoginCard).toBe(false);
   });
 
-  it('"Add manually" hands over a blank exhibitor-side lead', () => {
-    const s = setUp(salesPerson);
+  it('"Add manually" hands over a blank exhibitor-side lead', async () => {
+    const s = await setUp(salesPerson);
     s.logic.addManually();
-    const lead = s.pushed()[0] as ContactLeadModel;
+    const lead = (await s.pushed())[0] as ContactLeadModel;
     expect([lead.isMyExhibitorLead, lead.clientName, lead.clientEmail, lead.exhibitorID]).toEqual([true, '', '', '1002']);
   });
 
-  it('stops hearing of the user when disposed', () => {
-    const s = setUp(salesPerson);
+  it('stops hearing of the user when disposed', async () => {
+    const s = await setUp(salesPerson);
     s.logic.dispose();
     s.changeUser(null);
     expect(s.logic.isPersonalMode).toBe(false);

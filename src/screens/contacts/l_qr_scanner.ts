@@ -15,14 +15,16 @@ import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import type { UserModel } from '@/models/plain_models/m_user';
-import type { ContactsNavigator } from './contacts_navigator';
+import type { ContactMixin } from '@/models/mix_contact';
+import { AppRoutes } from '@/services/app_routes/app_routes';
+import { bindSources, type Subscribable } from '../sources';
 
 /** What the scanner reads of the rest of the app. */
 export interface QRScannerSources {
   /** The signed-in user, or null. */
   user(): UserModel | null;
-  /** Hears of sign-in, sign-out and changes of the user; returns the stop function. */
-  subscribeUser(listener: () => void): () => void;
+  /** Tells of sign-in, sign-out and changes of the user. */
+  users: Subscribable | null;
   /** The listed sales person with this lead code. */
   salesPersonOf(code: string): FSSalesPersonModel | null;
   /** The id of the first product whose QR code is the value, or null. */
@@ -35,6 +37,11 @@ export interface QRScannerSources {
   };
 }
 
+/** The add screen with the contact or lead as its extra, pushed. */
+function addContact(contact: ContactMixin): void {
+  void AppRoutes.rAddContact.push({ extra: contact });
+}
+
 const isConnected = (u: UserModel | null): boolean => u !== null && u.isConnectedToFSLeads;
 
 export class QRScannerLogic extends ViewModel {
@@ -43,16 +50,13 @@ export class QRScannerLogic extends ViewModel {
   lastScannedCode = '';
   private _stopUser: (() => void) | null = null;
 
-  constructor(
-    private readonly sources: QRScannerSources,
-    private readonly navigator: ContactsNavigator,
-  ) {
+  constructor(private readonly sources: QRScannerSources) {
     super({ isBusy: false, isAPIBusy: false });
   }
 
   protected override onStart(): void {
     this.isPersonalMode = !isConnected(this.sources.user());
-    this._stopUser = this.sources.subscribeUser(() => {
+    this._stopUser = bindSources([this.sources.users], () => {
       this.refreshUserStatus();
       this.notifyListeners();
     });
@@ -103,7 +107,7 @@ export class QRScannerLogic extends ViewModel {
   /** A sales person types a visitor in by hand: a new exhibitor-side lead with a blank client. */
   addManually(): void {
     const lead = ContactLeadModel.fromExhibitor(new ContactUserModel({ firstName: '', lastName: '', email: '', phone: '' }));
-    if (lead) this.navigator.addContact(lead);
+    if (lead) addContact(lead);
   }
 
   /** Every code the camera reads, with its raw text (the same one again while it stays in view). */
@@ -133,12 +137,12 @@ export class QRScannerLogic extends ViewModel {
       if (!user) {
         void this.updateShowLoginRequired(true);
       } else if (this.isPersonalMode) {
-        this.navigator.addContact(contact);
+        addContact(contact);
       } else {
         this.sources.analytics.qrExhibitorScannedUser(user.exhibitorID, user.qrCode);
         const lead = ContactLeadModel.fromExhibitor(contact);
         if (!lead) return false;
-        this.navigator.addContact(lead);
+        addContact(lead);
       }
       return true;
     }
@@ -149,7 +153,7 @@ export class QRScannerLogic extends ViewModel {
           this.sources.showError(t.productRefresh);
         } else {
           this.sources.analytics.qrScannedProduct(productID);
-          this.navigator.openProduct(productID);
+          void AppRoutes.rProductView.push({ pathParameters: { product_id: productID }, extra: '' });
         }
         return true;
       }
@@ -170,7 +174,7 @@ export class QRScannerLogic extends ViewModel {
           this.sources.showError(t.exhibitorRefresh);
         } else {
           this.sources.analytics.qrUserScannedExhibitor(lead.exhibitorID, v);
-          this.navigator.addContact(lead);
+          addContact(lead);
         }
       }
       return true;

@@ -12,19 +12,18 @@ import type { ContactUserModel } from '@/models/db_models/m_contact_user';
 import type { DepartmentModel } from '@/models/db_models/m_department';
 import type { ProductModel } from '@/models/db_models/m_product';
 import type { ContactMixin } from '@/models/mix_contact';
+import { bindSources, type Subscribable } from '../sources';
 import { departmentKey, otherPartyOf, type OtherParty } from './contact_details';
 
 export interface ViewContactSources {
-  contacts: {
+  contacts: Subscribable & {
     readonly allLeadContacts: readonly ContactLeadModel[];
     readonly allUserContacts: readonly ContactUserModel[];
     readonly isBusy: boolean;
-    subscribe(listener: () => void): () => void;
   };
-  products: {
+  products: Subscribable & {
     readonly allProductsIDMap: ReadonlyMap<string, ProductModel>;
     readonly departmentsMap: ReadonlyMap<string, DepartmentModel>;
-    subscribe(listener: () => void): () => void;
   };
   launchPhone(number: string): void;
   saveContact(emails: string[], firstName: string, lastName: string, phones: string[], onSaveAnalytics?: () => void): void;
@@ -58,8 +57,7 @@ export class ViewContactLogic extends ViewModel {
 
   protected override onStart(): void {
     this.refresh();
-    const again = (): void => this.refresh();
-    this._stops = [this.sources.contacts.subscribe(again), this.sources.products.subscribe(again)];
+    this._stops = [bindSources([this.sources.contacts, this.sources.products], () => this.refresh())];
   }
 
   override dispose(): void {

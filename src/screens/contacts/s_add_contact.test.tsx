@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
 import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
@@ -7,8 +6,7 @@ import { FSSalesPersonModel } from '@/models/db_models/m_sales_person';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 import { settle } from '@test/support/provider_test_env';
-import { resetContactsStackAroundEach, startContactsStack } from '@test/support/contacts_screen_support';
-import { visitor } from '@test/support/contacts_test_support';
+import { renderContactsScreen, visitor } from '@test/support/contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import ContactsListScreen from './s_contacts_list';
 
@@ -17,14 +15,11 @@ const SELLER = new FSSalesPersonModel({ exhibitorID: 'E1', salesPersonID: 'S1', 
 const EXHIBITOR = new ExhibitorModel({ exhibitorID: 'E1', name: 'Acme Tractors', expoName: 'ORVEL', exhibitorExpoIdentifier: 'E1-orvel', fsSalespersons: [SELLER] });
 
 const atAddScreen = () =>
-  startContactsStack(ELEMENTS, { user: visitor, exhibitors: [EXHIBITOR], open: () => void AppRoutes.rAddContact.push({ extra: ContactLeadModel.contactMe('E1') }) });
-
-resetContactsStackAroundEach();
+  renderContactsScreen(ELEMENTS, { user: visitor, exhibitors: [EXHIBITOR], open: () => void AppRoutes.rAddContact.push({ extra: ContactLeadModel.contactMe('E1') }) });
 
 describe('the add screen', () => {
   it('a "Contact me" lead needs consent; then taps and Enter during the save make one lead and one submit event', async () => {
-    const { contacts, sink } = await atAddScreen();
-    const user = userEvent.setup();
+    const { contacts, sink, user } = await atAddScreen();
     expect(screen.getByText('Sipho Dlamini')).toBeTruthy();
     const save = screen.getByRole('button', { name: 'Save Contact' });
     await user.click(save);

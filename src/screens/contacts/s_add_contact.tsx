@@ -17,7 +17,6 @@ import { FormBuilder } from '@/shared_widgets/w_form_builder';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
 import { AppTextFormField, type AppKeyboardType } from '@/shared_widgets/widget_app_text_form_field/w_app_text_form_field';
 import { ProductsCarousel } from '@/shared_widgets/catalogue_cards/w_product_card';
-import { appContactsNavigator } from './contacts_navigator';
 import { appAddContactSources } from './contacts_sources';
 import { AddContactLogic, type ClientField } from './l_add_contact';
 import { CentredText, ContactSummaryDetails, ContactsPage, DepartmentsStrip, TwoOptionsSelector } from './w_contacts_page';
@@ -122,6 +121,6 @@ function AddContactForm({ vm }: { vm: AddContactLogic }) {
 export default function AddContactScreen({ extra }: RouteScreenProps) {
   const t = useL10n(contactsTexts);
   const signedIn = useWatchIsLoggedIn();
-  const vm = useEntryViewModel(() => new AddContactLogic(isContact(extra) ? extra : null, appAddContactSources(), appContactsNavigator));
+  const vm = useEntryViewModel(() => new AddContactLogic(isContact(extra) ? extra : null, appAddContactSources()));
   return <ContactsPage title={t.addContact}>{!signedIn ? <LoginRequired /> : vm ? <AddContactForm vm={vm} /> : null}</ContactsPage>;
 }

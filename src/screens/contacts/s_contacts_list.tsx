@@ -21,7 +21,6 @@ import { ShimmerWrapper } from '@/shared_widgets/w_shimmer_wrapper';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import css from './contacts.module.css';
 import { asLead } from './contact_details';
-import { appContactsNavigator } from './contacts_navigator';
 import { appSignInSource } from './contacts_sources';
 import { ContactsListLogic, type HeaderTitle } from './l_contacts_list';
 import { ContactsPage } from './w_contacts_page';
@@ -122,7 +121,7 @@ export function ContactsListBody({ vm }: { vm: ContactsListLogic }) {
 export default function ContactsListScreen() {
   const t = useL10n(contactsTexts);
   const signedIn = useWatchIsLoggedIn();
-  const vm = useEntryViewModel(() => new ContactsListLogic(K.logicR(ContactsLogic), appContactsNavigator, appSignInSource()));
+  const vm = useEntryViewModel(() => new ContactsListLogic(K.logicR(ContactsLogic), appSignInSource()));
   return (
     <ContactsPage title={t.contactsTitle} showBack={false} showQRScanner>
       <UnfocusWrapper>{!signedIn ? <LoginRequired /> : vm ? <ContactsListBody vm={vm} /> : null}</UnfocusWrapper>

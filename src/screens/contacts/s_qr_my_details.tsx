@@ -15,7 +15,6 @@ import { useWatchIsLoggedIn } from '@/providers/use_user';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
-import { appContactsNavigator } from './contacts_navigator';
 import { appMyDetailsSources } from './contacts_sources';
 import { myCodeSide, QRMyDetailsLogic } from './l_qr_my_details';
 import { ContactsPage, ExhibitOrPersonalSelector } from './w_contacts_page';
@@ -93,7 +92,7 @@ function MyDetailsBody({ vm }: { vm: QRMyDetailsLogic }) {
 export default function QRMyDetailsScreen() {
   const t = useL10n(contactsTexts);
   const signedIn = useWatchIsLoggedIn();
-  const vm = useEntryViewModel(() => new QRMyDetailsLogic(appMyDetailsSources(), appContactsNavigator));
+  const vm = useEntryViewModel(() => new QRMyDetailsLogic(appMyDetailsSources()));
   return (
     <ContactsPage title={t.myDetailsTitle} showQRScanner>
       {!signedIn ? <LoginRequired /> : vm ? <MyDetailsBody vm={vm} /> : null}

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { orvelQrUri } from '@/core/qr_link';
@@ -8,8 +7,7 @@ import { MemoryCameraScanner } from '@/platform/camera_scanner/memory_camera_sca
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
 import { settle } from '@test/support/provider_test_env';
-import { resetContactsStackAroundEach, startContactsStack } from '@test/support/contacts_screen_support';
-import { visitor } from '@test/support/contacts_test_support';
+import { renderContactsScreen, visitor } from '@test/support/contacts_test_support';
 import AddContactScreen from './s_add_contact';
 import QRScannerScreen from './s_qr_scanner';
 
@@ -23,11 +21,7 @@ async function atScanner({ strict = false, fail = null as CameraFailure | null }
   camera = new MemoryCameraScanner();
   camera.fail = fail;
   CameraScanner.platform = camera;
-  await startContactsStack(ELEMENTS, {
-    user: visitor,
-    open: () => void AppRoutes.rQRScanner.push({}),
-    wrap: (stack) => (strict ? <StrictMode>{stack}</StrictMode> : stack),
-  });
+  await renderContactsScreen(ELEMENTS, { user: visitor, strict, open: () => void AppRoutes.rQRScanner.push({}) });
 }
 
 const routes = () => AppRoutes.stack!.entries.map((e) => e.key);
@@ -40,7 +34,6 @@ async function show(text: string) {
   });
 }
 
-resetContactsStackAroundEach();
 afterEach(() => {
   CameraScanner.platform = null;
 });

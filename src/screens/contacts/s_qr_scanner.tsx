@@ -10,11 +10,11 @@ import { CameraScanner, CameraStartError, type CameraFailure, type CameraSession
 import { isPageVisible, onPageVisibility } from '@/platform/dom/page_visibility';
 import { useNotifier } from '@/providers/use_logic';
 import { useWatchIsLoggedIn } from '@/providers/use_user';
+import { AppRoutes } from '@/services/app_routes/app_routes';
 import { useEntryViewModel, useStackEntry } from '@/services/app_routes/use_stack_entry';
 import { scannerSquareSize } from '@/shared_widgets/layout/scanner_square';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { LoginRequired } from '@/shared_widgets/w_login_required';
-import { appContactsNavigator } from './contacts_navigator';
 import { appScannerSources } from './contacts_sources';
 import { QRScannerLogic } from './l_qr_scanner';
 import { ContactsPage, ExhibitOrPersonalSelector } from './w_contacts_page';
@@ -100,7 +100,7 @@ function ScannerBody({ vm }: { vm: QRScannerLogic }) {
       </Typography>
       <Typography sx={{ fontSize: 12, color: PalletCss.primary, textAlign: 'center', px: 2 }}>{t.scanInstruction}</Typography>
       <CameraBox side={scannerSquareSize(screenWidth, screenHeight)} onDetect={(text) => vm.onDetect(text)} />
-      <AppButton text={t.showMyDetails} onPressed={() => appContactsNavigator.openMyDetails()} />
+      <AppButton text={t.showMyDetails} onPressed={() => void AppRoutes.rQRMyDetails.push({})} />
       {connected ? (
         <div style={{ marginTop: 20 }}>
           <AppButton type="orange" text={t.addManually} onPressed={() => vm.addManually()} />
@@ -112,6 +112,6 @@ function ScannerBody({ vm }: { vm: QRScannerLogic }) {
 
 export default function QRScannerScreen() {
   const t = useL10n(contactsTexts);
-  const vm = useEntryViewModel(() => new QRScannerLogic(appScannerSources(), appContactsNavigator));
+  const vm = useEntryViewModel(() => new QRScannerLogic(appScannerSources()));
   return <ContactsPage title={t.scannerTitle}>{vm ? <ScannerBody vm={vm} /> : null}</ContactsPage>;
 }

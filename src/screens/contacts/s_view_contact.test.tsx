@@ -4,15 +4,12 @@ import { contactsTexts } from '@/messages/contacts';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import type { RouteElementTable } from '@/shared_widgets/navigation/w_app_stack';
-import { resetContactsStackAroundEach, startContactsStack } from '@test/support/contacts_screen_support';
-import { visitor } from '@test/support/contacts_test_support';
+import { renderContactsScreen, visitor } from '@test/support/contacts_test_support';
 import ViewContactScreen from './s_view_contact';
 
 const ELEMENTS: RouteElementTable = { rContactView: ViewContactScreen };
 const atView = (isLead: string, id: string, user: UserModel | null = visitor) =>
-  startContactsStack(ELEMENTS, { user, open: () => void AppRoutes.rContactView.push({ pathParameters: { isLead }, queryParameters: { id } }) });
-
-resetContactsStackAroundEach();
+  renderContactsScreen(ELEMENTS, { user, open: () => void AppRoutes.rContactView.push({ pathParameters: { isLead }, queryParameters: { id } }) });
 
 describe('the contact view', () => {
   it.each([

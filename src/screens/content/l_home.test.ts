@@ -5,7 +5,7 @@ import { VideoModel } from '@/models/db_models/m_video';
 import { ProductModel } from '@/models/db_models/m_product';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { startTestStack, stackTexts } from '@test/support/test_stack';
-import { HomeLogic, homeAdvertAfter, pickFeaturedProducts } from './l_home';
+import { HomeLogic, homeAdvertAfter, inShownOrder, keepsHeaderAdvertSpace, pickFeaturedProducts } from './l_home';
 import { started } from '@test/support/view_models';
 
 /** A random source that leaves every shuffle as it is (j = i at each step). */
@@ -200,5 +200,57 @@ describe('home advert tiles', () => {
   });
   it('names the placement by position', () => {
     expect(homeAdvertAfter(4, 5)).toEqual({ id: 'HomeScreen Media - 4', location: 'Home Screen Media' });
+  });
+});
+
+describe('space kept for what may still come', () => {
+  const loaded = { isInitialised: true, isBusy: false };
+  it.each([
+    ['every list loaded, no seed due', loaded, loaded, false, false],
+    ['the exhibitors before their first load', { isInitialised: null, isBusy: true }, loaded, false, true],
+    ['the products reloading', loaded, { isInitialised: true, isBusy: true }, false, true],
+    ['a refresh begun before the exhibitors first load', { isInitialised: false, isBusy: false }, loaded, false, true],
+    ['the seed import still due', loaded, loaded, true, true],
+  ])('featured sections: %s → pending %s', (_case, exhibits, products, seedDue, pending) => {
+    const logic = new HomeLogic({
+      exhibits: Object.assign(fakeExhibits([]), exhibits),
+      products: Object.assign(fakeProducts([]), products),
+      expoName: () => 'ORVEL',
+      seedPending: () => seedDue,
+    });
+    expect(logic.featuredPending).toBe(pending);
+    logic.dispose();
+  });
+
+  it.each([
+    ['adverts held', 2, loaded, true, true],
+    ['none yet, the adverts not loaded', 0, { isInitialised: null, isBusy: true }, true, true],
+    ['none yet, the start refresh not over', 0, loaded, false, true],
+    ['none after the load and the start refresh', 0, loaded, true, false],
+  ])('header advert slots: %s → kept %s', (_case, count, state, refreshDone, kept) => {
+    expect(keepsHeaderAdvertSpace({ ...state, mainAds: Array.from({ length: count }) }, refreshDone)).toBe(kept);
+  });
+});
+
+describe('featured exhibitors over reloads', () => {
+  it('keeps the shown order through a reshuffled reload: newer records in place, newcomers after, the gone dropped', () => {
+    const shown = ['A', 'B', 'C'].map((id) => ex(id, []));
+    const reloaded = ['D', 'C', 'A'].map((id) => ex(id, [], { name: 'New ' + id }));
+    const next = inShownOrder(shown, reloaded);
+    expect(next.map((e) => e.exhibitorID)).toEqual(['A', 'C', 'D']);
+    expect(next.map((e) => e.name)).toEqual(['New A', 'New C', 'New D']);
+    expect(inShownOrder([], reloaded).map((e) => e.exhibitorID)).toEqual(['D', 'C', 'A']);
+  });
+
+  it('a reload of the exhibitors under an open home page leaves the carousel order as it was', () => {
+    const all = ['A', 'B', 'C', 'D'].map((id) => ex(id, []));
+    const exhibits = fakeExhibits(all);
+    const logic = started(new HomeLogic({ exhibits, products: fakeProducts([]), expoName: () => 'ORVEL' }));
+    const before = logic.featuredExhibitors.map((e) => e.exhibitorID);
+    exhibits.featuredExhibits = ['D', 'C', 'B', 'A'].map((id) => ex(id, [], { name: 'New ' + id }));
+    exhibits.notifyListeners();
+    expect(logic.featuredExhibitors.map((e) => e.exhibitorID)).toEqual(before);
+    expect(logic.featuredExhibitors.every((e) => e.name.startsWith('New '))).toBe(true);
+    logic.dispose();
   });
 });

@@ -17,24 +17,43 @@ import type { ProductModel } from '@/models/db_models/m_product';
 import type { VideoModel } from '@/models/db_models/m_video';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { AppStorage } from '@/storage/app_storage';
 import { readExpoName, bindSources, type ExpoNameReader, type Subscribable } from '../sources';
 import { shuffledWith, type RandomSource } from '@/extensions/e_list';
 
 /** The most featured products the home screen shows. */
 export const FEATURED_PRODUCTS_MAX = 10;
 
-export interface HomeExhibitsSource extends Subscribable {
+/** A provider's loading state: null or false until its first local load ends; busy while it (re)loads. */
+export interface LoadingState {
+  readonly isInitialised?: boolean | null;
+  readonly isBusy?: boolean;
+}
+
+export interface HomeExhibitsSource extends Subscribable, LoadingState {
   readonly allExhibits: readonly ExhibitorModel[];
   readonly featuredExhibits: readonly ExhibitorModel[];
 }
 
-export interface HomeProductsSource extends Subscribable {
+export interface HomeProductsSource extends Subscribable, LoadingState {
   readonly allProducts: readonly ProductModel[];
   readonly allProductsIDMap: ReadonlyMap<string, ProductModel>;
 }
 
 export interface HomeMediaSource extends Subscribable {
   readonly allVideos: readonly VideoModel[];
+}
+
+/** Whether a provider's lists may still change at start: its first local load, or a reload, is not over. */
+const stillLoading = (s: LoadingState): boolean => s.isInitialised === null || s.isInitialised === false || s.isBusy === true;
+
+/**
+ * Whether a header advert slot keeps an advert's space while its tile has none: while adverts are
+ * held, or may still come (the adverts' first load, or the start's app-wide refresh, is not over),
+ * so a late advert takes the space kept for it instead of pushing the page down.
+ */
+export function keepsHeaderAdvertSpace(adverts: LoadingState & { readonly mainAds: readonly unknown[] }, startRefreshDone: boolean): boolean {
+  return adverts.mainAds.length > 0 || stillLoading(adverts) || !startRefreshDone;
 }
 
 export type HomeSearchResult =
@@ -51,6 +70,8 @@ export interface HomeLogicOptions {
   media?: HomeMediaSource | null;
   expoName?: ExpoNameReader;
   random?: RandomSource;
+  /** Whether the seed import of this start is still due (the featured lists come with it). */
+  seedPending?: () => boolean;
 }
 
 /**
@@ -89,6 +110,23 @@ export function pickFeaturedProducts(
   return picked;
 }
 
+/**
+ * `next` in the order of `shown` (the exhibitors' provider shuffles the featured ones at every
+ * load): those shown before keep their places, as `next` holds them (the newer record), newcomers
+ * follow in `next`'s order, and those `next` no longer holds leave. So a reload under an open
+ * home page neither reorders nor moves its carousel.
+ */
+export function inShownOrder(shown: readonly ExhibitorModel[], next: readonly ExhibitorModel[]): ExhibitorModel[] {
+  if (shown.length === 0) return [...next];
+  const byID = new Map(next.map((e) => [e.exhibitorID, e]));
+  const kept = shown.flatMap((e) => {
+    const fresh = byID.get(e.exhibitorID);
+    return fresh ? [fresh] : [];
+  });
+  const keptIDs = new Set(kept.map((e) => e.exhibitorID));
+  return [...kept, ...next.filter((e) => !keptIDs.has(e.exhibitorID))];
+}
+
 /** The advert placement after 1-based list item `i` of `n` (home: videos or results), or null. */
 export function homeAdvertAfter(i: number, n: number): { id: string; location: string } | null {
   return i >= 1 && (i % 4 === 0 || i === n) ? { id: 'HomeScreen Media - ' + i, location: 'Home Screen Media' } : null;
@@ -119,6 +157,7 @@ export class HomeLogic extends SearchableMixin(ViewModel) {
   private readonly _media: HomeMediaSource | null;
   private readonly _expoName: ExpoNameReader;
   private readonly _random: RandomSource;
+  private readonly _seedPending: () => boolean;
   private _unwatch: () => void = () => undefined;
   /**
    * Lower-cased search texts at the same positions as the lists, built at the first search after
@@ -137,6 +176,7 @@ export class HomeLogic extends SearchableMixin(ViewModel) {
     this._media = options.media ?? null;
     this._expoName = options.expoName ?? readExpoName;
     this._random = options.random ?? Math.random;
+    this._seedPending = options.seedPending ?? (() => AppStorage.isSeedPending);
   }
 
   protected override onStart(): void {
@@ -148,7 +188,10 @@ export class HomeLogic extends SearchableMixin(ViewModel) {
   refresh(): void {
     const expo = this._expoName();
     this.currentExhibitors = this._exhibits.allExhibits.filter((e) => e.expoName === expo);
-    this.featuredExhibitors = this._exhibits.featuredExhibits.filter((e) => e.expoName === expo);
+    this.featuredExhibitors = inShownOrder(
+      this.featuredExhibitors,
+      this._exhibits.featuredExhibits.filter((e) => e.expoName === expo),
+    );
     this.allProducts = this._products.allProducts;
     this.videos = this._media?.allVideos ?? [];
     this._exhibitorTexts = null;
@@ -157,6 +200,14 @@ export class HomeLogic extends SearchableMixin(ViewModel) {
     this.updateFeaturedProducts();
     this.filterData();
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the featured sections may still fill: the exhibitors or products are still loading,
+   * or the seed still to come. Their space is kept meanwhile, so the page below does not move.
+   */
+  get featuredPending(): boolean {
+    return stillLoading(this._exhibits) || stillLoading(this._products) || this._seedPending();
   }
 
   /** Makes the pick while none is held yet. */

@@ -14,9 +14,11 @@ import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
 import type { ExhibitorModel } from '@/models/db_models/m_exhibitor';
 import { ExhibitsLogic } from '@/providers/l_exhibitors';
+import { AdsLogic } from '@/providers/l_adverts';
 import { MediaLogic } from '@/providers/l_media';
 import { ProductsLogic } from '@/providers/l_products';
-import { useNotifier } from '@/providers/use_logic';
+import { initialRefreshDone, SettingsLogic } from '@/providers/l_settings';
+import { useLogicSelector, useNotifier } from '@/providers/use_logic';
 import { useEntryViewModel } from '@/services/app_routes/use_stack_entry';
 import { AdvertListTile } from '@/shared_widgets/widget_advert_list_tile/w_advert_list_tile';
 import { CachedImage } from '@/shared_widgets/w_cached_image';
@@ -30,7 +32,7 @@ import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
 import { ExhibitorCard } from '@/shared_widgets/catalogue_cards/w_exhibitor_card';
 import { carouselItemMargin, ProductCard, ProductsCarousel } from '@/shared_widgets/catalogue_cards/w_product_card';
 import { ContentPage } from './w_content_page';
-import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, type HomeRow } from './l_home';
+import { HOME_HEADER_ADVERT_1, HOME_HEADER_ADVERT_2, homeAdvertAfter, HomeLogic, keepsHeaderAdvertSpace, type HomeRow } from './l_home';
 import './s_home.css';
 
 /** A titled home section: the title upper-cased and right-aligned with an arrow, then the content. */
@@ -95,14 +97,23 @@ function FeaturedExhibitsCarousel({ exhibitors, label, onTap }: { exhibitors: re
   );
 }
 
+/** The space of a featured section (its title line and its strip) while its list may still come. */
+function SectionSpace() {
+  return <div className="hm-section hm-section-space" aria-hidden="true" />;
+}
+
 /** Item 0: the first advert, the search field and, while not searching, the featured sections. */
 function HomeHeader({ logic }: { logic: HomeLogic }) {
   const t = useL10n(contentTexts);
   const searching = logic.isSearching;
+  const startRefreshDone = useLogicSelector(SettingsLogic, () => initialRefreshDone);
+  const keepAdvertSpace = useLogicSelector(AdsLogic, (ads) => keepsHeaderAdvertSpace(ads, startRefreshDone));
+  // Each section keeps its space while its lists may still come, so nothing below it moves.
+  const pending = logic.featuredPending;
   return (
     <div>
       <div className="hm-advert-1">
-        <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} />
+        <AdvertListTile id={HOME_HEADER_ADVERT_1} location={HOME_HEADER_ADVERT_1} reserve={keepAdvertSpace} />
       </div>
       <SearchFilterScreenWrapperV2
         searchHint={t.homeSearchHint}
@@ -117,6 +128,8 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
                   <HomeItem title={t.featuredExhibitors}>
                     <FeaturedExhibitsCarousel exhibitors={logic.featuredExhibitors} label={t.featuredExhibitors} onTap={(id) => logic.onFeaturedExhibitorTap(id)} />
                   </HomeItem>
+                ) : pending ? (
+                  <SectionSpace />
                 ) : null}
                 {logic.featuredProducts.length > 0 ? (
                   <HomeItem title={t.featuredProducts}>
@@ -129,9 +142,11 @@ function HomeHeader({ logic }: { logic: HomeLogic }) {
                       onTapExtra={(p) => logic.onFeaturedProductTap(p)}
                     />
                   </HomeItem>
+                ) : pending ? (
+                  <SectionSpace />
                 ) : null}
                 <div className="hm-advert-2">
-                  <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} />
+                  <AdvertListTile id={HOME_HEADER_ADVERT_2} location={HOME_HEADER_ADVERT_2} reserve={keepAdvertSpace} />
                 </div>
                 <div className="hm-gap" />
                 <h2 className="hm-media-title" style={{ color: PalletCss.primary }}>

@@ -50,7 +50,11 @@ export interface ExpandableEventCardProps {
   onToggleBookmark: (eventID: number) => void;
 }
 
-/** One day: a card with a calendar badge and the date, opening to the day's events. */
+/**
+ * One day: a card with a calendar badge and the date, opening to the day's events. A closed
+ * day's rows are not on the page: they mount as it opens and leave once it has closed, so a
+ * schedule of many days draws only the open ones.
+ */
 export function ExpandableEventCard({ date, events, expanded, onExpandedChange, isBookmarked, onToggleBookmark }: ExpandableEventCardProps) {
   const t = useL10n(contentTexts);
   const header = eventDayHeader(date, t.month);
@@ -58,6 +62,7 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
     <Accordion
       expanded={expanded}
       onChange={() => onExpandedChange(date)}
+      slotProps={{ transition: { unmountOnExit: true } }}
       disableGutters
       elevation={0}
       sx={{

@@ -257,10 +257,10 @@ describe('the end of a game', () => {
     expect(alone.isPlaying).toBe(false);
   });
 
-  it('by default the end goes to the live hunt, once', () => {
+  it('the end goes to the hunt that handed it, once', () => {
     const hunt = new THLogic();
     const done = vi.spyOn(hunt, 'updateGameDone');
-    const vm = new SnakeGameLogic({ clock: new ManualClock(), frames: new ManualFrames(new ManualClock()) });
+    const vm = new SnakeGameLogic({ clock: new ManualClock(), frames: new ManualFrames(new ManualClock()), reportEnd: (p) => hunt.updateGameDone(p) });
     vm.start();
     vm.startGame();
     vm.board.score = 2;

@@ -12,10 +12,8 @@
  * when those change.
  */
 
-import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
 import { Prefs } from '@/storage/prefs';
-import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, systemRandom, type FrameScheduler, type GameClock, type RandomSource } from './game_sources';
 import { VelocityTracker } from './velocity_tracker';
 import {
@@ -70,13 +68,9 @@ export interface SnakeGameDeps {
   clock?: GameClock;
   random?: RandomSource;
   frames?: FrameScheduler;
-  /** Where the end goes; by default to the live hunt, when there is one. */
+  /** Where the end goes (the hunt hands its own); nowhere by default. */
   reportEnd?: (points: number) => void;
 }
-
-const reportToHunt = (points: number): void => {
-  K.safeLogicR(THLogic)?.updateGameDone(points);
-};
 
 export class SnakeGameLogic extends ViewModel {
   highScore = 0;
@@ -91,7 +85,7 @@ export class SnakeGameLogic extends ViewModel {
   private readonly clock: GameClock;
   private readonly random: RandomSource;
   private readonly frames: FrameScheduler;
-  private readonly reportEnd: (points: number) => void;
+  private readonly reportEnd: ((points: number) => void) | undefined;
   private frameHandle: number | null = null;
   private isActive = true;
   private readonly tracker = new VelocityTracker();
@@ -102,7 +96,7 @@ export class SnakeGameLogic extends ViewModel {
     this.clock = deps.clock ?? systemClock;
     this.random = deps.random ?? systemRandom;
     this.frames = deps.frames ?? browserFrames;
-    this.reportEnd = deps.reportEnd ?? reportToHunt;
+    this.reportEnd = deps.reportEnd;
   }
 
   protected override onStart(): void {
@@ -227,7 +221,7 @@ export class SnakeGameLogic extends ViewModel {
       storeHighScore(this.score);
     }
     if (this.isDisposed) return;
-    this.reportEnd(this.score * 20);
+    this.reportEnd?.(this.score * 20);
     this.notifyListeners();
   }
 

@@ -12,9 +12,7 @@
  * no React render), and then reports the sector at the top.
  */
 
-import { K } from '@/services/service_look_up';
 import { ViewModel } from '@/mixins/mix_view_model';
-import { THLogic } from '@/screens/treasure_hunt/l_treasure_hunt';
 import { browserFrames, systemClock, type FrameScheduler, type GameClock } from './game_sources';
 import { VelocityTracker } from './velocity_tracker';
 import {
@@ -36,13 +34,9 @@ export const OUTSIDE_GRACE_MILLIS = 50;
 
 export interface WheelGameDeps {
   clock?: GameClock;
-  /** Where the count goes at the end; by default to the live hunt, when there is one. */
+  /** Where the count goes at the end (the hunt hands its own); nowhere by default. */
   reportEnd?: (points: number) => void;
 }
-
-const reportToHunt = (points: number): void => {
-  K.safeLogicR(THLogic)?.updateGameDone(points);
-};
 
 export class SpinningWheelGameLogic extends ViewModel {
   /** The last reported sector; 6 at the start, so the wheel must leave 6 before the first point. */
@@ -53,13 +47,13 @@ export class SpinningWheelGameLogic extends ViewModel {
   isOver = false;
 
   private readonly clock: GameClock;
-  private readonly reportEnd: (points: number) => void;
+  private readonly reportEnd: ((points: number) => void) | undefined;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: WheelGameDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
     this.clock = deps.clock ?? systemClock;
-    this.reportEnd = deps.reportEnd ?? reportToHunt;
+    this.reportEnd = deps.reportEnd;
   }
 
   protected override onStart(): void {
@@ -73,7 +67,7 @@ export class SpinningWheelGameLogic extends ViewModel {
     if (this.secondsLeft < 1) {
       this.stopTimer();
       this.isOver = true;
-      this.reportEnd(this.spins);
+      this.reportEnd?.(this.spins);
     }
     this.notifyListeners();
   };

@@ -19,7 +19,7 @@ import css from './w_spinning_wheel_game.module.css';
 export interface SpinningWheelGameProps {
   clock?: GameClock;
   frames?: FrameScheduler;
-  /** Where the count goes at the end; by default to the live hunt, when there is one. */
+  /** Where the count goes at the end (the hunt hands its own); nowhere by default. */
   reportEnd?: (points: number) => void;
 }
 

@@ -22,14 +22,14 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { ContentPage } from '../content/w_content_page';
 import { FoodCard } from '../content/w_food_card';
 import { NearbyListLogic } from './l_nearby_list';
-import './s_nearby.css';
+import css from './s_nearby.module.css';
 
 /** The radar: the sweep turning once every 4 seconds under the main edition's logo. */
 function NearbyRadar() {
   return (
-    <div className="nb-radar">
-      <img className="nb-sweep" src={AppImages.scanner} alt="" />
-      <img className="nb-logo" src={AppImages.orvelLogo} alt="" />
+    <div className={css.radar}>
+      <img className={css.sweep} src={AppImages.scanner} alt="" />
+      <img className={css.logo} src={AppImages.orvelLogo} alt="" />
     </div>
   );
 }
@@ -37,13 +37,13 @@ function NearbyRadar() {
 function NearbyHeader({ vm }: { vm: NearbyListLogic }) {
   const t = useL10n(mapTexts);
   return (
-    <div className="nb-header">
-      <p className="nb-count" style={{ color: PalletCss.primary }} aria-label={`${t.nearbyCount}: ${vm.count}`} data-testid="nearby-count">
+    <div className={css.header}>
+      <p className={css.count} style={{ color: PalletCss.primary }} aria-label={`${t.nearbyCount}: ${vm.count}`} data-testid="nearby-count">
         {vm.count}
       </p>
       <NearbyRadar />
       {vm.showEmptyText ? (
-        <p className="nb-empty" style={{ color: PalletCss.primary }}>
+        <p className={css.empty} style={{ color: PalletCss.primary }}>
           {t.nearbyEmpty}
         </p>
       ) : null}

@@ -111,9 +111,9 @@ describe('THLogic and the signed-in user', () => {
     expect([hunt.screen, hunt.user?.playerScore]).toEqual(['scanQR', 60]);
   });
 
-  it('is found by its class while it lives, and not after', () => {
+  it('stays out of the app-wide look-up, while it lives and after', () => {
     newHunt();
-    expect(K.safeLogicR(THLogic)).toBe(hunt);
+    expect(K.safeLogicR(THLogic)).toBeNull();
     hunt.dispose();
     expect(K.safeLogicR(THLogic)).toBeNull();
   });

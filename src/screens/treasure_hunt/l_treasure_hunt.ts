@@ -1,7 +1,7 @@
 /**
  * The treasure hunt's state: which hunt screen shows, the signed-in user as last seen and the
- * quest under way. It lives with the hunt's stack entry and is registered by its class while it
- * lives, so the games find it with `K.safeLogicR(THLogic)`. The server's clock decides the stage;
+ * quest under way. It lives with the hunt's stack entry; the quest's game is handed its
+ * `updateGameDone` as the place its end goes. The server's clock decides the stage;
  * every operation that asks for it sends the hunt to the stage's first screen when the current
  * screen is not allowed.
  */
@@ -11,7 +11,7 @@ import { parseDateTime } from '@/core/date_text';
 import { APIS } from '@/constants/apis';
 import { K } from '@/services/service_look_up';
 import { treasureHuntTexts } from '@/messages/treasure_hunt';
-import { ChangeNotifierUpdater } from '@/mixins/mix_change_notifier_updater';
+import { ViewModel } from '@/mixins/mix_view_model';
 import type { UserModel } from '@/models/plain_models/m_user';
 import { UserLogic } from '@/providers/l_user';
 import { APIManager } from '@/services/api/api_manager';
@@ -30,52 +30,46 @@ import {
   type THScreenEnum,
   type THStageEnum,
 } from './th_model';
+import { bindSources, type Subscribable } from '../sources';
 
 const _logger = new Logger('THLogic');
 
 export interface THLogicDeps {
   /** The signed-in user now. */
   readonly currentUser?: () => UserModel | null;
-  /** Calls back whenever the signed-in user may have changed; returns the unsubscribe. */
-  readonly watchUser?: (onChange: () => void) => () => void;
+  /** Tells whenever the signed-in user may have changed (the user provider by default). */
+  readonly users?: Subscribable | null;
   /** Numbers in [0, 1) for the game choice. */
   readonly random?: () => number;
-}
-
-function watchUserLogic(onChange: () => void): () => void {
-  const users = K.safeLogicR(UserLogic);
-  return users ? users.subscribe(onChange) : () => undefined;
 }
 
 export function showUnknownError(): void {
   K.showSnackBar(treasureHuntTexts.current.unknownError, { isError: true });
 }
 
-export class THLogic extends ChangeNotifierUpdater {
+export class THLogic extends ViewModel {
   screen: THScreenEnum = 'home';
   user: UserModel | null = null;
   questData: QuestDataModel;
 
   private readonly _currentUser: () => UserModel | null;
-  private readonly _watchUser: (onChange: () => void) => () => void;
+  private readonly _users: Subscribable | null | undefined;
   private readonly _random: () => number;
   private _unwatch: (() => void) | null = null;
-  private _started = false;
 
   constructor(deps: THLogicDeps = {}) {
     super({ isBusy: false, isAPIBusy: false });
     this._currentUser = deps.currentUser ?? (() => UserLogic.user);
-    this._watchUser = deps.watchUser ?? watchUserLogic;
+    this._users = deps.users;
     this._random = deps.random ?? Math.random;
     this.questData = new QuestDataModel('snake', null);
   }
 
-  /** Begins following the signed-in user. Once only. */
-  start(): void {
-    if (this._started || this.isDisposed) return;
-    this._started = true;
+  /** Begins following the signed-in user. */
+  protected override onStart(): void {
     this.questData = this._newQuest();
-    this._unwatch = this._watchUser(() => void this.proxyRefresh());
+    const users = this._users === undefined ? K.safeLogicR(UserLogic) : this._users;
+    this._unwatch = bindSources([users], () => this.proxyRefresh());
     void this.proxyRefresh();
   }
 

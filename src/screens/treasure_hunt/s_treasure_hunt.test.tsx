@@ -15,6 +15,7 @@ import { UserState } from '@/storage/user_state';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_platform';
 import { requestsTo, setUpTestPortal, until } from '@test/support/provider_test_env';
 import { renderScreen } from '@test/support/render_screen';
+import { SpinningWheelGameLogic } from '@/screens/games/l_spinning_wheel';
 import { THLogic } from './l_treasure_hunt';
 
 const portal = setUpTestPortal();
@@ -54,12 +55,25 @@ function signInNow(user: UserModel): void {
   });
 }
 
+/** The view models of this class started from now on, in order. */
+function startedOf<T extends { start(): void }>(cls: { prototype: T }): T[] {
+  const made: T[] = [];
+  const proto: { start(): void } = cls.prototype;
+  const start = proto.start;
+  vi.spyOn(proto, 'start').mockImplementation(function (this: T) {
+    made.push(this);
+    start.call(this);
+  });
+  return made;
+}
+
 const button = (name: string) => screen.findByRole('button', { name }, { timeout: 5000 });
 const snacks = () => K.scaffoldKey.getSnapshot().map((e) => e.payload.text);
 const scoreUpdates = () => requestsTo(portal(), '/orvel_2024/update_player_score').map((r) => r.query.scores);
 
 describe('the treasure hunt screen', () => {
   it('runs a quest from the stand map through the scanner, the answer and the game to the saved points', async () => {
+    const wheels = startedOf(SpinningWheelGameLogic);
     const { user } = await renderScreen('/treasure-hunt', { edition: 'ORVEL' });
     // Start-up signs out a stored user without a password: the player signs in after it.
     await button("Let's do it!");
@@ -97,8 +111,10 @@ describe('the treasure hunt screen', () => {
     expect((await button('Answer question')).hasAttribute('disabled')).toBe(true);
     await user.click(await button('Play Game'));
     await screen.findByTestId('wheel-game');
-    // The wheel's end, as the game reports it (its own tests turn the wheel).
-    act(() => K.safeLogicR(THLogic)!.updateGameDone(7));
+    // The wheel's end with 7 turns, as the game reports it (its own tests turn the wheel).
+    const [wheel] = wheels;
+    wheel.spins = 7;
+    wheel.endTime = 0;
     await screen.findByRole('heading', { name: 'Quest complete' });
     expect(screen.getByText('Question:').textContent).toBe('Question: 250');
     expect(screen.getByText('Game:').textContent).toBe('Game: 7');
@@ -110,21 +126,22 @@ describe('the treasure hunt screen', () => {
   });
 
   it('the hunt lives with its entry: a sign-in pushed from the gate keeps it and its quest; leaving disposes it', async () => {
+    const hunts = startedOf(THLogic);
     const { user } = await renderScreen('/treasure-hunt', { edition: 'ORVEL' });
     await user.click(await button("Let's do it!"));
     await waitFor(() => expect(AppRoutes.stack!.entries.map((e) => e.key)).toEqual(['rHome', 'rTreasureHunt', 'rLogin']));
-    const hunt = K.safeLogicR(THLogic)!;
+    const [hunt] = hunts;
     const quest = hunt.questData;
     await user.type(await screen.findByLabelText('Email address', {}, { timeout: 5000 }), 'visitor.orvel@example.com');
     await user.type(screen.getByLabelText('Password'), 'Orvel-Visitor-2024');
     await user.click(screen.getByRole('button', { name: 'Sign in' }));
     await button('Start Quest');
     expect(AppRoutes.stack!.entries.map((e) => e.key)).toEqual(['rHome', 'rTreasureHunt']);
-    expect([K.safeLogicR(THLogic), hunt.questData, hunt.user?.playerName]).toEqual([hunt, quest, 'Boervrou']);
+    expect([hunts.length, hunt.isDisposed, hunt.questData, hunt.user?.playerName]).toEqual([1, false, quest, 'Boervrou']);
     await act(async () => {
       await AppRoutes.rExhibits.go();
     });
-    await waitFor(() => expect(K.safeLogicR(THLogic)).toBeNull());
-    expect(hunt.isDisposed).toBe(true);
+    await waitFor(() => expect(hunt.isDisposed).toBe(true));
+    expect(hunts).toHaveLength(1);
   });
 });

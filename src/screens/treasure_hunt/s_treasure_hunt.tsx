@@ -46,7 +46,7 @@ function THSwitch({ hunt }: { hunt: THLogic }) {
     case 'answerQuestion':
       return <THAnswerQuestion key="answerQuestion" hunt={hunt} />;
     case 'playGame':
-      return <THPlayGame key="playGame" game={hunt.questData.game} />;
+      return <THPlayGame key="playGame" game={hunt.questData.game} onEnd={(points) => hunt.updateGameDone(points)} />;
     case 'uploadGamePoints':
       return <THUploadGamePoints key="uploadGamePoints" hunt={hunt} />;
     case 'questDone':

@@ -1,7 +1,7 @@
 /**
  * The quest's game: each game kind drawn by its game component under the hunt's title bar. A game
- * reports its end through `K.safeLogicR(THLogic)?.updateGameDone(points)`; the hunt imports the
- * games, the games import nothing of the hunt but that class.
+ * reports its end through the `onEnd` it is handed (the hunt's `updateGameDone`); the hunt imports
+ * the games, the games import nothing of the hunt.
  */
 
 import type { ComponentType } from 'react';
@@ -13,19 +13,19 @@ import { SpinningWheelGame } from '@/screens/games/w_spinning_wheel_game';
 import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import type { GameKind } from './th_model';
 
-export const kGameComponents: Readonly<Record<GameKind, ComponentType>> = {
+export const kGameComponents: Readonly<Record<GameKind, ComponentType<{ reportEnd?: (points: number) => void }>>> = {
   snake: SnakeGame,
   wheel: SpinningWheelGame,
 };
 
-export function THPlayGame({ game }: { game: GameKind }) {
+export function THPlayGame({ game, onEnd }: { game: GameKind; onEnd: (points: number) => void }) {
   const t = useL10n(treasureHuntTexts);
   const Game = kGameComponents[game];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleAppBar title={t.playGame} showBackButton />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <Game />
+        <Game reportEnd={onEnd} />
       </Box>
     </Box>
   );

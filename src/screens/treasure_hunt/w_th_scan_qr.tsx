@@ -4,6 +4,7 @@
  * text goes to the scanner's view model, which only compares it.
  */
 
+import { useScreenSize } from '@/extensions/e_context';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -19,7 +20,6 @@ import { THScanQRLogic } from './l_th_scan_qr';
 import { THQuestPage } from './w_th_quest';
 import { THQuestHintHeader } from './w_th_quest_hint_header';
 import type { HuntProps } from './w_th_outside';
-import { useWindowSize } from './use_window_size';
 
 const _logger = new Logger('THScanQRScreen');
 
@@ -34,7 +34,7 @@ export function THScanQRScreen({ hunt }: HuntProps) {
   const vm = useWidgetViewModel(() => new THScanQRLogic(hunt));
   const { isTop } = useStackEntry();
   const visible = usePageVisible();
-  const { width, height } = useWindowSize();
+  const { screenWidth: width, screenHeight: height } = useScreenSize();
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [failed, setFailed] = useState(false);
   const running = vm !== null && isTop && visible;

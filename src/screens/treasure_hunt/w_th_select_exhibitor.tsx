@@ -3,6 +3,7 @@
  * sliding up from the bottom with its logo, name and "Select Exhibit".
  */
 
+import { useScreenSize } from '@/extensions/e_context';
 import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -25,14 +26,13 @@ import { TitleAppBar } from '@/shared_widgets/w_title_app_bar';
 import { THSelectExhibitorLogic } from './l_th_select_exhibitor';
 import { THQuestHintHeader } from './w_th_quest_hint_header';
 import type { HuntProps } from './w_th_outside';
-import { useWindowSize } from './use_window_size';
 
 const huntStands = (): readonly ExhibitorModel[] => K.safeLogicR(ExhibitsLogic)?.treasureHuntExhibits ?? [];
 
 export function THSelectExhibitor({ hunt }: HuntProps) {
   const t = useL10n(treasureHuntTexts);
   const vm = useWidgetViewModel(() => new THSelectExhibitorLogic(hunt, huntStands));
-  const { height } = useWindowSize();
+  const { screenHeight: height } = useScreenSize();
   const markers = useMemo(
     () => (vm ? vm.markers.map((m) => ({ id: m.id, position: { latitude: m.position.lat, longitude: m.position.lng }, title: m.title, onTap: () => vm.updateViewingItem(m.exhibitor) })) : []),
     [vm],

@@ -28,6 +28,23 @@ export interface AdvertListTileProps {
   departmentId?: string | null;
   /** Width of the picture area; the available width when not given. */
   width?: number;
+  /**
+   * Keeps an advert's space while the tile has no advert (a slot whose advert may still come),
+   * instead of a loader that collapses: a late advert then moves nothing around it.
+   */
+  reserve?: boolean;
+}
+
+/** An empty card of an advert's size: the picture's box and the label's line. */
+function ReservedSpace({ width }: { width?: number }) {
+  return (
+    <div className="ad-card ad-reserved" aria-hidden="true">
+      <span className="ad-width" style={width === undefined ? undefined : { width }}>
+        <span className="ad-picture-box" />
+      </span>
+      <span className="ad-label">&nbsp;</span>
+    </div>
+  );
 }
 
 /** While the picture downloads: the spinner in the edition's main colour. */
@@ -81,12 +98,13 @@ function AdvertPicture({ src, tileId, onVisible }: { src: string; tileId: string
 }
 
 // Plain props: a list drawing its rows anew (a keystroke of its search) leaves the tiles as they are.
-export const AdvertListTile = memo(function AdvertListTile({ id, location, departmentId = null, width }: AdvertListTileProps) {
+export const AdvertListTile = memo(function AdvertListTile({ id, location, departmentId = null, width, reserve = false }: AdvertListTileProps) {
   const t = useL10n(mediaWidgetTexts);
   const logic = useWidgetViewModel(() => new AdvertLogic(location, departmentId));
   const body = (() => {
+    const ad = logic && !logic.isBusy ? logic.ad : null;
+    if ((!ad || ad.image === '') && reserve) return <ReservedSpace width={width} />;
     if (!logic || logic.isBusy) return <TileLoading />;
-    const ad = logic.ad;
     if (!ad || ad.image === '') return <div className="ad-empty" />;
     return (
       <div className="ad-card">
