@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './src/core/content_policy';
+import { settingValues } from './src/core/setting_values';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -40,6 +42,25 @@ function preloadFonts(pattern: RegExp): Plugin {
 }
 
 /**
+ * Puts the content policy, built from this build's address settings, first in index.html. Built
+ * pages only: the dev server's own inline scripts (hot reload) would break under it.
+ */
+function contentPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'orvel-content-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(settingValues({ ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...config.env }));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const }],
+    },
+  };
+}
+
+/**
  * The form fields (the text field with its select, menu and popover parts, and our field around
  * it): drawn by the account forms and a few dialogs only, so they stay out of the shared file
  * every screen loads and go with the screens that draw them.
@@ -54,6 +75,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    contentPolicy(),
     // The faces every screen uses (body text, labels, titles).
     preloadFonts(/inter-latin-(400|500|700)-normal-[^/]*\.woff2$/),
     VitePWA({

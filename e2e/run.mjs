@@ -12,10 +12,14 @@
 // E2E_GATEWAY_BASE, E2E_IMAGE_BASE). Screen tests need it; the storage tests do not. Specs that
 // need the app itself can serve a `vite build` output with `serveDir(dir, { spaFallback: true })`
 // from e2e/serve.mjs.
+//
+// E2E_DEV=1 serves the app from Vite's dev server instead of a build (what `npm start` runs:
+// React in development, StrictMode mounting every component twice); the specs see E2E_DEV=1.
+// Nothing is built then, so only specs that drive the app itself belong in such a run.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { E2E_APP_DIST, E2E_DIST, ROOT, buildApp, buildTestPages, freePort, serveDir, withPortal } from './serve.mjs';
+import { E2E_APP_DIST, E2E_DIST, ROOT, buildApp, buildTestPages, freePort, serveDev, serveDir, withPortal } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -34,13 +38,14 @@ if (specs.length === 0) {
 
 // The app is built for a fixture portal on a port chosen now, so runs side by side never meet.
 const portalPort = Number(process.env.E2E_PORTAL_PORT) || (await freePort());
-if (!noBuild) {
-  const fixtureOrigin = `http://127.0.0.1:${portalPort}`;
+const fixtureOrigin = `http://127.0.0.1:${portalPort}`;
+const dev = process.env.E2E_DEV === '1';
+if (!noBuild && !dev) {
   buildTestPages({ fixtureOrigin });
   buildApp({ fixtureOrigin });
 }
 const pages = await serveDir(E2E_DIST);
-const app = await serveDir(E2E_APP_DIST, { spaFallback: true });
+const app = dev ? await serveDev({ fixtureOrigin }) : await serveDir(E2E_APP_DIST, { spaFallback: true });
 
 async function runSpecs(extraEnv) {
   const reporters = summaryFile

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -127,6 +127,39 @@ export function buildApp({ fixtureOrigin, outDir = E2E_APP_DIST } = {}) {
     env: fixtureOrigin ? { ...process.env, VITE_FIXTURE_ORIGIN: fixtureOrigin } : process.env,
   });
   if (result.status !== 0) throw new Error(`app build failed (exit ${result.status})`);
+}
+
+/**
+ * Runs the app on Vite's dev server (React in development: StrictMode mounts every component
+ * twice) on a free loopback port, its addresses pointing at `fixtureOrigin`. Resolves to
+ * `{ url, close }` once the server answers with the app's page.
+ */
+export async function serveDev({ fixtureOrigin }) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, VITE_FIXTURE_ORIGIN: fixtureOrigin },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const close = () =>
+    new Promise((ok) => {
+      if (child.exitCode !== null || child.signalCode !== null) return ok();
+      child.once('exit', () => ok());
+      child.kill('SIGTERM');
+    });
+  for (let tries = 0; tries < 300; tries++) {
+    if (child.exitCode !== null) throw new Error(`the dev server stopped (exit ${child.exitCode})`);
+    try {
+      const res = await fetch(url + '/');
+      if (res.ok && (await res.text()).includes('id="root"')) return { url, close };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+  await close();
+  throw new Error('the dev server did not answer within 30 s');
 }
 
 /** Base address of the served app build, set by e2e/run.mjs. */

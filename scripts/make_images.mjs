@@ -466,3 +466,95 @@ function gamePictures() {
   }
 }
 gamePictures();
+
+// ---- Page backgrounds: invented scenes, drawn to cover a phone screen under a dark overlay ----
+
+const mixColour = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/** A vertical gradient from `top` to `bottom` over rows y0..y1. */
+function gradient(c, y0, y1, top, bottom) {
+  for (let y = y0; y < y1; y++) c.rect(0, y, c.w, 1, mixColour(top, bottom, (y - y0) / Math.max(1, y1 - y0 - 1)));
+}
+
+/** A filled ellipse, as rows of rectangles. */
+function ellipse(c, cx, cy, rx, ry, colour) {
+  for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++) {
+    const t = (y + 0.5 - cy) / ry;
+    if (Math.abs(t) > 1) continue;
+    const half = rx * Math.sqrt(1 - t * t);
+    c.rect(cx - half, y, half * 2, 1, colour);
+  }
+}
+
+const BACK_W = 720;
+const BACK_H = 1280;
+
+/** A phone-shaped picture with a sky from `top` to `bottom` down to `horizon`, and its sun. */
+function skyScene(horizon, top, bottom, sun) {
+  const c = new Canvas(BACK_W, BACK_H, [0, 0, 0, 255]);
+  gradient(c, 0, horizon, top, bottom);
+  ellipse(c, sun.x, sun.y, sun.r, sun.r, sun.colour);
+  return c;
+}
+
+/** A market under a morning sky: hills, a row of striped stall tents, bunting and trodden grass. */
+function marketBackground() {
+  const W = BACK_W;
+  const H = BACK_H;
+  const c = skyScene(700, [0x4f, 0x9c, 0xd9], [0xf3, 0xd9, 0xa4], { x: 560, y: 230, r: 70, colour: [0xfd, 0xe6, 0x8a] });
+  c.polygon([[0, 640], [160, 520], [330, 610], [520, 500], [720, 600], [720, 760], [0, 760]], [0x6f, 0x93, 0x4a]);
+  c.polygon([[0, 700], [240, 620], [470, 690], [720, 640], [720, 800], [0, 800]], [0x55, 0x7d, 0x33]);
+  gradient(c, 780, H, [0x8c, 0xa8, 0x4b], [0x5b, 0x4a, 0x22]);
+  const tents = [[-40, 0xc0392b], [150, 0x1d718c], [340, 0xe6a817], [530, 0x2e7d32]];
+  for (const [x, hex] of tents) {
+    const colour = [(hex >> 16) & 255, (hex >> 8) & 255, hex & 255];
+    c.rect(x + 10, 760, 170, 200, [0xf5, 0xef, 0xe0]);
+    c.rect(x + 30, 820, 130, 140, [0x3b, 0x2f, 0x22]);
+    c.rect(x + 20, 900, 150, 24, [0x8d, 0x6e, 0x4a]);
+    for (let i = 0; i < 6; i++) {
+      const sx = x + i * 32;
+      c.polygon([[sx, 770], [sx + 32, 770], [x + 95, 660]], i % 2 ? [255, 255, 255] : colour);
+    }
+    c.rect(x + 8, 760, 4, 210, [0x5d, 0x40, 0x37]);
+    c.rect(x + 178, 760, 4, 210, [0x5d, 0x40, 0x37]);
+  }
+  for (let i = 0; i < 24; i++) {
+    const x = i * 32;
+    const sag = 20 * Math.sin(((i % 6) / 6) * Math.PI);
+    c.polygon([[x, 600 + sag], [x + 28, 600 + sag], [x + 14, 630 + sag]], [[0xc0, 0x39, 0x2b], [0xe6, 0xa8, 0x17], [0x1d, 0x71, 0x8c]][i % 3]);
+  }
+  for (let i = 0; i < 40; i++) {
+    const x = (i * 97) % W;
+    const y = 1000 + ((i * 53) % 260);
+    c.line(x, y, x + 6, y - 18, 3, [0x3f, 0x5a, 0x1f, 200]);
+  }
+  save('assets/images/market_background.png', c.png());
+}
+
+/** A bull on the veld at dusk, for the third edition's pages. */
+function bullBackground() {
+  const W = BACK_W;
+  const H = BACK_H;
+  const c = skyScene(760, [0x2c, 0x1e, 0x4a], [0xf0, 0x8a, 0x3c], { x: 360, y: 700, r: 120, colour: [0xfb, 0xc0, 0x5a] });
+  c.polygon([[0, 720], [200, 660], [420, 710], [720, 650], [720, 820], [0, 820]], [0x3a, 0x2a, 0x1c]);
+  gradient(c, 800, H, [0x6b, 0x55, 0x2a], [0x2a, 0x20, 0x12]);
+  const hide = [0x1b, 0x12, 0x0c];
+  ellipse(c, 360, 900, 190, 95, hide);
+  ellipse(c, 220, 860, 80, 80, hide);
+  ellipse(c, 170, 930, 62, 48, hide);
+  for (const x of [220, 280, 440, 500]) c.rect(x - 16, 940, 32, 150, hide);
+  c.line(540, 860, 600, 1000, 10, hide);
+  ellipse(c, 604, 1008, 14, 22, hide);
+  c.line(200, 800, 120, 760, 14, [0xe8, 0xdc, 0xc0]);
+  c.line(120, 760, 100, 700, 10, [0xe8, 0xdc, 0xc0]);
+  c.line(250, 800, 320, 750, 14, [0xe8, 0xdc, 0xc0]);
+  c.line(320, 750, 330, 690, 10, [0xe8, 0xdc, 0xc0]);
+  for (let i = 0; i < 60; i++) {
+    const x = (i * 61) % W;
+    const y = 1040 + ((i * 37) % 230);
+    c.line(x, y, x - 5, y - 22, 3, [0x8a, 0x70, 0x3a, 210]);
+  }
+  save('assets/images/background_bull.png', c.png());
+}
+marketBackground();
+bullBackground();

@@ -221,10 +221,10 @@ describe('image addresses', () => {
     [APIS.imageProducts, 'gallery'],
     [APIS.imageBrands, 'brands'],
     [APIS.imageAd, 'advert'],
-  ])('%#: folder %s, the name unchanged, "_" for none or empty', (build, folder) => {
+  ])('%#: folder %s, the name unchanged, no address for none or empty', (build, folder) => {
     expect(build('a b+c.png')).toBe(`${ApiSettings.imageBase}/${folder}/a b+c.png`);
-    expect(build('')).toBe(`${ApiSettings.imageBase}/${folder}/_`);
-    expect(build(null)).toBe(`${ApiSettings.imageBase}/${folder}/_`);
+    expect(build('')).toBe('');
+    expect(build(null)).toBe('');
   });
 
   it.each([
@@ -243,6 +243,6 @@ describe('image addresses', () => {
   });
 
   it.each(['.', '..'])('the name %j gets no address of its own (the fallback picture)', (name) => {
-    expect(APIS.imageProducts(name)).toBe(`${ApiSettings.imageBase}/gallery/_`);
+    expect(APIS.imageProducts(name)).toBe('');
   });
 });

@@ -290,8 +290,8 @@ export class APIS {
   // ---- Image and document addresses ---------------------------------------------------------
 
   /**
-   * The image base, "/", the folder, "/", and the file name as one path segment ("_" for none,
-   * empty, "." or ".."). The name is encoded so that "/", "\\", "?", "#" and "%" cannot reach
+   * The image base, "/", the folder, "/", and the file name as one path segment ("", no address,
+   * for none, empty, "." or ".."). The name is encoded so that "/", "\\", "?", "#" and "%" cannot reach
    * other paths of the image host; blanks and the characters a path segment allows as they are
    * (sub-delimiters, ":" and "@") stay, so the names real replies give keep their address.
    */

@@ -1,5 +1,6 @@
 /** The addresses of the app's own pictures under assets/images/ (the build fingerprints them). */
 
+import { Prefs } from '@/storage/prefs';
 import failedImage from '../../assets/images/image_failed.png';
 import goBackArrow from '../../assets/images/go_back_arrow.png';
 import qrCodeScanner from '../../assets/images/qr_code_scanner.png';
@@ -29,6 +30,8 @@ import snakeFence from '../../assets/images/game_snake/fence.png';
 import snakeHighScore from '../../assets/images/game_snake/high_score.png';
 import snakeScore from '../../assets/images/game_snake/score.png';
 import tyre from '../../assets/images/tyre.png';
+import marketBackground from '../../assets/images/market_background.png';
+import backgroundBull from '../../assets/images/background_bull.png';
 
 export const AppImages = Object.freeze({
   imageFailed: failedImage,
@@ -60,4 +63,20 @@ export const AppImages = Object.freeze({
   snakeHighScore,
   snakeScore,
   tyre,
+  marketBackground,
+  backgroundBull,
 });
+
+/** The background of the sign-in page and the walk-through: the bull for Vimbo, else the market. */
+export function editionBackground(appVersion: string | null | undefined): string {
+  return appVersion === 'Vimbo' ? AppImages.backgroundBull : AppImages.marketBackground;
+}
+
+/** `editionBackground` of the stored edition ("2024_appVersion"); the market when it cannot be read. */
+export function storedEditionBackground(): string {
+  try {
+    return editionBackground(Prefs.appVersion.value);
+  } catch {
+    return AppImages.marketBackground;
+  }
+}

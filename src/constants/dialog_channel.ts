@@ -64,7 +64,8 @@ export function requestDialog<R = void>(
 export class AppDialogs {
   /**
    * "New App Update": not dismissible by a tap outside; "Cancel" closes it, "Update" closes it
-   * and opens the store page. Completes when it closes.
+   * and lets the waiting newer build take over through the service worker (the store page only
+   * where there is none: a store page cannot update a running web app). Completes when it closes.
    */
   static async showNewUpdateAvailable(): Promise<void> {
     await requestDialog<void>('newUpdateAvailable', { dismissible: false });

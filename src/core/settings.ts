@@ -30,62 +30,43 @@
  * | VITE_DEV_MENU_CODE         | the developer-menu access code (ships in the JavaScript: it guards nothing) |
  */
 
+import { fixtureOrigin, settingValues } from './setting_values';
+
+export { baseAddress, envText, zoomSetting } from './setting_values';
+
 /**
  * Where the fixture portal listens: VITE_FIXTURE_ORIGIN (the browser tests build the app for a
  * portal on a free port), else 127.0.0.1:8787. Every default below points at it.
  */
-export const FIXTURE_ORIGIN: string = (() => {
-  const v = typeof import.meta.env.VITE_FIXTURE_ORIGIN === 'string' ? import.meta.env.VITE_FIXTURE_ORIGIN.trim() : '';
-  return /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(v) ? v : 'http://127.0.0.1:8787';
-})();
+export const FIXTURE_ORIGIN: string = fixtureOrigin(import.meta.env.VITE_FIXTURE_ORIGIN);
 
-/** The trimmed text of a setting, or `fallback` when it is unset or blank. */
-export function envText(value: unknown, fallback: string): string {
-  const v = typeof value === 'string' ? value.trim() : '';
-  return v === '' ? fallback : v;
-}
-
-/** A base address without trailing slashes. */
-export function baseAddress(value: unknown, fallback: string): string {
-  return envText(value, fallback).replace(/\/+$/, '');
-}
-
-/** A whole zoom level 0..22 from a setting, else `fallback`. */
-export function zoomSetting(value: unknown, fallback: number): number {
-  const v = envText(value, '');
-  if (!/^\d{1,2}$/.test(v)) return fallback;
-  const n = Number(v);
-  return n <= 22 ? n : fallback;
-}
-
-const env = import.meta.env;
-
-export const Settings = Object.freeze({
-  portalBase: baseAddress(env.VITE_PORTAL_BASE, `${FIXTURE_ORIGIN}/orvel_2024`),
-  gatewayBase: baseAddress(env.VITE_GATEWAY_BASE, FIXTURE_ORIGIN),
-  imageBase: baseAddress(env.VITE_IMAGE_BASE, `${FIXTURE_ORIGIN}/images`),
-  analyticsKey: envText(env.VITE_ANALYTICS_KEY, '5f0c9e2a7b3d4186a9e1c7f02b6d8e43'),
-  /** Raw; `qrHostFromSetting` checks it. */
-  qrHost: envText(env.VITE_QR_HOST, ''),
-  expoSiteHost: envText(env.VITE_EXPO_SITE_HOST, 'www.orvel.example.com'),
-  /** Raw; `directionsHostFromSetting` checks it. */
-  mapsDirectionsHost: envText(env.VITE_MAPS_DIRECTIONS_HOST, ''),
-  /** Raw JSON text or "" (off). */
-  firebaseConfig: envText(env.VITE_FIREBASE_CONFIG, ''),
-  tileUrl: envText(env.VITE_TILE_URL, `${FIXTURE_ORIGIN}/tiles/{type}/{z}/{x}/{y}.png`),
-  tileMaxZoomNormal: zoomSetting(env.VITE_TILE_MAX_ZOOM_NORMAL, 19),
-  tileMaxZoomHybrid: zoomSetting(env.VITE_TILE_MAX_ZOOM_HYBRID, 19),
-  tileAttribution: envText(env.VITE_TILE_ATTRIBUTION, ''),
-  ticketsUrl: envText(env.VITE_TICKETS_URL, `${FIXTURE_ORIGIN}/site/tickets/`),
-  ticketsUrlSecond: envText(env.VITE_TICKETS_URL_SECOND, `${FIXTURE_ORIGIN}/site/tickets-second/`),
-  storePage: envText(env.VITE_STORE_PAGE, `${FIXTURE_ORIGIN}/site/store/?id=diz.adorivar`),
-  legalSite: baseAddress(env.VITE_LEGAL_SITE, FIXTURE_ORIGIN),
-  resetSender: envText(env.VITE_RESET_SENDER, 'no-reply@orvel.example.com'),
-  youtubeIframeApi: envText(env.VITE_YOUTUBE_IFRAME_API, `${FIXTURE_ORIGIN}/yt/iframe_api.js`),
-  youtubeEmbedBase: baseAddress(env.VITE_YOUTUBE_EMBED_BASE, `${FIXTURE_ORIGIN}/yt/embed`),
-  youtubeThumbBase: baseAddress(env.VITE_YOUTUBE_THUMB_BASE, `${FIXTURE_ORIGIN}/yt/vi`),
-  devMenuCode: envText(env.VITE_DEV_MENU_CODE, 'Kelvit614!'),
-});
+// Each variable named in full, so the build replaces it with its value.
+export const Settings = Object.freeze(
+  settingValues({
+    VITE_FIXTURE_ORIGIN: import.meta.env.VITE_FIXTURE_ORIGIN,
+    VITE_PORTAL_BASE: import.meta.env.VITE_PORTAL_BASE,
+    VITE_GATEWAY_BASE: import.meta.env.VITE_GATEWAY_BASE,
+    VITE_IMAGE_BASE: import.meta.env.VITE_IMAGE_BASE,
+    VITE_ANALYTICS_KEY: import.meta.env.VITE_ANALYTICS_KEY,
+    VITE_QR_HOST: import.meta.env.VITE_QR_HOST,
+    VITE_EXPO_SITE_HOST: import.meta.env.VITE_EXPO_SITE_HOST,
+    VITE_MAPS_DIRECTIONS_HOST: import.meta.env.VITE_MAPS_DIRECTIONS_HOST,
+    VITE_FIREBASE_CONFIG: import.meta.env.VITE_FIREBASE_CONFIG,
+    VITE_TILE_URL: import.meta.env.VITE_TILE_URL,
+    VITE_TILE_MAX_ZOOM_NORMAL: import.meta.env.VITE_TILE_MAX_ZOOM_NORMAL,
+    VITE_TILE_MAX_ZOOM_HYBRID: import.meta.env.VITE_TILE_MAX_ZOOM_HYBRID,
+    VITE_TILE_ATTRIBUTION: import.meta.env.VITE_TILE_ATTRIBUTION,
+    VITE_TICKETS_URL: import.meta.env.VITE_TICKETS_URL,
+    VITE_TICKETS_URL_SECOND: import.meta.env.VITE_TICKETS_URL_SECOND,
+    VITE_STORE_PAGE: import.meta.env.VITE_STORE_PAGE,
+    VITE_LEGAL_SITE: import.meta.env.VITE_LEGAL_SITE,
+    VITE_RESET_SENDER: import.meta.env.VITE_RESET_SENDER,
+    VITE_YOUTUBE_IFRAME_API: import.meta.env.VITE_YOUTUBE_IFRAME_API,
+    VITE_YOUTUBE_EMBED_BASE: import.meta.env.VITE_YOUTUBE_EMBED_BASE,
+    VITE_YOUTUBE_THUMB_BASE: import.meta.env.VITE_YOUTUBE_THUMB_BASE,
+    VITE_DEV_MENU_CODE: import.meta.env.VITE_DEV_MENU_CODE,
+  }),
+);
 
 /** Escapes that `encodeURIComponent` makes and a path segment does not need (blank, sub-delimiters, ":" and "@"). */
 const SEGMENT_SAFE = /%(20|21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/g;
@@ -97,11 +78,12 @@ function pathSegment(name: string): string {
 
 /**
  * An image or document address: the image base, "/", the folder, "/", and the file name as one
- * path segment ("_" for none, empty, "." or ".."). The name is encoded so that "/", "\\", "?",
- * "#" and "%" cannot reach other paths of the image host; blanks and the characters a path
- * segment allows stay as they are, so the names real replies give keep their address.
+ * path segment; "" (no address: the image widgets show their fallback at once, with no request)
+ * for none, empty, "." or "..". The name is encoded so that "/", "\\", "?", "#" and "%" cannot
+ * reach other paths of the image host; blanks and the characters a path segment allows stay as
+ * they are, so the names real replies give keep their address.
  */
 export function imageAddress(folder: string, fileName: string | null | undefined): string {
-  const name = !fileName || fileName === '.' || fileName === '..' ? '_' : pathSegment(fileName);
-  return `${Settings.imageBase}/${folder}/${name}`;
+  if (!fileName || fileName === '.' || fileName === '..') return '';
+  return `${Settings.imageBase}/${folder}/${pathSegment(fileName)}`;
 }

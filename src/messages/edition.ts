@@ -13,6 +13,7 @@ export const editionTexts = messageSet(
     updateExplanation:
       'Please press the button below to be directed to the app store so that you can continue using this app.',
     updateApp: 'Update App',
+    latestVersion: 'You have the latest version',
   },
   {
     presents: 'Bied aan:',
@@ -24,5 +25,6 @@ export const editionTexts = messageSet(
     updateExplanation:
       'Druk asseblief op die knoppie hieronder om na die "App Store" gerig te word, sodat u kan voortgaan om hierdie app te gebruik.',
     updateApp: 'Opdateer toep',
+    latestVersion: 'U het die nuutste weergawe',
   },
 );

@@ -16,7 +16,6 @@ import { ConnectionService } from '@/services/connection_service';
 import { Logger } from '@/core/logger';
 import { LoopManagerService } from '@/services/loop_manager_service';
 import { AppStorage } from '@/storage/app_storage';
-import { dateTimeText } from '@/core/date_text';
 import { Prefs, PrefsModel } from '@/storage/prefs';
 
 const _logger = new Logger('ChangeNotifierAPIUpdater');
@@ -351,8 +350,8 @@ export abstract class ChangeNotifierAPIUpdater extends ChangeNotifierUpdater {
     return this.isMigratable ? new Date(AppStorage.migrationDateTime.getTime()) : year2000();
   }
 
-  private _stampKey(label: string): string {
-    return '2024_' + label + ' - ' + this.uniqueKey + ' - ' + dateTimeText(AppStorage.migrationDateTime);
+  private _stampKey(label: (typeof AppStorage.refreshStampLabels)[number]): string {
+    return AppStorage.refreshStampKey(label, this.uniqueKey);
   }
 
   /** "2024_API UPDATE - <key> - <migration date>". */

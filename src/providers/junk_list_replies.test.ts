@@ -5,6 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifierAPIUpdater } from '@/mixins/mix_change_notifier_api_updater';
+import { AdModel } from '@/models/db_models/m_ad';
 import { BathroomModel } from '@/models/db_models/m_bathroom';
 import { BrandModel } from '@/models/db_models/m_brand';
 import { EventModel } from '@/models/db_models/m_event';
@@ -16,6 +17,7 @@ import { VideoModel } from '@/models/db_models/m_video';
 import type { StorageModel } from '@/storage/general_storage';
 import { captureLog } from '@test/support/log_capture';
 import { initialised, useTestPortal } from '@test/support/provider_test_env';
+import { AdsLogic } from './l_adverts';
 import { BathroomsLogic } from './l_bathrooms';
 import { BrandsLogic } from './l_brands';
 import { EventsLogic } from './l_events';
@@ -80,5 +82,33 @@ describe('a list reply whose items lack a usable key is refused whole', () => {
     expect(await logic.manualAPIFullRefresh()).toBe(true);
     expect(await ids(c)).toEqual(before);
     expect(logic.lastFullRefresh.getTime()).toBeGreaterThan(stamp.getTime());
+  });
+});
+
+describe('adverts, which have no server key: a reply whose items are not adverts is refused whole', () => {
+  const stored = async () => (await AdModel.storage.getAllModels()).map((a) => [a.adID, a.image, a.expo]).sort();
+  type Advert = Record<string, unknown>;
+  const without = (r: Advert, key: string) => Object.fromEntries(Object.entries(r).filter(([k]) => k !== key));
+
+  it.each<[string, (records: Advert[], others: Advert[]) => unknown[]]>([
+    ['another list sent in its place', (_r, others) => others],
+    ['numbers where the picture texts belong', (records) => records.map((r) => ({ ...r, ad_image: 7 }))],
+    ['one advert without its edition', (records) => records.map((r, i) => (i === 2 ? without(r, 'expo') : r))],
+    ['departments that are not a list', (records) => records.map((r) => ({ ...r, departments: '' }))],
+  ])('%s', async (_name, junk) => {
+    const logic = new AdsLogic();
+    ChangeNotifierAPIUpdater.loopManager.stop();
+    await initialised(logic);
+    expect(await logic.manualAPIFullRefresh()).toBe(true);
+    const before = await stored();
+    expect(before.length).toBeGreaterThan(5);
+    const data = portal().data as unknown as Record<string, Array<{ record: Advert }>>;
+    const lines = captureLog('HTTP');
+    portal().faults.add({ path: '/orvel/v1/adverts', times: 1, body: junk(data.adverts.map((e) => e.record), data.videos.map((e) => e.record)) });
+    expect(await logic.manualAPIFullRefresh()).toBe(false);
+    expect(await stored()).toEqual(before);
+    expect(lines.filter((l) => l.includes('loadDBData() > Refused'))).toHaveLength(1);
+    expect(await logic.manualAPIFullRefresh()).toBe(true);
+    expect(await stored()).toEqual(before);
   });
 });

@@ -45,7 +45,12 @@ export class AdsLogic extends ChangeNotifierAPIUpdater {
 
   /** Always the whole list, whatever `lastUpdate` says. */
   apiRefresh(_lastUpdate: Date | null): Promise<boolean | null> {
-    return loadDBData(APIS.allAdverts, AdModel.fromAPIMap, AdModel.storage, { replaceAllData: true });
+    // Adverts have no server key: a reply is taken only when each item has the fields the tiles
+    // need, so a wrong-typed reply cannot replace every advert with blanks.
+    return loadDBData(APIS.allAdverts, AdModel.fromAPIMap, AdModel.storage, {
+      replaceAllData: true,
+      fields: { ad_image: 'text', expo: 'text', departments: 'list' },
+    });
   }
 
   /**

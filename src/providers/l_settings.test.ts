@@ -7,6 +7,10 @@ import { MemoryPackageInfo } from '@/platform/package_info/memory_package_info';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { setAppBuildNumber } from '@/services/app_build_number';
 import { ConnectionService, ConnectivityResult } from '@/services/connection_service';
+import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { MemoryObjectDatabase } from '@/platform/object_db/memory_object_db';
+import { AppStorage } from '@/storage/app_storage';
+import { ObjectDB } from '@/storage/general_storage';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
 import { captureLog } from '@test/support/log_capture';
@@ -19,6 +23,7 @@ import { SettingsLogic } from './l_settings';
 import { UserLogic } from './l_user';
 
 const portal = useTestPortal();
+const assetTextLoader = AppStorage.assetTextLoader;
 
 type Outcome = boolean | null | 'throw';
 
@@ -171,6 +176,40 @@ describe('refreshAppData against the portal', () => {
     await logic.refreshAppData(true, true);
     expect(snacks).toEqual([['App full refresh completed', { isSuccess: true, isError: false }]]);
     expect(logic.appLastFullRefreshDateTime.getTime()).toBeGreaterThan(new Date(2024, 9, 11).getTime());
+  });
+
+  it('a start whose object database was lost refills it: the seed again and full refreshes, whatever the stamps say', async () => {
+    AppStorage.assetTextLoader = async () => '[]';
+    const startOn = async (platform: MemoryObjectDatabase) => {
+      ObjectDB.usePlatform(() => platform);
+      ObjectDB.resetForTests();
+      expect(await AppStorage.initDatabase()).toBe(true);
+      await AppStorage.importSeedWhenDue();
+      const exhibits = new ExhibitsLogic();
+      await initialised(exhibits);
+      return exhibits;
+    };
+    const stored = async () => (await ExhibitorModel.storage.getAllModels()).length;
+    try {
+      const first = await startOn(new MemoryObjectDatabase());
+      await (await readyLogic()).refreshAppData(true, false);
+      const all = await stored();
+      expect(all).toBe(40);
+      expect(AppStorage.refillPending).toBe(false);
+      first.dispose();
+
+      // The browser dropped the database; local storage, with every stamp, stayed.
+      const loader = vi.spyOn(AppStorage, 'assetTextLoader');
+      await startOn(new MemoryObjectDatabase());
+      expect(loader).toHaveBeenCalledTimes(2);
+      expect(AppStorage.refillPending).toBe(true);
+      await (await readyLogic()).refreshAppData(false, false);
+      expect(await stored()).toBe(all);
+      expect(log).toContain('info: refreshAppData() > Changing to full refresh');
+      expect(AppStorage.refillPending).toBe(false);
+    } finally {
+      AppStorage.assetTextLoader = assetTextLoader;
+    }
   });
 
   it('with the gateway down for one list it is partial; offline it fails', async () => {

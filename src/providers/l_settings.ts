@@ -20,6 +20,7 @@ import { AppRoutes } from '@/services/app_routes/app_routes';
 import { RouteNames } from '@/services/app_routes/route_names';
 import { Logger } from '@/core/logger';
 import { year2000 } from '@/core/date_text';
+import { AppStorage } from '@/storage/app_storage';
 import { Prefs } from '@/storage/prefs';
 import { Translations } from '@/translations/translations';
 import { UserLogic } from './l_user';
@@ -124,10 +125,11 @@ export class SettingsLogic extends ChangeNotifierUpdater {
       return;
     }
     let isFull = isFullRefresh;
-    if (!isFull && this.appLastFullRefreshDateTime.getTime() === year2000().getTime()) {
+    if (!isFull && (AppStorage.refillPending || this.appLastFullRefreshDateTime.getTime() === year2000().getTime())) {
       _logger.info('refreshAppData() > Changing to full refresh');
       isFull = true;
     }
+    AppStorage.refillPending = false;
     // Both flags are set before the first await, so an overlapping call is turned away above.
     this.isFullRefreshing = isFull;
     this.isUpdating = !isFull;

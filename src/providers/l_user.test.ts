@@ -117,6 +117,27 @@ describe('login', () => {
   });
 
   it.each([
+    ['the user', 'user'],
+    ['the password', 'password'],
+  ])('a device that cannot keep %s: signed in for now, and told so instead of "Welcome back"', async (_name, refused) => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (refused === 'user') {
+      const set = Prefs.store.set.bind(Prefs.store);
+      vi.spyOn(Prefs.store, 'set').mockImplementation((key, value) => (key === Prefs.userJson.key ? Promise.reject(full) : set(key, value)));
+    } else {
+      vi.spyOn(SecurePrefsModel.loginPassword, 'set').mockRejectedValue(full);
+    }
+    expect(await UserLogic.login(VISITOR.email, VISITOR.password)).toBe(true);
+    expect(UserLogic.user?.email).toBe(VISITOR.email);
+    expect(snacks()).toEqual([
+      expect.objectContaining({
+        text: 'Signed in for now, but the sign-in could not be kept on this device: you will need to sign in again next time',
+        isError: true,
+      }),
+    ]);
+  });
+
+  it.each([
     ['a status 500', { status: 500 }],
     ['a JSON list', { body: [1, 2], contentType: 'application/json' }],
     ['a quoted text that is no outcome', { body: 'Try later', contentType: 'application/json' }],

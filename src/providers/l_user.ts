@@ -178,7 +178,7 @@ export class UserLogic extends ChangeNotifierUpdater {
   }
 
   /** Stores the user (null removes it); the memory copy is not changed. */
-  static _setPrefsUser(user: UserModel | null): Promise<void> {
+  static _setPrefsUser(user: UserModel | null): Promise<boolean> {
     return UserState.setPrefsUser(user);
   }
 
@@ -268,18 +268,28 @@ export class UserLogic extends ChangeNotifierUpdater {
   /** Signs a user in (sign-in screen); true when signed in. Shows the outcome. */
   static async login(email: string, password: string): Promise<boolean> {
     try {
-      const status = await UserLogic._checkLoginStatus(email, password, { passwordToKeep: password });
+      const outcome = { passwordToKeep: password, userStored: true };
+      const status = await UserLogic._checkLoginStatus(email, password, outcome);
       _logger.info('login() > status > ' + loginStatusText(status));
       switch (status) {
-        case LoginStatus.correct:
+        case LoginStatus.correct: {
+          let kept = outcome.userStored;
           try {
             await SecurePrefsModel.loginPassword.set(password);
           } catch (e) {
-            // Signed in for this run; the next run finds no password and asks again.
             _logger.error('login() > ERROR > store password > ' + String(e));
+            kept = false;
           }
-          successSnack('Successfully logged in. Welcome back!', 'Suksesvol aangemeld. Welkom terug!');
+          // Signed in for this run either way; a sign-in the device did not keep is not reported
+          // as a lasting one, since the next start is signed out.
+          if (kept) successSnack('Successfully logged in. Welcome back!', 'Suksesvol aangemeld. Welkom terug!');
+          else
+            errorSnack(
+              'Signed in for now, but the sign-in could not be kept on this device: you will need to sign in again next time',
+              'Vir nou aangemeld, maar die aanmelding kon nie op hierdie toestel bewaar word nie: u sal volgende keer weer moet aanmeld',
+            );
           return true;
+        }
         case LoginStatus.inactive:
           errorSnack('This account is in the process of being deleted', 'Hierdie rekening is in die proses om uitgevee te word');
           return false;
@@ -399,7 +409,7 @@ export class UserLogic extends ChangeNotifierUpdater {
   private static async _checkLoginStatus(
     email: string,
     password: string,
-    options: { passwordToKeep?: string } = {},
+    options: { passwordToKeep?: string; userStored?: boolean } = {},
   ): Promise<LoginStatus> {
     const session = UserLogic._session;
     const check = async (): Promise<LoginStatus> => {
@@ -418,7 +428,7 @@ export class UserLogic extends ChangeNotifierUpdater {
           _logger.info('_checkLoginStatus() > Signed out while checking > answer not stored');
           return LoginStatus.errorWithCheck;
         }
-        await UserLogic._updateUser(user);
+        options.userStored = await UserLogic._updateUser(user);
         if (options.passwordToKeep !== undefined) UserLogic._password = options.passwordToKeep;
         UserLogic._mergeLoginAnswer(new APIMapper(decoded));
         UserLogic._notify();
@@ -451,11 +461,12 @@ export class UserLogic extends ChangeNotifierUpdater {
 
   /**
    * Stores and sets the user. A change of role (any role differs from none) reloads the
-   * notifications, whose list follows the role's push topic.
+   * notifications, whose list follows the role's push topic. True when the user was also
+   * stored (the memory copy is set either way).
    */
-  private static async _updateUser(user: UserModel): Promise<void> {
+  private static async _updateUser(user: UserModel): Promise<boolean> {
     const roleChanged = UserLogic.user?.userRole !== user.userRole || UserLogic.user === null;
-    await UserState.setPrefsUser(user);
+    const stored = await UserState.setPrefsUser(user);
     UserState.setMemoryUser(user);
     if (roleChanged) {
       try {
@@ -464,6 +475,7 @@ export class UserLogic extends ChangeNotifierUpdater {
         _logger.error('_updateUser() > ERROR > reload notifications > ' + String(e));
       }
     }
+    return stored;
   }
 
   // ---- account updates ----------------------------------------------------------------------

@@ -29,7 +29,6 @@ import { buildTheme } from './theme';
 import { kDefaultMainColor } from '@/constants/pallet';
 
 const DEFAULT_COLOR = kDefaultMainColor;
-const FPS_CHART_WIDTH = 240;
 
 // Drawn only once something asks for them, so their code loads after the first frame.
 const AppHosts = lazy(() => import('./app_hosts'));
@@ -117,18 +116,20 @@ function Gate() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* Before the stack: the hosts listen before the first screen's effects run, so what that
+          screen posts while it mounts is shown (each host draws above the stack on its own). */}
+      <DeferredHosts />
       <Box sx={{ position: 'fixed', inset: 0 }} inert={pagesOpen || undefined} aria-hidden={pagesOpen || undefined}>
         <AppStack elements={ROUTE_ELEMENTS} />
       </Box>
       {/* An overlay beside the stack, so switching it never draws the screens anew. */}
       {app.showFPSCounter || app.showFPSChart ? (
         <Suspense fallback={null}>
-          <FPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={FPS_CHART_WIDTH}>
+          <FPSCounter showCounter={app.showFPSCounter} showChart={app.showFPSChart} width={window.innerWidth}>
             {null}
           </FPSCounter>
         </Suspense>
       ) : null}
-      <DeferredHosts />
     </ThemeProvider>
   );
 }

@@ -34,7 +34,7 @@ describe('the update button', () => {
     const update = vi.fn(async () => undefined);
     const c = container({ waiting, installing: null, update });
     const reload = vi.fn();
-    await expect(applyWaitingUpdate(c, reload)).resolves.toBe(true);
+    await expect(applyWaitingUpdate(c, reload)).resolves.toBe('updating');
     expect(update).toHaveBeenCalledTimes(1);
     expect(waiting.sent).toEqual([{ type: 'skip-waiting' }]);
     expect(reload).not.toHaveBeenCalled();
@@ -48,14 +48,17 @@ describe('the update button', () => {
     const result = applyWaitingUpdate(c, vi.fn());
     await new Promise((r) => setTimeout(r, 0));
     installing.setState('installed');
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBe('updating');
     expect(installing.sent).toHaveLength(1);
   });
 
-  it('changes nothing when there is no newer build', async () => {
+  it.each([
+    ['no newer build: this is the latest', async () => undefined, 'latest'],
+    ['a check that could not reach the server', async () => Promise.reject(new TypeError('offline')), 'failed'],
+  ])('changes nothing with %s', async (_name, update, outcome) => {
     const reload = vi.fn();
-    const c = container({ waiting: null, installing: null, update: async () => undefined });
-    await expect(applyWaitingUpdate(c, reload)).resolves.toBe(false);
+    const c = container({ waiting: null, installing: null, update });
+    await expect(applyWaitingUpdate(c, reload)).resolves.toBe(outcome);
     c.takeOver();
     expect(reload).not.toHaveBeenCalled();
   });
@@ -63,7 +66,7 @@ describe('the update button', () => {
   it('opens the store page where there is no service worker', async () => {
     const launcher = new MemoryUrlLauncher();
     URLOpener.platform = launcher;
-    await expect(applyWaitingUpdate(null, vi.fn())).resolves.toBe(false);
+    await expect(applyWaitingUpdate(null, vi.fn())).resolves.toBe('storePage');
     expect(launcher.opened.join()).toContain('/site/store/');
   });
 });

@@ -45,28 +45,39 @@ function installed(worker: UpdateWorker): Promise<UpdateWorker | null> {
   });
 }
 
-/** True when a newer build is taking over (the page then reloads). Never fails. */
+/**
+ * What the update button did: "updating" (a newer build takes over; the page then reloads),
+ * "latest" (the browser found no newer build: this is the latest version), "storePage" (no
+ * service worker: the store page was opened), or "failed" (logged).
+ */
+export type UpdateOutcome = 'updating' | 'latest' | 'storePage' | 'failed';
+
+/** Asks for a newer build and lets it take over; never fails. */
 export async function applyWaitingUpdate(
   container: UpdateContainer | null = browserContainer(),
   reload: () => void = () => window.location.reload(),
-): Promise<boolean> {
+): Promise<UpdateOutcome> {
   try {
     const registration = container ? await container.getRegistration() : undefined;
     if (!container || !registration) {
       await URLOpener.launchURL(Settings.storePage);
-      return false;
+      return 'storePage';
     }
-    await registration.update().catch((e: unknown) => _logger.error('update() > ERROR > ' + String(e), e));
+    let asked = true;
+    await registration.update().catch((e: unknown) => {
+      asked = false;
+      _logger.error('update() > ERROR > ' + String(e), e);
+    });
     const waiting = registration.waiting ?? (registration.installing ? await installed(registration.installing) : null);
     if (!waiting) {
       _logger.info('applyWaitingUpdate() > no newer build');
-      return false;
+      return asked ? 'latest' : 'failed';
     }
     container.addEventListener('controllerchange', reload, { once: true });
     waiting.postMessage({ type: SKIP_WAITING });
-    return true;
+    return 'updating';
   } catch (e) {
     _logger.error('applyWaitingUpdate() > ERROR > ' + String(e), e);
-    return false;
+    return 'failed';
   }
 }

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import CheckIcon from '@mui/icons-material/Check';
+import { dialogChannel } from '@/constants/dialog_channel';
 import { goToChannel, K } from '@/services/service_look_up';
 import { resetActiveLocaleForTests, setActiveLocale } from '@/messages/app_localizations';
 import { BackLayers } from '@/services/app_routes/back_layers';
@@ -209,16 +210,18 @@ describe('brand fallback logo', () => {
 });
 
 describe('ContactMeButton', () => {
-  it('signed out: the login prompt and no analytics', async () => {
+  it('signed out: the login-required dialog is asked for, with no move and no analytics', async () => {
     vi.spyOn(UserState, 'isSignedIn', 'get').mockReturnValue(false);
     await startTestStack('/exhibits');
     const analytics = vi.spyOn(AnalyticsService, 'exhibitorContactMe');
+    dialogChannel.resetForTests();
     setActiveLocale('af');
     render(<ContactMeButton exhibitorId="7" />);
     await userEvent.click(screen.getByRole('button', { name: 'KONTAK MY' }));
-    expect((await topRoute())?.key).toBe('rLogin');
-    expect(AppRoutes.stack!.entries).toHaveLength(3);
+    expect(dialogChannel.getSnapshot().map((e) => e.payload.kind)).toEqual(['loginRequired']);
+    expect(AppRoutes.stack!.entries.map((e) => e.key)).toEqual(['rHome', 'rExhibits']);
     expect(analytics).not.toHaveBeenCalled();
+    dialogChannel.resetForTests();
   });
 
   it('signed in: records the request and opens the add-contact screen', async () => {

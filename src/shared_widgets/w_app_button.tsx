@@ -32,6 +32,9 @@ interface TypeStyle {
   underline?: boolean;
 }
 
+/** The width of an outlined button's border. */
+const BORDER_WIDTH = 2;
+
 /** The colours of each type, read at each draw (the main colour follows the edition). */
 export function appButtonStyle(type: AppButtonType): TypeStyle {
   const main = PalletCss.primary;
@@ -40,7 +43,7 @@ export function appButtonStyle(type: AppButtonType): TypeStyle {
     case 'refresh':
       return { background: main, foreground: Colors.white, size: 14 };
     case 'primaryOutline':
-      return { background: Colors.white, foreground: main, border: `2px solid ${main}`, size: 14 };
+      return { background: Colors.white, foreground: main, border: `${BORDER_WIDTH}px solid ${main}`, size: 14 };
     case 'secondary':
       return { background: PalletCss.primaryDarken05, foreground: Colors.white, size: 14 };
     case 'register':
@@ -108,7 +111,8 @@ export function AppButton({
         sx={{
           width: '100%',
           minHeight: 48,
-          p: pad,
+          // A border is drawn inside the padding, so an outlined button is as tall as a filled one.
+          p: style.border ? `calc(${pad} - ${BORDER_WIDTH}px)` : pad,
           borderRadius: '15px',
           bgcolor: background,
           color: style.foreground,

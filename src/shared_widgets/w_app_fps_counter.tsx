@@ -85,10 +85,11 @@ export function FPSCounter({ showCounter, showChart, children, width, borderRadi
           )}
           <Box sx={{ height: 4, flex: 'none' }} />
           {last !== undefined && showChart && (
-            <Box data-testid="fps-chart" sx={{ flex: 1, display: 'flex', alignItems: 'flex-end', width: meter.chartWidth + 5 }}>
+            // Bars are a share of the chart's own height (the box less its padding and the counter).
+            <Box data-testid="fps-chart" sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'flex-end', width: meter.chartWidth + 5 }}>
               {durations.map((d, i) => {
                 const { ratio, color } = FpsMeter.bar(d);
-                return <Box key={i} sx={{ width: 4, mr: '1px', flex: 'none', height: ratio * chartHeight, bgcolor: color, borderRadius: '2px' }} />;
+                return <Box key={i} sx={{ width: 4, mr: '1px', flex: 'none', height: `${ratio * 100}%`, bgcolor: color, borderRadius: '2px' }} />;
               })}
             </Box>
           )}

@@ -5,6 +5,7 @@
  */
 
 import { Box } from '@mui/material';
+import { AppDialogs } from '@/constants/dialog_channel';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
@@ -20,7 +21,7 @@ export interface ContactMeButtonProps {
 
 export function contactMe(exhibitorId: string, productId?: string | null): void {
   if (!UserState.isSignedIn) {
-    void AppRoutes.rLogin.push();
+    void AppDialogs.loginRequired();
     return;
   }
   AnalyticsService.exhibitorContactMe(exhibitorId, productId ?? null);

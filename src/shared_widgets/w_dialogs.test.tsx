@@ -31,6 +31,24 @@ function backdrop(): HTMLElement {
 }
 
 describe('DialogHost results', () => {
+  it('newUpdateAvailable: "Update" lets the waiting build take over through the service worker', async () => {
+    const sent: unknown[] = [];
+    const waiting = { state: 'installed', postMessage: (m: unknown) => sent.push(m), addEventListener: () => undefined };
+    const registration = { waiting, installing: null, update: async () => undefined };
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { getRegistration: async () => registration, addEventListener: () => undefined } });
+    try {
+      const user = userEvent.setup();
+      render(<App />);
+      const p = AppDialogs.showNewUpdateAvailable();
+      await screen.findByRole('dialog', { name: 'New App Update' });
+      await user.click(screen.getByRole('button', { name: 'Update' }));
+      await p;
+      await waitFor(() => expect(sent).toEqual([{ type: 'skip-waiting' }]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('devMenuPassword: "" on Ok with nothing typed, the text when typed, nothing on Cancel; a tap outside does nothing', async () => {
     const user = userEvent.setup();
     render(<App />);

@@ -11,15 +11,14 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
-import { Settings } from '@/core/settings';
 import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { UserLogic } from '@/providers/l_user';
 import { ContactsService } from '@/services/contacts_service';
 import { Logger } from '@/core/logger';
-import { URLOpener } from '@/services/url_opener';
-import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { applyWaitingUpdate } from '@/services/sw_update';
+import { closeDialog, dialogChannel, requestDialog, type DialogRequest, type SaveContactArgs } from '@/constants/dialog_channel';
 import { AppButton } from './w_app_button';
 import { AppTextFormField } from './widget_app_text_form_field/w_app_text_form_field';
 import { Colors, cssWithOpacity, kErrorColor } from '@/constants/pallet';
@@ -148,7 +147,7 @@ function DialogContentFor({ request, close }: { request: DialogRequest; close: C
         <AppBasicDialog
           title={t.newUpdateTitle}
           message={t.newUpdateMessage}
-          buttons={[cancel, confirm(t.update, () => URLOpener.launchURL(Settings.storePage))]}
+          buttons={[cancel, confirm(t.update, () => applyWaitingUpdate())]}
         />
       );
     case 'signOut':
@@ -214,7 +213,8 @@ function titleOf(request: DialogRequest): string | undefined {
 }
 
 function OpenDialog({ id, request }: { id: number; request: DialogRequest }) {
-  useEffect(() => AppRoutes.addBackLayer(() => closeDialog(id)), [id]);
+  // A dialog awaits its answer: a go of its requester (save, then the list) leaves it open.
+  useEffect(() => AppRoutes.addBackLayer(() => closeDialog(id), { keepOnGo: true }), [id]);
   const close: Close = (value) => closeDialog(id, value);
   const isDelete = request.kind === 'deleteAccount';
   const isInput = request.kind === 'devMenuPassword';

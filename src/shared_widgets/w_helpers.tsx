@@ -33,9 +33,12 @@ function ShimmerLoadCard() {
 function RoundedCachedImage({ url, alt }: { url: string | null | undefined; alt: string }) {
   const [stage, setStage] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   if (stage === 'failed') return <ImageError height={140} width="100%" />;
+  // While it loads, the picture lies unseen over the shimmer card: a lazy picture that is not
+  // laid out (display none) is never fetched.
+  const loading = stage === 'loading';
   return (
-    <Box sx={{ borderRadius: '15px', overflow: 'hidden' }}>
-      {stage === 'loading' && <ShimmerLoadCard />}
+    <Box sx={{ borderRadius: '15px', overflow: 'hidden', position: 'relative' }}>
+      {loading && <ShimmerLoadCard />}
       <Box
         component="img"
         src={url ?? undefined}
@@ -43,7 +46,7 @@ function RoundedCachedImage({ url, alt }: { url: string | null | undefined; alt:
         loading="lazy"
         onLoad={() => setStage('shown')}
         onError={() => setStage('failed')}
-        sx={{ display: stage === 'shown' ? 'block' : 'none', width: '100%' }}
+        sx={loading ? { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0 } : { display: 'block', width: '100%' }}
       />
     </Box>
   );

@@ -7,6 +7,7 @@ import { MemoryMap } from '@/platform/map/memory_map';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory_url_launcher';
 import { URLOpener } from '@/services/url_opener';
 import { settle } from '@test/support/provider_test_env';
+import { MapView as AppGoogleMapView } from './w_map_view';
 import { AppWebView, WEB_VIEW_SANDBOX, webViewAddress } from './w_app_web_view';
 import { DetailsWidget, MapWidget, ViewCard, coordinateText } from './w_view_item';
 
@@ -74,6 +75,24 @@ describe('MapWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Navigate' }));
     expect(order).toEqual(['onNavigate', 'launch 95.0,200.0']);
     spy.mockRestore();
+  });
+
+  it('pins that change while the map is still loading are drawn once it is there', async () => {
+    let open!: () => void;
+    const loaded = new Promise<void>((r) => (open = r));
+    const create = maps.create.bind(maps);
+    vi.spyOn(maps, 'create').mockImplementation(async (el, options) => {
+      await loaded;
+      return create(el, options);
+    });
+    const at = { latitude: -25.7, longitude: 28.2 };
+    const pin = AppGoogleMapView.pinMarker('7', at);
+    const { rerender } = render(<AppGoogleMapView initialTarget={at} zoom={16} markers={[]} />);
+    await act(() => settle());
+    rerender(<AppGoogleMapView initialTarget={at} zoom={16} markers={[pin]} />);
+    await act(async () => open());
+    await act(() => settle());
+    expect(maps.live.map((m) => m.markers)).toEqual([[pin]]);
   });
 
   it('opens walking directions through the opener', async () => {

@@ -111,6 +111,28 @@ describe('AppStorage.initDatabase', () => {
     expect((await ProductModel.storage.getAllModels()).find((p) => p.productID === 'P1')?.specs).toEqual(['Colour', 'red']);
   });
 
+  it('a database lost after a seeded start: the seed again, the refresh stamps dropped, other settings kept', async () => {
+    expect(await start()).toBe(true);
+    expect(AppStorage.refillPending).toBe(false);
+    const update = AppStorage.refreshStampKey('API UPDATE', 'ExhibitsLogic');
+    const full = AppStorage.refreshStampKey('API FULL REFRESH', 'ExhibitsLogic');
+    for (const key of [update, full]) await Prefs.store.set(key, { kind: 'string', value: '2026-12-01 00:00:00.000' });
+    await Prefs.locale.setValue('af');
+    await ExhibitorModel.storage.deleteModelList((await ExhibitorModel.storage.getAllModels()).map((e) => e.id));
+    // An emptied collection in a database that stayed is not a loss: the stamps still hold.
+    expect(await start()).toBe(true);
+    expect([AppStorage.refillPending, await exhibitorKeys()]).toEqual([false, []]);
+
+    platform = new MemoryObjectDatabase();
+    expect(await start()).toBe(true);
+    expect(AppStorage.refillPending).toBe(true);
+    expect(await exhibitorKeys()).toEqual(['1_ORVEL', '2_ORVEL']);
+    expect(await productIDs()).toEqual(['P1', 'P2', 'P3']);
+    expect([Prefs.store.get(update), Prefs.store.get(full), Prefs.locale.value]).toEqual([undefined, undefined, 'af']);
+    expect(AppStorage._prefsMigratedDateTime.value).toBe(STAMP);
+    AppStorage.refillPending = false;
+  });
+
   it.each([
     ['the stamp is stored: nothing is due, nothing waits, nothing is fetched', () => start(), false],
     ['the import fails: the wait ends all the same, and the next start tries again', async () => {

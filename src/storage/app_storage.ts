@@ -4,12 +4,12 @@ import { dateTimeText } from '@/core/date_text';
 import { Logger } from '@/core/logger';
 import { decodeJson, isJsonObject } from '@/core/raw_json';
 import { ContactLeadModel } from '@/models/db_models/m_contact_lead';
-import { ExhibitorModel } from '@/models/db_models/m_exhibitor';
+import { ExhibitorModel, exhibitorModelSchema } from '@/models/db_models/m_exhibitor';
 import { logRecordSink } from '@/models/db_models/m_log';
 import { ProductModel } from '@/models/db_models/m_product';
 import type { Collection } from './collection';
 import { ObjectDB, generalStorage, type GeneralStorageNormal, type StorageModel } from './general_storage';
-import { PrefsModel } from './prefs';
+import { Prefs, PrefsModel } from './prefs';
 import { SyncLoop } from './sync_loop';
 
 const _log = new Logger('AppStorage');
@@ -42,6 +42,20 @@ export class AppStorage {
 
   static readonly seedExhibitorsPath = 'assets/seed/exhibitors.json';
   static readonly seedProductsPath = 'assets/seed/products.json';
+
+  /**
+   * Set by a start whose object database came up new after a seed had been imported (the browser
+   * lost it while local storage stayed): the stamps no longer describe what is stored, so the
+   * seed is imported again and the next app-wide refresh is a full one. Read once by that refresh.
+   */
+  static refillPending = false;
+
+  /** The labels of the per-provider refresh stamps ("2024_<label> - <key> - <migration date>"). */
+  static readonly refreshStampLabels = ['API UPDATE', 'API FULL REFRESH'] as const;
+
+  static refreshStampKey(label: (typeof AppStorage.refreshStampLabels)[number], uniqueKey: string): string {
+    return '2024_' + label + ' - ' + uniqueKey + ' - ' + dateTimeText(AppStorage.migrationDateTime);
+  }
 
   /** Where asset texts come from: the bundled files; tests put small fixtures here. */
   static assetTextLoader: AssetTextLoader = fetchAssetText;
@@ -81,7 +95,8 @@ export class AppStorage {
       ObjectDB.onOpened = () => {
         void SyncLoop.initialiseSyncLoop();
       };
-      await ObjectDB.initDatabase();
+      const db = await ObjectDB.initDatabase();
+      if (db.connection.createdCollections.includes(exhibitorModelSchema.name)) await AppStorage._forgetLostData();
     } catch (e) {
       _logger().error('initDatabase() > ERROR > open database > ' + String(e), e);
       return false;
@@ -91,6 +106,22 @@ export class AppStorage {
     }
     void Logger.cleanOldLogs();
     return true;
+  }
+
+  /**
+   * The object database was made anew: on a first start nothing is stamped and nothing changes;
+   * after a loss the seed stamp and every refresh stamp are dropped (so a start cut short later
+   * still refills), and the next app-wide refresh is made full.
+   */
+  private static async _forgetLostData(): Promise<void> {
+    const store = Prefs.store;
+    const stampPrefixes = AppStorage.refreshStampLabels.map((label) => '2024_' + label + ' - ');
+    const stamps = store.keys().filter((k) => stampPrefixes.some((p) => k.startsWith(p)));
+    const seedKey = AppStorage._prefsMigratedDateTime.key;
+    if (stamps.length === 0 && store.get(seedKey) === undefined) return;
+    _logger().info(`initDatabase() > The object database was lost: the seed and full refreshes run again (${stamps.length} refresh stamps dropped)`);
+    AppStorage.refillPending = true;
+    for (const key of [seedKey, ...stamps]) await store.remove(key);
   }
 
   /**

@@ -75,12 +75,17 @@ export class UserState {
     return UserState._readPrefsUser().user;
   }
 
-  /** Stores the user as the JSON text of `toMap`; null removes it. Does not change the memory copy. */
-  static async setPrefsUser(user: UserModel | null): Promise<void> {
+  /**
+   * Stores the user as the JSON text of `toMap`; null removes it. Does not change the memory
+   * copy. False (logged) when the browser refused the write, e.g. with its storage full.
+   */
+  static async setPrefsUser(user: UserModel | null): Promise<boolean> {
     try {
       await Prefs.userJson.setValue(user ? JSON.stringify(user.toMap()) : null);
+      return true;
     } catch (e) {
       _logger.error('_setPrefsUser() > ERROR > ' + String(e), e);
+      return false;
     }
   }
 
@@ -91,9 +96,9 @@ export class UserState {
   }
 
   /** Sets the memory copy at once, then stores it (null signs out in both places). */
-  static async setUser(user: UserModel | null): Promise<void> {
+  static async setUser(user: UserModel | null): Promise<boolean> {
     UserState.setMemoryUser(user);
-    await UserState.setPrefsUser(user);
+    return UserState.setPrefsUser(user);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bypassesWorker, isImageStoreRequest } from './app_paths';
-import { imageCacheWillUpdate, isCacheableImageReply, isTileRequest, tileAddressTest } from './image_cache';
+import { imageCacheWillBeUsed, imageCacheWillUpdate, isCacheableImageReply, isTileRequest, tileAddressTest } from './image_cache';
 
 describe('the image cache', () => {
   it.each([
@@ -17,16 +17,28 @@ describe('the image cache', () => {
     if (cached) expect(bypassesWorker(request)).toBe(false);
   });
 
+  const reply = (status: number, type: string, contentType: string | null) => ({
+    status,
+    type,
+    headers: new Headers(contentType === null ? {} : { 'content-type': contentType }),
+  });
+
   it.each([
-    [{ status: 200, type: 'cors' }, true],
-    [{ status: 200, type: 'basic' }, true],
-    [{ status: 0, type: 'opaque' }, false],
-    [{ status: 404, type: 'cors' }, false],
-    [{ status: 500, type: 'cors' }, false],
-    [{ status: 206, type: 'cors' }, false],
-  ])('keeps the reply %j: %s', async (reply, kept) => {
-    expect(isCacheableImageReply(reply)).toBe(kept);
-    expect(await imageCacheWillUpdate({ response: reply })).toBe(kept ? reply : null);
+    ['a picture', reply(200, 'cors', 'image/jpeg'), true],
+    ['a same-origin picture', reply(200, 'basic', 'image/svg+xml'), true],
+    ['a picture type in capitals, with a parameter', reply(200, 'cors', 'Image/PNG; q=1'), true],
+    ['a product document', reply(200, 'cors', 'application/pdf'), true],
+    ['an opaque reply', reply(0, 'opaque', null), false],
+    ['a not-found page', reply(404, 'cors', 'image/png'), false],
+    ['a server error', reply(500, 'cors', 'image/png'), false],
+    ['a partial reply', reply(206, 'cors', 'image/png'), false],
+    ['an HTML page with status 200', reply(200, 'cors', 'text/html; charset=utf-8'), false],
+    ['a JSON page with status 200', reply(200, 'cors', 'application/json'), false],
+    ['a reply of no stated type', reply(200, 'cors', null), false],
+  ])('%s: kept %s, and used from the cache only when kept', async (_case, r, kept) => {
+    expect(isCacheableImageReply(r)).toBe(kept);
+    expect(await imageCacheWillUpdate({ response: r })).toBe(kept ? r : null);
+    if (r.status === 200) expect(await imageCacheWillBeUsed({ cachedResponse: r })).toBe(kept ? r : null);
   });
 });
 

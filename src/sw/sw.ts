@@ -26,7 +26,7 @@ import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { buildFirebaseSettings } from '@/platform/analytics/firebase_app';
 import { bypassesWorker, isAppNavigation, isImageStoreRequest } from './app_paths';
-import { imageCacheWillUpdate, isTileRequest, kImageCacheMaxEntries, kImageCacheName, kTileCacheMaxEntries, kTileCacheName, tileAddressTest } from './image_cache';
+import { imageCacheWillBeUsed, imageCacheWillUpdate, isTileRequest, kImageCacheMaxEntries, kImageCacheName, kTileCacheMaxEntries, kTileCacheName, tileAddressTest } from './image_cache';
 import { Settings } from '@/core/settings';
 import { backgroundNotification, pushForNotification, routeForNotification } from './notification_routes';
 import { isNavigationReadyMessage, isSkipWaitingMessage } from './sw_messages';
@@ -57,7 +57,7 @@ registerRoute(
   new CacheFirst({
     cacheName: kImageCacheName,
     plugins: [
-      { cacheWillUpdate: imageCacheWillUpdate },
+      { cacheWillUpdate: imageCacheWillUpdate, cachedResponseWillBeUsed: imageCacheWillBeUsed },
       new ExpirationPlugin({ maxEntries: kImageCacheMaxEntries, purgeOnQuotaError: true }),
     ],
   }),
@@ -69,7 +69,7 @@ registerRoute(
   new CacheFirst({
     cacheName: kTileCacheName,
     plugins: [
-      { cacheWillUpdate: imageCacheWillUpdate },
+      { cacheWillUpdate: imageCacheWillUpdate, cachedResponseWillBeUsed: imageCacheWillBeUsed },
       new ExpirationPlugin({ maxEntries: kTileCacheMaxEntries, purgeOnQuotaError: true }),
     ],
   }),

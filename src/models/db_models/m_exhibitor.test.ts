@@ -322,7 +322,7 @@ describe('ExhibitorModel derived values', () => {
   it('gives the compressed logo address, "_" for no logo', () => {
     expect(new ExhibitorModel({ logo: 'l.png' }).getMapAPILogo()).toBe(APIS.imageMapExhibitors('l.png'));
     expect(new ExhibitorModel({ logo: 'l.png' }).getMapAPILogo()).toMatch(/\/exhibitors_compressed\/l\.png$/);
-    expect(new ExhibitorModel().getMapAPILogo()).toMatch(/\/exhibitors_compressed\/_$/);
+    expect(new ExhibitorModel().getMapAPILogo()).toBe('');
   });
 });
 

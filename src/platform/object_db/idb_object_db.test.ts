@@ -294,6 +294,7 @@ describe('IdbObjectDatabase across connections', () => {
     const conn = await platform.open(NAME, ['LogModel']);
     await conn.write(C, [put(-1n, 'neg'), put(1n, 'pos')]);
     const wider = await makePlatform().open(NAME, ['LogModel', 'AdModel']);
+    expect([conn.createdCollections, wider.createdCollections]).toEqual([['LogModel'], ['AdModel']]);
     expect(await contents(wider)).toEqual([
       [-1n, 'neg'],
       [1n, 'pos'],
@@ -306,6 +307,20 @@ describe('IdbObjectDatabase across connections', () => {
       [-1n, 'neg'],
       [1n, 'pos'],
     ]);
+  });
+
+  it('a database the browser dropped comes up with every collection made anew', async () => {
+    const conn = await platform.open(NAME, COLLECTIONS);
+    await conn.write(C, [put(1n, 'kept')]);
+    expect((await makePlatform().open(NAME, COLLECTIONS)).createdCollections).toEqual([]);
+    await new Promise<void>((resolve, reject) => {
+      const req = factory.deleteDatabase(NAME);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    const after = await makePlatform().open(NAME, COLLECTIONS);
+    expect(after.createdCollections).toEqual([...COLLECTIONS]);
+    expect(await contents(after)).toEqual([]);
   });
 
   it('two connections writing one collection at once lose nothing', async () => {

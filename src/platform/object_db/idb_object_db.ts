@@ -414,6 +414,7 @@ class IdbConnection implements ObjectDatabaseConnection {
     readonly collections: readonly string[],
     db: IDBDatabase,
     private readonly owner: IdbObjectDatabase,
+    readonly createdCollections: readonly string[] = [],
   ) {
     this.db = null;
     this.attach(db);
@@ -873,19 +874,23 @@ export class IdbObjectDatabase implements ObjectDatabasePlatform {
   async open(name: string, collections: readonly string[]): Promise<ObjectDatabaseConnection> {
     const list = [...collections];
     if (new Set(list).size !== list.length) throw new Error(`Object database "${name}": duplicate collection names`);
-    const db = await this.openDatabase(name, list);
-    return new IdbConnection(name, Object.freeze(list), db, this);
+    const created: string[] = [];
+    const db = await this.openDatabase(name, list, created);
+    return new IdbConnection(name, Object.freeze(list), db, this, Object.freeze(created));
   }
 
-  /** Opens `name` with an object store for every collection, upgrading when one is missing. */
-  async openDatabase(name: string, collections: readonly string[]): Promise<IDBDatabase> {
+  /**
+   * Opens `name` with an object store for every collection, upgrading when one is missing; the
+   * names of the stores it made go into `created`.
+   */
+  async openDatabase(name: string, collections: readonly string[], created: string[] = []): Promise<IDBDatabase> {
     for (let attempt = 0; attempt < 5; attempt++) {
-      const db = await this.request(name, undefined, collections);
+      const db = await this.request(name, undefined, collections, created);
       const missing = collections.filter((c) => !db.objectStoreNames.contains(c));
       if (missing.length === 0) return db;
       const version = db.version + 1;
       db.close();
-      const upgraded = await this.request(name, version, collections).catch((e: unknown) => {
+      const upgraded = await this.request(name, version, collections, created).catch((e: unknown) => {
         // Another tab upgraded first (our version is now too low): look again.
         if ((e as DOMException)?.name === 'VersionError') return null;
         throw e;
@@ -897,14 +902,23 @@ export class IdbObjectDatabase implements ObjectDatabasePlatform {
     throw new Error(`Object database "${name}" could not be upgraded: other tabs keep changing it`);
   }
 
-  private request(name: string, version: number | undefined, collections: readonly string[]): Promise<IDBDatabase> {
+  private request(
+    name: string,
+    version: number | undefined,
+    collections: readonly string[],
+    created: string[],
+  ): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
       const req = version === undefined ? this.factory.open(name) : this.factory.open(name, version);
       let timer: ReturnType<typeof setTimeout> | null = null;
       let gaveUp = false;
       req.onupgradeneeded = () => {
         const db = req.result;
-        for (const c of collections) if (!db.objectStoreNames.contains(c)) db.createObjectStore(c);
+        for (const c of collections) {
+          if (db.objectStoreNames.contains(c)) continue;
+          db.createObjectStore(c);
+          created.push(c);
+        }
       };
       req.onblocked = () => {
         // Tabs that do not close on versionchange hold the upgrade; wait a while, then fail clearly.

@@ -18,8 +18,9 @@ export class MemoryObjectDatabase implements ObjectDatabasePlatform {
   async open(name: string, collections: readonly string[]): Promise<ObjectDatabaseConnection> {
     let db = this.dbs.get(name);
     if (!db) this.dbs.set(name, (db = new Map()));
-    for (const c of collections) if (!db.has(c)) db.set(c, { objects: new Map(), counter: 1n });
-    return new MemoryConnection(name, collections, db);
+    const created = collections.filter((c) => !db.has(c));
+    for (const c of created) db.set(c, { objects: new Map(), counter: 1n });
+    return new MemoryConnection(name, collections, db, created);
   }
 }
 
@@ -36,6 +37,7 @@ class MemoryConnection implements ObjectDatabaseConnection {
     readonly name: string,
     readonly collections: readonly string[],
     private readonly db: Map<string, MemoryCollection>,
+    readonly createdCollections: readonly string[] = [],
   ) {}
 
   private col(collection: string): MemoryCollection {

@@ -37,6 +37,11 @@ export type WriteFaultHook = (collection: string, stepIndex: number, step: Write
 export interface ObjectDatabaseConnection {
   readonly name: string;
   readonly collections: readonly string[];
+  /**
+   * The collections this open made, empty: all of them on a first start, or where the browser
+   * lost the stored database (a damaged one dropped, quota eviction) while other storage stayed.
+   */
+  readonly createdCollections: readonly string[];
   /** Every object of the collection, in ascending signed id order. */
   readAll(collection: string): Promise<StoredEntry[]>;
   /** The object stored under `id`, or null. */

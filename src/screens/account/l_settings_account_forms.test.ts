@@ -36,9 +36,9 @@ const valid = () => true;
 describe('SettingsUpdateAccountDetailsLogic', () => {
   it('starts idle with the user values; sends them as typed and leaves on success', async () => {
     const user = UserLogic.user!;
-    const vm = new SettingsUpdateAccountDetailsLogic(user, {});
+    const vm = new SettingsUpdateAccountDetailsLogic(undefined, {});
     expect(vm.isBusy).toBe(false);
-    expect([vm.firstName, vm.lastName, vm.phone, vm.email]).toEqual([user.firstName, user.lastName, user.phone, user.email]);
+    expect([vm.values.firstName, vm.values.lastName, vm.values.phone, vm.email]).toEqual([user.firstName, user.lastName, user.phone, user.email]);
     vm.setField('firstName', ' Anna ');
     vm.setField('contactPhone', '+27 82 000 1111');
     await vm.updateDetails(valid);
@@ -51,22 +51,52 @@ describe('SettingsUpdateAccountDetailsLogic', () => {
 
   it('offline: "No internet connection!", no request, the typed values stay', async () => {
     ConnectionService.connection = ConnectivityResult.none;
-    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, {});
+    const vm = new SettingsUpdateAccountDetailsLogic(undefined, {});
     vm.setField('lastName', 'Typed');
     await vm.updateDetails(valid);
     expect(requestsTo(portal(), '/orvel_2024/edit_accout')).toHaveLength(0);
     expect(snackTexts()).toEqual(['No internet connection!']);
-    expect([vm.lastName, await stackTexts()]).toEqual(['Typed', FORM_OPEN]);
+    expect([vm.values.lastName, await stackTexts()]).toEqual(['Typed', FORM_OPEN]);
   });
 
   it('a closed page does not navigate after success', async () => {
     portal().faults.add({ path: 'edit_accout', delayMs: 100, times: 1 });
-    const vm = new SettingsUpdateAccountDetailsLogic(UserLogic.user, {});
+    const vm = new SettingsUpdateAccountDetailsLogic(undefined, {});
     const running = vm.updateDetails(valid);
     await settle(2);
     vm.dispose();
     await running;
     expect(await stackTexts()).toEqual(FORM_OPEN);
+  });
+});
+
+describe('the details form follows the signed-in user', () => {
+  const SALES = { email: 'sales.orvel@example.com', password: 'Orvel-Sales-2024' };
+  const sentDetails = () => requestsTo(portal(), '/orvel_2024/edit_accout').map((r) => [r.query.first_name, r.query.phone]);
+
+  it('opened signed out, then signed in through the gate: the fields hold the new user', async () => {
+    await UserLogic.logout();
+    const vm = new SettingsUpdateAccountDetailsLogic(undefined, {});
+    expect([vm.values.firstName, vm.email, vm.formKey]).toEqual(['', '', '']);
+    await vm.updateDetails(valid);
+    expect(sentDetails()).toEqual([]);
+    expect(await UserLogic.login(VISITOR.email, VISITOR.password)).toBe(true);
+    const user = UserLogic.user!;
+    expect([vm.values.firstName, vm.values.phone, vm.email]).toEqual([user.firstName, user.phone, user.email]);
+  });
+
+  it("another user signed in meanwhile: their own values are sent, never the first user's typing", async () => {
+    const vm = new SettingsUpdateAccountDetailsLogic(undefined, {});
+    const firstKey = vm.formKey;
+    vm.setField('firstName', 'Typed for the visitor');
+    vm.setField('phone', '+27 82 111 2222');
+    await UserLogic.logout();
+    expect(await UserLogic.login(SALES.email, SALES.password)).toBe(true);
+    const second = UserLogic.user!;
+    expect(vm.formKey).not.toBe(firstKey);
+    expect([vm.values.firstName, vm.values.phone, vm.email]).toEqual([second.firstName, second.phone, SALES.email]);
+    await vm.updateDetails(valid);
+    expect(sentDetails()).toEqual([[second.firstName, second.phone]]);
   });
 });
 

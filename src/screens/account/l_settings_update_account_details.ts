@@ -15,35 +15,72 @@ const _logger = new Logger('AccountForms');
 
 export type AccountDetailsField = 'firstName' | 'lastName' | 'phone' | 'contactFirstName' | 'contactLastName' | 'contactPhone';
 
+export type AccountDetailsValues = Record<AccountDetailsField, string>;
+
+/** Who a details form belongs to; '' when signed out. */
+function accountKey(user: UserModel | null): string {
+  return user === null ? '' : `${user.id}\n${user.email}`;
+}
+
+function detailsOf(user: UserModel | null): AccountDetailsValues {
+  return {
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    phone: user?.phone ?? '',
+    contactFirstName: user?.contactFirstName ?? '',
+    contactLastName: user?.contactLastName ?? '',
+    contactPhone: user?.contactPhone ?? '',
+  };
+}
+
+/**
+ * The form belongs to the signed-in user as they are now: a sign-in through the gate, or another
+ * user signing in from another tab, starts a new form from that user's values, so one user's
+ * typing is never sent for another.
+ */
 export class SettingsUpdateAccountDetailsLogic extends ViewModel {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  contactFirstName: string;
-  contactLastName: string;
-  contactPhone: string;
-  /** The account's e-mail, shown disabled. */
-  readonly email: string;
+  private _ownerKey = '';
+  private _values: AccountDetailsValues = detailsOf(null);
   private _running = false;
+  private readonly _userOf: () => UserModel | null;
   private readonly _update: (args: UpdateAccountDetailsArgs) => Promise<boolean>;
 
   constructor(
-    user: UserModel | null,
+    userOf: () => UserModel | null = () => UserLogic.user,
     deps: { updateAccountDetails?: (args: UpdateAccountDetailsArgs) => Promise<boolean> } = {},
   ) {
     super({ isBusy: false, isAPIBusy: false });
-    this.firstName = user?.firstName ?? '';
-    this.lastName = user?.lastName ?? '';
-    this.phone = user?.phone ?? '';
-    this.contactFirstName = user?.contactFirstName ?? '';
-    this.contactLastName = user?.contactLastName ?? '';
-    this.contactPhone = user?.contactPhone ?? '';
-    this.email = user?.email ?? '';
+    this._userOf = userOf;
     this._update = deps.updateAccountDetails ?? ((args) => UserLogic.updateAccountDetails(args));
   }
 
+  /** The signed-in user's form values (a new user's form starts from their stored values). */
+  get values(): Readonly<AccountDetailsValues> {
+    return this._form();
+  }
+
+  /** Changes with the user the form belongs to; the fields are drawn anew when it does. */
+  get formKey(): string {
+    return accountKey(this._userOf());
+  }
+
+  /** The account's e-mail, shown disabled. */
+  get email(): string {
+    return this._userOf()?.email ?? '';
+  }
+
+  private _form(): AccountDetailsValues {
+    const user = this._userOf();
+    const key = accountKey(user);
+    if (key !== this._ownerKey) {
+      this._ownerKey = key;
+      this._values = detailsOf(user);
+    }
+    return this._values;
+  }
+
   setField(field: AccountDetailsField, value: string): void {
-    this[field] = value ?? '';
+    this._form()[field] = value ?? '';
   }
 
   async updateDetails(isFormValid: FormValidator): Promise<void> {
@@ -51,15 +88,8 @@ export class SettingsUpdateAccountDetailsLogic extends ViewModel {
     this._running = true;
     try {
       await this.isBusyPeriod(async () => {
-        if (!isFormValid()) return;
-        const ok = await this._update({
-          firstName: this.firstName,
-          lastName: this.lastName,
-          phone: this.phone,
-          contactFirstName: this.contactFirstName,
-          contactLastName: this.contactLastName,
-          contactPhone: this.contactPhone,
-        });
+        if (!isFormValid() || this._userOf() === null) return;
+        const ok = await this._update({ ...this._form() });
         if (ok && !this.isDisposed) void AppRoutes.popOrGoHome();
       });
     } catch (e) {

@@ -6,7 +6,7 @@ import { SettingsUpdateAccountDetailsLogic } from './l_settings_update_account_d
 import { AccountDetailsForm } from './w_account_forms';
 
 export default function SettingsUpdateAccountDetailsScreen() {
-  const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(UserLogic.user));
+  const logic = useEntryViewModel(() => new SettingsUpdateAccountDetailsLogic(() => UserLogic.user));
   return logic ? <SettingsUpdateAccountDetailsBody held={logic} /> : null;
 }
 

@@ -49,11 +49,13 @@ export function AccountFormPage({ title, isBusy, label, builder }: AccountFormPa
 export function AccountDetailsForm({ logic }: { logic: SettingsUpdateAccountDetailsLogic }) {
   const t = useL10n(accountTexts);
   useNotifier(logic);
+  // A different signed-in user gets new fields, drawn from their own values.
+  const owner = useLogicSelector(UserLogic, () => logic.formKey);
   const field = (name: AccountDetailsField, title: string, isCellNumber = false) => (
     <AppTextFormField
-      key={`${name}-${title}`}
+      key={`${owner}-${name}-${title}`}
       title={title}
-      initialValue={logic[name]}
+      initialValue={logic.values[name]}
       isRequired
       showRequiredStar
       isCellNumber={isCellNumber}
@@ -69,7 +71,7 @@ export function AccountDetailsForm({ logic }: { logic: SettingsUpdateAccountDeta
       builder={(form) => (
         <>
           <FormCategoryHeader text={t.accountDetails} />
-          <AppTextFormField key={`email-${t.emailAddress}`} title={t.emailAddress} initialValue={logic.email} enabled={false} />
+          <AppTextFormField key={`${owner}-email-${t.emailAddress}`} title={t.emailAddress} initialValue={logic.email} enabled={false} />
           {field('firstName', t.name)}
           {field('lastName', t.surname)}
           {field('phone', t.cellphoneNumber, true)}

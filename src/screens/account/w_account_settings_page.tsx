@@ -11,7 +11,8 @@ export function AccountSettingsPage({ title, children }: { title: string; childr
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%' }}>
       <TitleAppBar title={title} showBackButton showQRScanner />
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex' }}>
+      {/* A block, not a flex row: the background grows with a page taller than the screen. */}
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.8}>
           <Box component="main" sx={{ px: 1.5, pb: '30px' }}>
             {children}

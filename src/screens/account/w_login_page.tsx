@@ -19,6 +19,7 @@ import { AppImages } from '@/constants/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { FormBuilder } from '@/shared_widgets/w_form_builder';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
+import { storedEditionBackground } from '@/constants/app_images';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SupportedByKGG } from '@/shared_widgets/w_supported_by_kgg';
 import { UnfocusWrapper } from '@/shared_widgets/w_wrappers';
@@ -51,7 +52,7 @@ function LoginForm({ held }: { held: LoginLogic }) {
   const isOnboarding = logic.isOnboarding;
   const busy = logic.isBusy;
   return (
-    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.01} backgroundFit="cover">
+    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.01} backgroundAsset={storedEditionBackground()} backgroundFit="cover">
       <UnfocusWrapper>
         <Box component="main" sx={{ minHeight: '100%', bgcolor: cssWithOpacity(kBlack, 0.7), px: '16px', pb: '20px', display: 'flex', flexDirection: 'column' }}>
           {!isOnboarding && (

@@ -12,6 +12,7 @@ import { useWidgetViewModel } from '@/shared_widgets/use_widget_view_model';
 import { AppButton } from '@/shared_widgets/w_app_button';
 import { CustomLinearProgressIndicator } from '@/shared_widgets/w_custom_linear_progress_indicator';
 import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
+import { storedEditionBackground } from '@/constants/app_images';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { OnboardingLoadingLogic } from './l_onboarding_loading';
@@ -29,7 +30,7 @@ function StepColumn({ children, dark = true }: { children: ReactNode; dark?: boo
   );
   if (!dark) return column;
   return (
-    <ScreenBackgroundLogo overlayColor={Colors.black} overlayOpacity={0.6} backgroundFit="cover" padBackground>
+    <ScreenBackgroundLogo overlayColor={Colors.black} overlayOpacity={0.6} backgroundAsset={storedEditionBackground()} backgroundFit="cover" padBackground>
       {column}
     </ScreenBackgroundLogo>
   );

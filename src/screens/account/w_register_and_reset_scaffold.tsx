@@ -11,7 +11,7 @@ import { Colors } from '@/constants/pallet';
 /** The page frame of the registration and the reset: a light parallax background, a column up to 600 wide. */
 export function RegisterAndResetScaffold({ children }: { children: ReactNode }) {
   return (
-    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.95} backgroundFit="cover">
+    <ScreenBackgroundLogo overlayColor={Colors.white} overlayOpacity={0.95} backgroundAsset={AppImages.marketBackground} backgroundFit="cover">
       <UnfocusWrapper>
         <Box component="main" sx={{ px: '25px', pt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           {children}

@@ -52,6 +52,20 @@ describe('AppDisabledScreen', () => {
     expect(onUpdate).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    ['en', 'latest', 'You have the latest version'],
+    ['af', 'latest', 'U het die nuutste weergawe'],
+    ['en', 'updating', null],
+    ['en', 'failed', null],
+  ] as const)('%s: after an update that answers "%s" it says %j', async (locale, outcome, text) => {
+    await Prefs.locale.setValue(locale);
+    render(<AppDisabledScreen onUpdate={async () => outcome} />);
+    expect(screen.queryByRole('status')).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button'));
+    await settle();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
+  });
+
   it('the Afrikaans explanation names the store in double quotes', async () => {
     await Prefs.locale.setValue('af');
     render(<AppDisabledScreen onUpdate={() => undefined} />);

@@ -44,7 +44,8 @@ function DepartmentFilterTile({ title, width, onTap }: { title: string; width: n
       >
         <Box sx={{ width: (width / 14) * 2, height: (width / 14) * 2, borderRadius: '50%', background: Colors.dividerGrey, flex: 'none' }} />
         <Typography
-          sx={{ fontSize: 16, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          // A word longer than the tile breaks onto the next line rather than being cut off.
+          sx={{ fontSize: 16, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', minWidth: 0, overflowWrap: 'anywhere' }}
         >
           {title}
         </Typography>

@@ -97,7 +97,8 @@ function SpecialTypeSection({ title, cardLabel, videos }: { title: string; cardL
 function MediaHeader({ logic }: { logic: MediaListLogic }) {
   const t = useL10n(contentTexts);
   return (
-    <Box sx={{ pt: '40px' }}>
+    // Room for the floating search bar: its 10 px margin and the 40 px field.
+    <Box sx={{ pt: '50px' }}>
       {logic.sponsoredVideos.length > 0 ? <SponsoredVideosDisplay /> : null}
       {logic.featuredVideos.length > 0 ? (
         <Box sx={{ mb: '30px' }}>
@@ -137,7 +138,7 @@ function VideosBody({ held }: { held: MediaListLogic }) {
           ) : (
             <ListViewMultiBuilder
               aria-label={t.media}
-              header={searching ? <Box sx={{ height: 40 }} /> : <MediaHeader logic={logic} />}
+              header={searching ? <Box sx={{ height: 50 }} /> : <MediaHeader logic={logic} />}
               itemCount={videos.length}
               itemKey={(i) => videos[i].id}
               estimateRowHeight={360}

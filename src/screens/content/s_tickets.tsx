@@ -8,6 +8,7 @@ import { contentTexts } from '@/messages/content';
 import { useL10n } from '@/messages/use_l10n';
 import { AppImages } from '@/constants/app_images';
 import { AppButton } from '@/shared_widgets/w_app_button';
+import { OrvelHeading } from '@/shared_widgets/w_edition_logos';
 import { ScreenBackgroundLogo } from '@/shared_widgets/w_screen_background_logo';
 import { goToTicketsWebsite } from './tickets_links';
 import { Colors } from '@/constants/pallet';
@@ -16,11 +17,9 @@ export default function TicketsScreen() {
   const t = useL10n(contentTexts);
   return (
     <Box sx={{ height: '100%', display: 'flex' }}>
-      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor={Colors.black} backgroundAsset={AppImages.harvester} backgroundFit="cover">
+      <ScreenBackgroundLogo overlayOpacity={0.8} overlayColor={Colors.black} backgroundAsset={AppImages.marketBackground} backgroundFit="cover">
         <Box component="main" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
-          <Box sx={{ bgcolor: Colors.white, borderRadius: '15px', p: 2, maxWidth: 320 }}>
-            <Box component="img" src={AppImages.orvelLogo} alt="Orvel" sx={{ display: 'block', width: '100%' }} />
-          </Box>
+          <OrvelHeading />
           <Box sx={{ height: 40 }} />
           <AppButton text={t.buyTickets} width={250} onPressed={() => void goToTicketsWebsite()} />
         </Box>

@@ -33,7 +33,7 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
     <Accordion
       disableGutters
       elevation={0}
-      sx={{ mb: '5px', borderRadius: '15px', bgcolor: Colors.white, '&::before': { display: 'none' }, overflow: 'hidden' }}
+      sx={{ mb: '5px', borderRadius: '15px', '&:first-of-type, &:last-of-type': { borderRadius: '15px' }, bgcolor: Colors.white, '&::before': { display: 'none' }, overflow: 'hidden' }}
       slotProps={{ transition: { unmountOnExit: false } }}
     >
       <AccordionSummary

@@ -24,6 +24,12 @@ export interface LoadDBDataOptions<T> {
    * key is missing, of another type, or repeated is refused whole (result false).
    */
   key?: ItemKey | null;
+  /**
+   * Fields every item of a real reply carries, with their JSON type: "text" (any text, empty
+   * too) or "list". For lists without a server key; a reply with an item lacking one is refused
+   * whole (result false).
+   */
+  fields?: Readonly<Record<string, 'text' | 'list'>> | null;
 }
 
 export interface ItemKey {
@@ -51,6 +57,17 @@ function keyFault(items: readonly unknown[], key: ItemKey): string | null {
     if (k === null) return `item ${i} has no usable "${key.field}"`;
     if (seen.has(k)) return `item ${i} repeats "${key.field}" ${k}`;
     seen.add(k);
+  }
+  return null;
+}
+
+/** Why a reply's items are not of the expected shape, or null when each carries every field. */
+function fieldFault(items: readonly unknown[], fields: Readonly<Record<string, 'text' | 'list'>>): string | null {
+  for (let i = 0; i < items.length; i++) {
+    for (const [field, kind] of Object.entries(fields)) {
+      const v = jsonGet(items[i], field);
+      if (kind === 'text' ? typeof v !== 'string' : !Array.isArray(v)) return `item ${i} has no ${kind} "${field}"`;
+    }
   }
   return null;
 }
@@ -85,9 +102,10 @@ export async function loadDBData<T extends StorageModel>(
     });
     // A junk reply (numbers where texts belong, keys missing or repeated) would collapse the
     // list to a few records: it is refused, the stored list and its stamps stay.
-    const fault = options.key ? keyFault(items, options.key) : null;
+    const fault =
+      (options.key ? keyFault(items, options.key) : null) ?? (options.fields ? fieldFault(items, options.fields) : null);
     if (fault !== null) {
-      _logger.error('loadDBData() > Refused >\nAPI: ' + api.toString() + '\nERROR (items without a usable key): ' + fault);
+      _logger.error('loadDBData() > Refused >\nAPI: ' + api.toString() + '\nERROR (items not of the list\'s shape): ' + fault);
       return false;
     }
     records = items.map((item) => fromMap(item));

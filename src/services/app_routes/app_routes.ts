@@ -20,7 +20,7 @@ import { Logger } from '@/core/logger';
 import { URLOpener } from '@/services/url_opener';
 import { Prefs } from '@/storage/prefs';
 import { UserState } from '@/storage/user_state';
-import { BackLayers } from './back_layers';
+import { BackLayers, type BackLayerOptions } from './back_layers';
 import { devPagesRedirect } from './dev_pages_redirect';
 import { RouteModel, type RouteExitHook, type RouteNavigator } from './m_route';
 export type { ExitContext, RouteExitHook } from './m_route';
@@ -174,7 +174,7 @@ export class AppRoutes {
       fallbackLocation: '/',
     });
     AppRoutes.stack = stack;
-    BackLayers.attach((close) => stack.addBackLayer(close));
+    BackLayers.attach((close, options) => stack.addBackLayer(close, options));
     const started = stack.start();
     const waiting = AppRoutes.takePendingNavigation();
     if (waiting) void AppRoutes.goLocation(waiting.path);
@@ -247,8 +247,8 @@ export class AppRoutes {
   }
 
   /** Registers an open dialog, drawer or page: browser back closes it first. Returns the remover. */
-  static addBackLayer(close: () => void): () => void {
-    return BackLayers.add(close);
+  static addBackLayer(close: () => void, options: BackLayerOptions = {}): () => void {
+    return BackLayers.add(close, options);
   }
 
   /** Sets a route's own exit hook; the screen group's module registers it. */

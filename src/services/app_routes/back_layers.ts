@@ -11,6 +11,9 @@
  */
 
 import { Logger } from '@/core/logger';
+import type { BackLayerOptions } from './route_stack';
+
+export type { BackLayerOptions };
 
 const _logger = new Logger('BackLayers');
 
@@ -29,7 +32,7 @@ function closeLogged(layer: Layer, what: string): void {
 }
 
 export class BackLayers {
-  private static _delegate: ((close: () => void) => () => void) | null = null;
+  private static _delegate: ((close: () => void, options: BackLayerOptions) => () => void) | null = null;
   private static _nextId = 1;
   private static _layers: Layer[] = [];
   private static _pages: Layer[] = [];
@@ -39,13 +42,13 @@ export class BackLayers {
    * Hands every later layer to the navigation stack, which gives each its own history entry so
    * the browser's back closes it; null returns to the in-memory list (no stack: tests, start-up).
    */
-  static attach(delegate: ((close: () => void) => () => void) | null): void {
+  static attach(delegate: ((close: () => void, options: BackLayerOptions) => () => void) | null): void {
     BackLayers._delegate = delegate;
   }
 
   /** Registers a layer on top; the returned function removes it (again: no effect). */
-  static add(close: () => void): () => void {
-    if (BackLayers._delegate) return BackLayers._delegate(close);
+  static add(close: () => void, options: BackLayerOptions = {}): () => void {
+    if (BackLayers._delegate) return BackLayers._delegate(close, options);
     const layer: Layer = { id: BackLayers._nextId++, close };
     BackLayers._layers = [...BackLayers._layers, layer];
     BackLayers._notify();

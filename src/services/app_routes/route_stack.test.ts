@@ -328,6 +328,79 @@ describe('the stack', () => {
     expect(AppRoutes.currentPath).toBe('/');
   });
 
+  /** Where the history and the stack stand: the address, the stack, and the history beneath. */
+  const where = () => [history.location, texts().join(' '), history.index + 1];
+
+  it.each([
+    ['the drawer', 1],
+    ['the drawer with a page over it', 2],
+  ])('a go from code with %s open closes the layers first; history and stack agree after every back', async (_name, layers) => {
+    await startAt('/');
+    const closed: number[] = [];
+    for (let i = 1; i <= layers; i++) AppRoutes.addBackLayer(() => closed.push(i));
+    await AppRoutes.rNotifications.go();
+    expect(closed).toEqual(layers === 1 ? [1] : [2, 1]);
+    expect(where()).toEqual(['/notifications', '/ /notifications', 2]);
+    await back();
+    expect(where()).toEqual(['/', '/', 1]);
+    expect(history.exited).toBe(false);
+    history.back();
+    expect(history.exited).toBe(true);
+  });
+
+  it('a dialog awaiting its answer stays over the screen a go shows; back closes it, then pops', async () => {
+    await startAt('/');
+    const closed: string[] = [];
+    AppRoutes.addBackLayer(() => closed.push('drawer'));
+    AppRoutes.addBackLayer(() => closed.push('dialog'), { keepOnGo: true });
+    await AppRoutes.rNotifications.go();
+    expect(closed).toEqual(['drawer']);
+    expect(where()).toEqual(['/notifications', '/ /notifications', 3]);
+    await back();
+    expect(closed).toEqual(['drawer', 'dialog']);
+    expect(where()).toEqual(['/notifications', '/ /notifications', 2]);
+    await back();
+    expect(where()).toEqual(['/', '/', 1]);
+  });
+
+  it('a go to where the stack already is still closes the open layer and its history entry', async () => {
+    await startAt('/events');
+    const closed: string[] = [];
+    AppRoutes.addBackLayer(() => closed.push('drawer'));
+    await AppRoutes.rEvents.go();
+    expect(closed).toEqual(['drawer']);
+    expect(where()).toEqual(['/events', '/ /events', 2]);
+    await back();
+    expect(where()).toEqual(['/', '/', 1]);
+  });
+
+  it('a layer removed and added again at once (a StrictMode mount) leaves no stale history entry', async () => {
+    await startAt('/events');
+    const closed: string[] = [];
+    const first = AppRoutes.addBackLayer(() => closed.push('first'));
+    first();
+    const second = AppRoutes.addBackLayer(() => closed.push('second'));
+    await stack().settled();
+    expect(history.index + 1).toBe(3);
+    // Closed by itself (its own button), then the user steps back once: the route pops.
+    second();
+    await stack().settled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(where()).toEqual(['/events', '/ /events', 2]);
+    await back();
+    expect(where()).toEqual(['/', '/', 1]);
+    expect(closed).toEqual([]);
+
+    // The same mount pattern, then back while it is open: the layer closes, nothing else.
+    const third = AppRoutes.addBackLayer(() => closed.push('third'));
+    third();
+    AppRoutes.addBackLayer(() => closed.push('fourth'));
+    await stack().settled();
+    await back();
+    expect(closed).toEqual(['fourth']);
+    expect(where()).toEqual(['/', '/', 1]);
+  });
+
   it('popOrGoHome pops when it can, else goes home; canPop follows the stack', async () => {
     await startAt('/onboarding', { firstLaunch: true });
     expect(AppRoutes.canPop()).toBe(false);

@@ -165,7 +165,14 @@ export interface RouteStackOptions {
 interface BackLayer {
   readonly id: number;
   readonly close: () => void;
-  readonly position: number;
+  /** A dialog awaiting an answer: a go moves it over the new screen rather than closing it. */
+  readonly keepOnGo: boolean;
+  position: number;
+}
+
+export interface BackLayerOptions {
+  /** Stays open over the screen a go shows (a dialog its requester opened before moving on). */
+  keepOnGo?: boolean;
 }
 
 interface Waiter {
@@ -179,6 +186,12 @@ export class RouteStack {
   private readonly _waiters = new Map<number, Waiter>();
   private readonly _listeners = new Set<() => void>();
   private _layers: BackLayer[] = [];
+  /**
+   * The history entry of the newest layer after it was removed, until its step back has run: a
+   * layer added meanwhile (a dialog mounted again at once, as StrictMode does) takes it over
+   * instead of pushing one more, so no stale entry is left above the app's own.
+   */
+  private _spare: BackLayer | null = null;
   private _nextId = 1;
   private _nextLayerId = 1;
   private _position = 1;
@@ -316,26 +329,64 @@ export class RouteStack {
    * `close`) instead of popping. Returns the function that removes the layer (call it when the
    * layer closes by itself; a second call does nothing).
    */
-  addBackLayer(close: () => void): () => void {
-    this._position += 1;
-    const layer: BackLayer = { id: this._nextLayerId++, close, position: this._position };
+  addBackLayer(close: () => void, options: BackLayerOptions = {}): () => void {
+    const spare = this._spare;
+    const reuse = spare !== null && spare.position === this._position && this._isLayerState(this.history.state, spare);
+    this._spare = null;
+    if (!reuse) this._position += 1;
+    const layer: BackLayer = { id: this._nextLayerId++, close, keepOnGo: options.keepOnGo === true, position: this._position };
     this._layers.push(layer);
-    const top = this.top;
-    this.history.push(
-      { orvelStack: this._session, entryId: top?.id ?? 0, position: layer.position, layerId: layer.id } satisfies HistoryState,
-      this.history.location,
-    );
-    this._position = layer.position;
+    const state: HistoryState = { orvelStack: this._session, entryId: this.top?.id ?? 0, position: layer.position, layerId: layer.id };
+    if (reuse) this.history.replace(state, this.history.location);
+    else this.history.push(state, this.history.location);
     return () => {
       const i = this._layers.indexOf(layer);
       if (i < 0) return;
       this._layers.splice(i, 1);
-      // Closed by itself: take its history entry away again, when it is still the newest.
+      // Closed by itself: take its history entry away again, when it is still the newest and no
+      // layer added meanwhile took it over.
+      if (layer.position === this._position) this._spare = layer;
       void this._enqueue(async () => {
-        const s = this.history.state;
-        if (isHistoryState(s) && s.layerId === layer.id && this._position === layer.position) await this._historyGo(-1);
+        if (this._spare === layer) this._spare = null;
+        if (this._isLayerState(this.history.state, layer) && this._position === layer.position) await this._historyGo(-1);
       });
     };
+  }
+
+  private _isLayerState(s: unknown, layer: BackLayer): boolean {
+    return isHistoryState(s) && s.orvelStack === this._session && s.layerId === layer.id;
+  }
+
+  /**
+   * Before a go moves the stack: closes every open layer (newest first) but those kept on a go,
+   * which stay registered; their history entries are left by the go's own step back and laid
+   * anew by `_reseatLayers`. True when one was closed.
+   */
+  private _closeLayers(): boolean {
+    const closing = this._layers.filter((l) => !l.keepOnGo).reverse();
+    this._layers = this._layers.filter((l) => l.keepOnGo);
+    this._spare = null;
+    for (const layer of closing) {
+      try {
+        layer.close();
+      } catch (e) {
+        _logger.error('back layer > ERROR > ' + String(e), e);
+      }
+    }
+    return closing.length > 0;
+  }
+
+  /** Gives each layer still open a history entry over the (new) top entry, oldest first. */
+  private _reseatLayers(): void {
+    const top = this.top;
+    for (const layer of this._layers) {
+      this._position += 1;
+      layer.position = this._position;
+      this.history.push(
+        { orvelStack: this._session, entryId: top?.id ?? 0, position: layer.position, layerId: layer.id } satisfies HistoryState,
+        top?.text ?? this.history.location,
+      );
+    }
   }
 
   /** Tests: resolves once every move asked for so far has run. */
@@ -445,12 +496,23 @@ export class RouteStack {
     ) {
       shared++;
     }
-    if (shared === chain.length && shared === this._stack.length) return true;
+    if (shared === chain.length && shared === this._stack.length) {
+      // Already there: only the layers in front close, with their history entries.
+      const top = this.top;
+      if (this._closeLayers() && top) {
+        await this._historyGo(top.historyPosition - this._position);
+        this._reseatLayers();
+      }
+      return true;
+    }
     const leaving = this._stack.slice(shared).reverse();
     const basePath = basePathOf(target.path);
     for (const entry of leaving) {
       if (entry !== approved && !(await this._mayLeave(entry, basePath, 'go'))) return false;
     }
+    // The drawer or a page over the app closes before the stack moves under it; a dialog that
+    // awaits an answer stays, over the new screen.
+    this._closeLayers();
     // The history keeps the shared entries, then exactly the rest of the chain.
     const backTo = shared > 0 ? this._stack[shared - 1].historyPosition : initial ? 1 : (this._stack[0]?.historyPosition ?? 1);
     await this._historyGo(backTo - this._position);
@@ -466,6 +528,7 @@ export class RouteStack {
       }
     });
     this._stack = [...this._stack.slice(0, shared), ...fresh];
+    this._reseatLayers();
     for (const entry of leaving) this._leave(entry, undefined);
     this._changed();
     return true;

@@ -5,7 +5,8 @@
  * "Show more" only do their own thing.
  */
 
-import { memo, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { APIS } from '@/constants/apis';
 import { K } from '@/services/service_look_up';
 import { catalogueTexts } from '@/messages/catalogue';
@@ -27,27 +28,49 @@ export interface ExhibitorCardProps {
 
 const stop = (e: MouseEvent | KeyboardEvent) => e.stopPropagation();
 
-/** A text cut to `lines` lines with "… Show more" / "Show less" toggles. */
+/** Whether the clamped paragraph hides some of its text. */
+const isCut = (el: HTMLElement): boolean => el.scrollHeight > el.clientHeight + 1;
+
+/**
+ * A text cut to `lines` lines (the cut ends in the browser's own ellipsis) with a "Show more" /
+ * "Show less" toggle, shown only when the text is cut. Measured when the paragraph is laid out
+ * (and again when its size changes), before the frame is painted.
+ */
 export function ExpandableText({ text, lines = 4 }: { text: string; lines?: number }) {
   const t = useL10n(catalogueTexts);
   const [open, setOpen] = useState(false);
+  const [cut, setCut] = useState(false);
+  const textRef = useRef<HTMLParagraphElement | null>(null);
+  useEffect(() => {
+    const el = textRef.current;
+    if (!el || open || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      // A hidden page (covered in the stack) lays nothing out: its cards keep what they knew.
+      if (el.getClientRects().length === 0) return;
+      flushSync(() => setCut(isCut(el)));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [open, text, lines]);
   return (
     <div>
-      <p className={css.text} style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
+      <p ref={textRef} className={css.text} style={open ? undefined : { WebkitLineClamp: lines }} data-clamped={open ? undefined : ''}>
         {text}
       </p>
-      <button
-        type="button"
-        className={css.toggle}
-        onClick={(e) => {
-          stop(e);
-          setOpen((v) => !v);
-        }}
-        onKeyDown={stop}
-        aria-expanded={open}
-      >
-        {open ? ' ' + t.showLess : '… ' + t.showMore}
-      </button>
+      {open || cut ? (
+        <button
+          type="button"
+          className={css.toggle}
+          onClick={(e) => {
+            stop(e);
+            setOpen((v) => !v);
+          }}
+          onKeyDown={stop}
+          aria-expanded={open}
+        >
+          {open ? t.showLess : t.showMore}
+        </button>
+      ) : null}
     </div>
   );
 }

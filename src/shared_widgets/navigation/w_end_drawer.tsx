@@ -14,6 +14,9 @@ import { navigationTexts } from '@/messages/navigation';
 import { useL10n } from '@/messages/use_l10n';
 import { Colors } from '@/constants/pallet';
 
+/** The bottom bar's height (its safe-area padding inside): the drawer ends above the bar. */
+const BOTTOM_BAR_HEIGHT = 56;
+
 export interface EndDrawerProps {
   edition: Edition;
   routes: RouteModel[];
@@ -32,7 +35,7 @@ export default function EndDrawer({ edition, routes, open, onClose }: EndDrawerP
       anchor="right"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': t.more, sx: { width: 250, bgcolor: background, pb: 'calc(56px + env(safe-area-inset-bottom))' } } }}
+      slotProps={{ paper: { 'aria-label': t.more, sx: { width: 250, bgcolor: background, height: 'auto', bottom: BOTTOM_BAR_HEIGHT } } }}
     >
       {/* Scrolls on its own, so the last entry stays reachable on a short screen or at large text. */}
       <Box component="nav" aria-label={t.more} sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}>

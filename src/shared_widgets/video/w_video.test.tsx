@@ -10,6 +10,9 @@ import { embedAddress, extractVideoId, isValidVideoId, thumbnailAddress, videoCo
 import { VideoPlayingLogic } from '@/providers/l_video_playing';
 import { AnalyticsService } from '@/services/analytics_service/analytics_service';
 import { AppRoutes } from '@/services/app_routes/app_routes';
+import { matchLocation } from '@/services/app_routes/route_location';
+import { StackEntry } from '@/services/app_routes/route_stack';
+import { StackEntryContext } from '@/services/app_routes/use_stack_entry';
 import { freshState, settle } from '@test/support/provider_test_env';
 import { VideoBox } from './w_video_box';
 import { VideoFullScreen, videoFullScreenPropsOf } from './w_video_full_screen';
@@ -97,6 +100,26 @@ describe('VideoBox and VideoPlayer', () => {
     expect(player(0).state).toBe(PlayerState.playing);
     expect(vp.currentCode).toBe(ID);
     expect(sink.eventsNamed('youtube_video_played').map((e) => e.params)).toMatchObject([{ code: ID, exhibitor_id: 'E1' }]);
+  });
+
+  it('pauses when a screen is pushed over its own, and does not play again by itself', async () => {
+    const entry = new StackEntry(1, matchLocation('/')!);
+    const box = (isTop: boolean) => (
+      <StackEntryContext.Provider value={{ entry, isTop }}>
+        <VideoBox video={ID} />
+      </StackEntryContext.Provider>
+    );
+    const view = render(box(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Play video' }));
+    await act(() => settle());
+    await act(async () => player(0).ready());
+    expect(player(0).state).toBe(PlayerState.playing);
+    view.rerender(box(false));
+    await act(() => settle());
+    expect(player(0).state).toBe(PlayerState.paused);
+    view.rerender(box(true));
+    await act(() => settle());
+    expect([player(0).state, player(0).calls.filter((c) => c === 'play')]).toEqual([PlayerState.paused, ['play']]);
   });
 
   it('returns a playing box to its thumbnail when another box is tapped, and a link and a bare id share one code', async () => {

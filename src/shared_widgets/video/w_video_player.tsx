@@ -5,7 +5,7 @@
  * box and requests nothing.
  */
 
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +20,7 @@ import { mediaWidgetTexts } from '@/messages/media_widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { VideoPlayers } from '@/platform/video/video_players';
 import { embedAddress } from '@/platform/video/youtube_id';
+import { StackEntryContext } from '@/services/app_routes/use_stack_entry';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { W } from '../w_helpers';
 import { VideoPlayerLogic, leaveFullScreen } from './l_video_player';
@@ -71,6 +72,11 @@ function CheckedVideoPlayer({ src, options }: { src: string; options: Constructo
   useEffect(() => {
     if (logic && iframeRef.current) logic.attach(iframeRef.current);
   }, [logic]);
+  // A screen pushed over this one covers it: its video pauses (and stays paused when shown again).
+  const covered = useContext(StackEntryContext)?.isTop === false;
+  useEffect(() => {
+    if (covered && logic?.isPlaying) logic.pause();
+  }, [covered, logic]);
   useEffect(
     () => () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);

@@ -34,10 +34,19 @@ export class AdvertLogic extends ViewModel {
     void this.loadAdvert();
   }
 
-  /** Takes the next advert of the rotation; later calls do nothing, so a tile keeps its advert. */
+  /**
+   * Takes the next advert of the rotation; later calls do nothing, so a tile keeps its advert. A
+   * tile that finds none (it mounted before the adverts were read, or before a refresh brought
+   * the first) takes one when they arrive, once.
+   */
   async loadAdvert(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
+    this._take();
+    if (this.ad === null && !this.isDisposed) this._waitForAdverts();
+  }
+
+  private _take(): void {
     try {
       const ads = ChangeNotifierUpdater.safeGetProvider(AdsLogic);
       this.ad = ads ? ads.getAd(this.departmentId) : null;
@@ -48,6 +57,41 @@ export class AdvertLogic extends ViewModel {
     } finally {
       this.isBusy = false;
     }
+  }
+
+  private _stopWaiting: (() => void) | null = null;
+
+  /** Follows the adverts provider (and its replacement) until this tile has an advert. */
+  private _waitForAdverts(): void {
+    let followed: AdsLogic | null = null;
+    let offAds: (() => void) | null = null;
+    const arrived = (): void => {
+      if (this.ad !== null || this.isDisposed || followed === null) return;
+      this._take();
+      if (this.ad !== null) stop();
+    };
+    const follow = (): void => {
+      const ads = ChangeNotifierUpdater.safeGetProvider(AdsLogic);
+      if (ads === followed) return;
+      offAds?.();
+      followed = ads;
+      offAds = ads ? ads.subscribe(arrived) : null;
+      arrived();
+    };
+    const offRegistry = ChangeNotifierUpdater.subscribeRegistry(follow);
+    const stop = (): void => {
+      offRegistry();
+      offAds?.();
+      offAds = null;
+      this._stopWaiting = null;
+    };
+    this._stopWaiting = stop;
+    follow();
+  }
+
+  override dispose(): void {
+    this._stopWaiting?.();
+    super.dispose();
   }
 
   processAdVisible(fraction: number): void {

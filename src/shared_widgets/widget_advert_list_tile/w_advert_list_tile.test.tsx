@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup as cleanupTiles, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdModel } from '@/models/db_models/m_ad';
 import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
@@ -133,6 +133,37 @@ describe('AdvertListTile', () => {
     fireEvent.error(screen.getByTestId('ad_widget: t2'));
     expect(screen.queryByTestId('ad_widget: t2')).toBeNull();
     expect(sink.calls).toHaveLength(0);
+  });
+
+  it('a tile that mounted before the adverts were read takes one when they arrive, once', async () => {
+    ads.mainAds = [];
+    const view = await renderTiles([{ id: 't1' }]);
+    expect(screen.queryByText('ADVERTISEMENT')).toBeNull();
+    ads.mainAds = [ad('A1'), ad('A2')];
+    await act(() => ads.update());
+    expect(screen.getByTestId('ad_widget: t1').getAttribute('src')).toMatch(/A1\.jpg$/);
+    await act(() => ads.update());
+    expect(screen.getByTestId('ad_widget: t1').getAttribute('src')).toMatch(/A1\.jpg$/);
+    expect(ads.getAd(null)?.adID).toBe('A2');
+
+    // Unmounted while waiting: it takes nothing later.
+    ads.mainAds = [];
+    view.unmount();
+    await renderTiles([{ id: 't2' }]);
+    cleanupTiles();
+    await act(() => settle());
+    ads.mainAds = [ad('A3')];
+    await act(() => ads.update());
+    expect(ads.getAd(null)?.adID).toBe('A3');
+  });
+
+  it('with no adverts provider yet, a tile takes an advert from the one made later', async () => {
+    ads.dispose();
+    await renderTiles([{ id: 't1' }]);
+    const later = new AdsLogic();
+    later.mainAds = [ad('B1')];
+    await act(() => settle());
+    expect(screen.getByTestId('ad_widget: t1').getAttribute('src')).toMatch(/B1\.jpg$/);
   });
 
   it('disposes its view model when it leaves, and a new tile takes the next advert', async () => {
