@@ -114,6 +114,20 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
       });
     }
   }
+
+  // The gold edition draws its main colour as text and fills on many screens: one language and
+  // one width keep the run short.
+  it('every route of the ORVEL MERIDIA edition, en, 412 px wide', async () => {
+    const routes = await routeTable();
+    await withApp({ edition: 'ORVEL MERIDIA', width: 412 }, async (page) => {
+      const found = [];
+      for (const route of routes) {
+        await show(page, samplePath(route));
+        for (const f of await axeFindings(page)) found.push(`${route.key}: ${f}`);
+      }
+      assert.deepEqual(found, []);
+    });
+  });
 });
 
 /** Controls of the shown screen smaller than 48 × 48 px, and whether the screen spills sideways. */

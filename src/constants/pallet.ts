@@ -153,6 +153,10 @@ export class Pallet {
   static get primaryDarken09(): number {
     return ColorChanger.darken(Pallet.primary, 0.9);
   }
+  /** The main colour where it is text on white: darkened only as far as AA asks (the teal as it is). */
+  static get primaryText(): number {
+    return readableOn(Pallet.primary, kWhite);
+  }
 }
 
 export class PalletCss {
@@ -173,6 +177,9 @@ export class PalletCss {
   }
   static get primaryDarken09(): string {
     return toCss(Pallet.primaryDarken09);
+  }
+  static get primaryText(): string {
+    return toCss(Pallet.primaryText);
   }
   static readonly huntPurple = toCss(kHuntPurple);
   static readonly huntPaleTeal = toCss(kHuntPaleTeal);
