@@ -145,9 +145,12 @@ describe('the main colour where it carries text, per edition', () => {
     await Prefs.appMainColor.setValue(main);
     expect(Pallet.primary).toBe(main);
     const text = Pallet.primaryText;
-    expectJustEnough(main, text, kWhite, kTextContrast);
+    // One value for white and the page greys: just enough on the darkest of them.
+    expectJustEnough(main, text, kPageGrey, kTextContrast);
+    expect(contrastRatio(text, kWhite)).toBeGreaterThanOrEqual(kTextContrast);
+    expect(contrastRatio(text, 0xfff5f5f5)).toBeGreaterThanOrEqual(kTextContrast);
     expect(PalletCss.primaryText).toBe(palletCssVariables(main)['--colour-main-text']);
-    if (contrastRatio(main, kWhite) >= kTextContrast) expect(text).toBe(main);
+    if (contrastRatio(main, kPageGrey) >= kTextContrast) expect(text).toBe(main);
     // The treasure hunt's hint draws it on pale blue.
     expectJustEnough(main, readableOn(main, kHuntPaleBlue), kHuntPaleBlue, kTextContrast);
     // Buttons drawn in it: white on the fill, the fill as a label or an outline on white.
