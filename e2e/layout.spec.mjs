@@ -6,6 +6,10 @@ import { openApp } from './support/app_page.mjs';
 
 const PORTAL = process.env.E2E_PORTAL_URL;
 
+/** A CSS Module class by its local name (the build scopes it as `_name_hash`). */
+const cls = (name) => `[class*="_${name}_"]`;
+const SEL = { floatRow: cls('floatRow'), floatScreen: cls('floatScreen'), floatBar: cls('floatBar'), text: `p${cls('text')}`, toggle: 'button[aria-expanded]' };
+
 /** The element's left and right edges on the page. */
 const edges = (locator) => locator.evaluate((el) => {
   const r = el.getBoundingClientRect();
@@ -28,10 +32,10 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     try {
       const { page } = app;
       const shown = page.locator('[data-route]:not([hidden])');
-      const picture = shown.locator('.ad-card img.ad-picture:not([data-loading])').first();
+      const picture = shown.locator(`${cls('card')} img${cls('picture')}:not([data-loading])`).first();
       await picture.waitFor();
-      const card = await edges(shown.locator('.ad-card').first());
-      const box = await edges(shown.locator('.ad-card .ad-width').first());
+      const card = await edges(shown.locator(cls('card')).first());
+      const box = await edges(shown.locator(`${cls('card')} ${cls('width')}`).first());
       assert.ok(card.right <= 360 && card.left >= 0, `card ${JSON.stringify(card)} within the screen`);
       assert.ok(box.left >= card.left && box.right <= card.right, `picture ${JSON.stringify(box)} within its card ${JSON.stringify(card)}`);
     } finally {
@@ -48,7 +52,7 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
       const drawer = page.locator('.MuiDrawer-paper');
       await drawer.waitFor();
       const drawerBottom = await drawer.evaluate((el) => el.getBoundingClientRect().bottom);
-      const barTop = await page.locator('nav.nv-bottom-bar').evaluate((el) => el.getBoundingClientRect().top);
+      const barTop = await page.locator(`nav${cls('bottomBar')}`).evaluate((el) => el.getBoundingClientRect().top);
       assert.ok(drawerBottom <= barTop + 0.5, `drawer bottom ${drawerBottom} above the bar's top ${barTop}`);
     } finally {
       await app.close();
@@ -95,12 +99,12 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     try {
       const { page } = app;
       const shown = page.locator('[data-route="rMedia"]:not([hidden])');
-      await shown.locator('.sf-screen img').first().waitFor();
-      const { barBottom, contentTop } = await shown.evaluate((route) => {
-        const bar = route.querySelector('.sf-row').getBoundingClientRect();
-        const drawn = [...route.querySelectorAll('.sf-screen img, .sf-screen h2, .sf-screen iframe')].filter((el) => !el.closest('.sf-bar'));
+      await shown.locator(`${cls('floatScreen')} img`).first().waitFor();
+      const { barBottom, contentTop } = await shown.evaluate((route, sel) => {
+        const bar = route.querySelector(sel.floatRow).getBoundingClientRect();
+        const drawn = [...route.querySelectorAll(`${sel.floatScreen} img, ${sel.floatScreen} h2, ${sel.floatScreen} iframe`)].filter((el) => !el.closest(sel.floatBar));
         return { barBottom: bar.bottom, contentTop: Math.min(...drawn.map((el) => el.getBoundingClientRect().top)) };
-      });
+      }, SEL);
       assert.ok(contentTop >= barBottom - 0.5, `the first video (top ${contentTop}) is not under the bar (bottom ${barBottom})`);
     } finally {
       await app.close();
@@ -112,14 +116,15 @@ describe('layout on a phone', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
     try {
       const { page } = app;
       const cards = page.locator('[data-route="rExhibits"]:not([hidden]) [data-exhibitor-id]');
-      await cards.first().locator('.xc-text').waitFor();
-      const seen = await cards.evaluateAll((els) =>
+      await cards.first().locator(cls('text')).waitFor();
+      const seen = await cards.evaluateAll((els, sel) =>
         els
-          .filter((el) => el.querySelector('.xc-text'))
+          .filter((el) => el.querySelector(sel.text))
           .map((el) => {
-            const p = el.querySelector('.xc-text');
-            return { cut: p.scrollHeight > p.clientHeight + 1, toggle: el.querySelector('.xc-toggle')?.textContent ?? null };
+            const p = el.querySelector(sel.text);
+            return { cut: p.scrollHeight > p.clientHeight + 1, toggle: el.querySelector(sel.toggle)?.textContent ?? null };
           }),
+        SEL,
       );
       assert.ok(seen.length > 2, 'cards with texts are drawn');
       for (const card of seen) assert.equal(card.toggle, card.cut ? 'Show more' : null, JSON.stringify(card));
