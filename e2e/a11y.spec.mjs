@@ -22,6 +22,22 @@ async function withApp(options, use) {
   }
 }
 
+/**
+ * Opens every route of the route table in one app opened with `options`, collects what
+ * `faults(page, route)` finds on each (as "route: fault" lines), and fails on any.
+ */
+async function everyRoute(options, faults) {
+  const routes = await routeTable();
+  const found = [];
+  await withApp(options, async (page) => {
+    for (const route of routes) {
+      await show(page, samplePath(route));
+      for (const f of await faults(page, route)) found.push(`${route.key}: ${f}`);
+    }
+  });
+  assert.deepEqual(found, []);
+}
+
 /** Opens `path` as a fresh load and waits until its screen is shown and its lists have settled. */
 async function show(page, path) {
   await page.goto(new URL(path, page.url()).href);
@@ -57,15 +73,9 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
   for (const l of LOCALES) {
     for (const width of WIDTHS) {
       it(`every route, ${l.lang}, ${width} px wide`, async () => {
-        const routes = await routeTable();
-        await withApp({ edition: 'ORVEL', locale: l.locale, width }, async (page) => {
-          const found = [];
-          for (const route of routes) {
-            await show(page, samplePath(route));
-            assert.equal(await page.evaluate(() => document.documentElement.lang), l.lang, `<html lang> on ${route.key}`);
-            for (const f of await axeFindings(page)) found.push(`${route.key}: ${f}`);
-          }
-          assert.deepEqual(found, []);
+        await everyRoute({ edition: 'ORVEL', locale: l.locale, width }, async (page, route) => {
+          assert.equal(await page.evaluate(() => document.documentElement.lang), l.lang, `<html lang> on ${route.key}`);
+          return axeFindings(page);
         });
       });
 
@@ -114,6 +124,12 @@ describe('axe finds nothing serious or critical', { skip: !PORTAL && 'needs E2E_
       });
     }
   }
+
+  // The gold edition draws its main colour as text and fills on many screens: one language and
+  // one width keep the run short.
+  it('every route of the ORVEL MERIDIA edition, en, 412 px wide', async () => {
+    await everyRoute({ edition: 'ORVEL MERIDIA', width: 412 }, (page) => axeFindings(page));
+  });
 });
 
 /** Controls of the shown screen smaller than 48 × 48 px, and whether the screen spills sideways. */
@@ -152,15 +168,7 @@ function layoutFaults(page) {
 
 describe('touch targets and reflow', { skip: !PORTAL && 'needs E2E_PORTAL=1' }, () => {
   it('at 320 px wide no screen spills sideways, and every control is at least 48 × 48 px', async () => {
-    const routes = await routeTable();
-    await withApp({ edition: 'ORVEL', width: 320 }, async (page) => {
-      const found = [];
-      for (const route of routes) {
-        await show(page, samplePath(route));
-        for (const f of await layoutFaults(page)) found.push(`${route.key}: ${f}`);
-      }
-      assert.deepEqual(found, []);
-    });
+    await everyRoute({ edition: 'ORVEL', width: 320 }, layoutFaults);
   });
 
   it('at 360 × 740 the drawer scrolls to its last entry', async () => {

@@ -11,6 +11,10 @@ import { ROOT } from '../serve.mjs';
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
+let source = null;
+/** The axe-core script's text, read once. */
+const axeSource = async () => (source ??= await readFile(AXE_SOURCE, 'utf8'));
+
 /** The findings that fail the pass. */
 export const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -19,7 +23,8 @@ export const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * findings as short lines: rule, impact, and the first few elements with their summary.
  */
 export async function axeFindings(page, selector = null) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated through the debugging protocol: the app's page policy refuses inline script tags.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(await axeSource());
   const violations = await page.evaluate(async (context) => {
     const result = await window.axe.run(context ?? document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({

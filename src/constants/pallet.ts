@@ -153,6 +153,10 @@ export class Pallet {
   static get primaryDarken09(): number {
     return ColorChanger.darken(Pallet.primary, 0.9);
   }
+  /** The main colour where it carries text (see `mainTextColor`). */
+  static get primaryText(): number {
+    return mainTextColor(Pallet.primary);
+  }
 }
 
 export class PalletCss {
@@ -173,6 +177,9 @@ export class PalletCss {
   }
   static get primaryDarken09(): string {
     return toCss(Pallet.primaryDarken09);
+  }
+  static get primaryText(): string {
+    return toCss(Pallet.primaryText);
   }
   static readonly huntPurple = toCss(kHuntPurple);
   static readonly huntPaleTeal = toCss(kHuntPaleTeal);
@@ -248,9 +255,9 @@ export type ColorName = keyof typeof Colors;
 export function palletCssVariables(mainColor: number): Record<string, string> {
   const vars: Record<string, string> = {
     '--colour-main': toCss(mainColor),
-    // The main colour as text on white, and as a bar under a white title (24 px), each darkened
-    // only as far as AA asks (the teal needs neither; the gold both).
-    '--colour-main-text': toCss(readableOn(mainColor, kWhite)),
+    // The main colour as text, and as a bar under a white title (24 px), each darkened only as
+    // far as AA asks (the teal needs neither; the gold both).
+    '--colour-main-text': toCss(mainTextColor(mainColor)),
     '--colour-main-bar': toCss(readableOn(mainColor, kWhite, kLargeTextContrast)),
   };
   for (const [name, value] of Object.entries(Colors)) vars[`--colour-${name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`] = value;
@@ -261,6 +268,15 @@ export function palletCssVariables(mainColor: number): Record<string, string> {
 // bold) and the parts of controls 3:1.
 export const kTextContrast = 4.5;
 export const kLargeTextContrast = 3;
+
+/**
+ * The main colour where it carries text: as a label on white or on the page greys, and as a fill
+ * under a white label. Darkened only as far as AA asks on the darkest of those (the page grey),
+ * so the teal stays as it is and the gold keeps its hue.
+ */
+export function mainTextColor(mainColor: number): number {
+  return readableOn(mainColor, kPageGrey);
+}
 
 /** The relative luminance of an opaque colour. */
 export function relativeLuminance(color: number): number {

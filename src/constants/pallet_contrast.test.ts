@@ -1,8 +1,10 @@
 // The palette's text and background pairs have the contrast AA asks (4.5:1 for text, 3:1 for
 // large text and the parts of controls), computed from the colours themselves.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EDITIONS } from '@/screens/app_select/editions';
 import { lighten } from '@/shared_widgets/navigation/w_nav_parts';
+import { appButtonStyle, type AppButtonType } from '@/shared_widgets/w_app_button';
+import { Prefs } from '@/storage/prefs';
 import {
   barLabelColors,
   ColorChanger,
@@ -15,15 +17,21 @@ import {
   kErrorColor,
   kFocusColor,
   kGrey800,
+  kGrey500,
   kGreyText,
+  kHuntPaleBlue,
   kLargeTextContrast,
   kLinkBlue,
+  kOrange,
   kPageGrey,
   kSuccessColor,
   kSuccessControlColor,
   kTextContrast,
   kTitleNavy,
+  kVimboColor,
   kWhite,
+  Pallet,
+  PalletCss,
   palletCssVariables,
   readableOn,
   toCss,
@@ -114,5 +122,62 @@ describe('contrast of the palette', () => {
     expect((darker >> 16) & 0xff).toBeGreaterThan(darker & 0xff);
     // On a dark background it lightens instead.
     expect(contrastRatio(readableOn(kGrey800, kBarDarkColor), kBarDarkColor)).toBeGreaterThanOrEqual(kTextContrast);
+  });
+});
+
+/** `readableOn`'s result is "just enough": one 5 % step less toward black would not reach `min`. */
+function expectJustEnough(original: number, darkened: number, background: number, min: number) {
+  expect(contrastRatio(darkened, background)).toBeGreaterThanOrEqual(min);
+  if (darkened === original) return;
+  let t = 0;
+  while (ColorChanger.darken(original, t) !== darkened && t < 1) t += 0.05;
+  expect(ColorChanger.darken(original, t), 'a step of the same hue toward black').toBe(darkened);
+  expect(contrastRatio(ColorChanger.darken(original, t - 0.05), background)).toBeLessThan(min);
+}
+
+describe('the main colour where it carries text, per edition', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    await Prefs.initialize();
+  });
+
+  it.each(EDITIONS.map((e) => [e.appVersion, e.mainColor] as const))('%s: text in the main colour, and white on it, read (4.5:1), darkened no more than that', async (_name, main) => {
+    await Prefs.appMainColor.setValue(main);
+    expect(Pallet.primary).toBe(main);
+    const text = Pallet.primaryText;
+    // One value for white and the page greys: just enough on the darkest of them.
+    expectJustEnough(main, text, kPageGrey, kTextContrast);
+    expect(contrastRatio(text, kWhite)).toBeGreaterThanOrEqual(kTextContrast);
+    expect(contrastRatio(text, 0xfff5f5f5)).toBeGreaterThanOrEqual(kTextContrast);
+    expect(PalletCss.primaryText).toBe(palletCssVariables(main)['--colour-main-text']);
+    if (contrastRatio(main, kPageGrey) >= kTextContrast) expect(text).toBe(main);
+    // The treasure hunt's hint draws it on pale blue.
+    expectJustEnough(main, readableOn(main, kHuntPaleBlue), kHuntPaleBlue, kTextContrast);
+    // Buttons drawn in it: white on the fill, the fill as a label or an outline on white.
+    for (const type of ['primary', 'refresh', 'primaryOutline', 'underlined'] as const) {
+      const { background, foreground } = appButtonStyle(type);
+      expect(contrastRatio(argb(foreground), argb(background)), type).toBeGreaterThanOrEqual(kTextContrast);
+    }
+  });
+
+  it('the gold is darkened, the teal left as it is', async () => {
+    const gold = EDITIONS.find((e) => e.appVersion === 'Meridia')!.mainColor;
+    await Prefs.appMainColor.setValue(gold);
+    expect(Pallet.primaryText).not.toBe(gold);
+    await Prefs.appMainColor.setValue(EDITIONS[0].mainColor);
+    expect(Pallet.primaryText).toBe(EDITIONS[0].mainColor);
+  });
+});
+
+describe('filled buttons with a white label', () => {
+  it.each<readonly [AppButtonType, number]>([
+    ['orange', kOrange],
+    ['register', kVimboColor],
+    ['grey', kGrey500],
+  ])('%s: its fill darkened (same hue) just enough for 4.5:1 under white', (type, fill) => {
+    const { background, foreground } = appButtonStyle(type);
+    expect(argb(foreground)).toBe(kWhite);
+    expect(contrastRatio(fill, kWhite)).toBeLessThan(kTextContrast);
+    expectJustEnough(fill, argb(background), kWhite, kTextContrast);
   });
 });

@@ -7,7 +7,7 @@
  */
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { Colors, kAccentColor, palletCssVariables, toCss } from '@/constants/pallet';
+import { Colors, kAccentColor, mainTextColor, palletCssVariables, toCss } from '@/constants/pallet';
 
 // One focus mark for every control (plain elements and MUI's alike, which draw none of their own):
 // the palette's focus ring outside a white band. In the bars and the drawer, whose entries fill
@@ -47,6 +47,8 @@ export function buildTheme(mainColor: number): Theme {
         styleOverrides: {
           contained: { borderRadius: 10 },
         },
+        // White labels on the main colour: the fill darkened as text in it is.
+        variants: [{ props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: toCss(mainTextColor(mainColor)) } }],
       },
     },
   });

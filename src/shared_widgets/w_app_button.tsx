@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Box, Button, CircularProgress } from '@mui/material';
 import { frameTexts } from '@/messages/frame';
 import { useL10n } from '@/messages/use_l10n';
-import { Colors, PalletCss } from '@/constants/pallet';
+import { Colors, kGrey500, kOrange, kVimboColor, kWhite, PalletCss, readableOn, toCss } from '@/constants/pallet';
 
 export type AppButtonType =
   | 'primary'
@@ -35,9 +35,13 @@ interface TypeStyle {
 /** The width of an outlined button's border. */
 const BORDER_WIDTH = 2;
 
+/** A fill under a white label, darkened (same hue) only as far as AA asks. */
+const underWhite = (fill: number): string => toCss(readableOn(fill, kWhite));
+
 /** The colours of each type, read at each draw (the main colour follows the edition). */
 export function appButtonStyle(type: AppButtonType): TypeStyle {
-  const main = PalletCss.primary;
+  // The main colour as a label on white and as a fill under a white label: one value for both.
+  const main = PalletCss.primaryText;
   switch (type) {
     case 'primary':
     case 'refresh':
@@ -47,11 +51,11 @@ export function appButtonStyle(type: AppButtonType): TypeStyle {
     case 'secondary':
       return { background: PalletCss.primaryDarken05, foreground: Colors.white, size: 14 };
     case 'register':
-      return { background: Colors.vimbo, foreground: Colors.white, size: 14 };
+      return { background: underWhite(kVimboColor), foreground: Colors.white, size: 14 };
     case 'grey':
-      return { background: Colors.grey500, foreground: Colors.white, size: 14 };
+      return { background: underWhite(kGrey500), foreground: Colors.white, size: 14 };
     case 'orange':
-      return { background: Colors.orange, foreground: Colors.white, size: 16 };
+      return { background: underWhite(kOrange), foreground: Colors.white, size: 16 };
     case 'whiteLabel':
       // Background and label share one colour for this type; it has no user.
       return { background: Colors.accent, foreground: Colors.accent, size: 14 };

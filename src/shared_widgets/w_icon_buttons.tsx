@@ -84,7 +84,7 @@ const REMOVE_PATH = 'M19 13H5v-2h14z';
 
 /** The toggle's classes, colour and icon, shared by the button and the mark. */
 const toggleClass = (isAdd: boolean) => `${css.toggle} ${isAdd ? css.add : css.remove}`;
-const toggleStyle = (isAdd: boolean) => (isAdd ? { color: PalletCss.primary } : undefined);
+const toggleStyle = (isAdd: boolean) => (isAdd ? { color: PalletCss.primaryText } : undefined);
 /** A 24-unit icon path as a plain, hidden SVG (sized and coloured by its button's classes). */
 export function PathIcon({ path, className }: { path: string; className?: string }) {
   return (

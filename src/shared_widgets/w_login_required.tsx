@@ -10,7 +10,7 @@ import { widgetTexts } from '@/messages/widgets';
 import { useL10n } from '@/messages/use_l10n';
 import { AppRoutes } from '@/services/app_routes/app_routes';
 import { AppButton } from './w_app_button';
-import { cssWithOpacity, kSuccessColor } from '@/constants/pallet';
+import { cssWithOpacity, kSuccessColor, PalletCss } from '@/constants/pallet';
 
 export interface LoginRequiredProps {
   /** Replaces the default sentence. */
@@ -26,7 +26,7 @@ export function LoginRequired({ message, onClose }: LoginRequiredProps) {
       <Card sx={{ position: 'relative', borderRadius: '15px', p: 2 }}>
         <Box sx={{ width: 300, maxWidth: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <PersonIcon aria-hidden="true" sx={{ fontSize: 100, color: cssWithOpacity(kSuccessColor, 0.5) }} />
-          <Typography component="h2" sx={{ m: 0, textAlign: 'center', fontSize: 22, fontWeight: 600, color: 'primary.main' }}>
+          <Typography component="h2" sx={{ m: 0, textAlign: 'center', fontSize: 22, fontWeight: 600, color: PalletCss.primaryText }}>
             {message ?? t.loginRequired}
           </Typography>
           <Box sx={{ height: 20 }} />

@@ -63,7 +63,7 @@ function MapTypeButton({ isHybrid, onTap }: { isHybrid: boolean; onTap: () => vo
       onClick={tap}
       sx={{ ...squareButton, transition: 'transform 400ms', transform: `rotateY(${turns * 180}deg)` }}
     >
-      {shown ? <MapIcon sx={{ fontSize: 30, color: PalletCss.primary }} /> : <TerrainIcon sx={{ fontSize: 30, color: PalletCss.primary }} />}
+      {shown ? <MapIcon sx={{ fontSize: 30, color: PalletCss.primaryText }} /> : <TerrainIcon sx={{ fontSize: 30, color: PalletCss.primaryText }} />}
     </IconButton>
   );
 }

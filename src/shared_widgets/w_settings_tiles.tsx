@@ -26,7 +26,7 @@ export function SettingsGroup({ title, children }: SettingsGroupProps) {
   return (
     <Box component="section" aria-label={title ?? undefined} sx={{ width: '100%', maxWidth: TILE_MAX_WIDTH, mx: 'auto', mt: 2 }}>
       {title ? (
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, color: 'primary.main', px: 1.5, pb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, color: PalletCss.primaryText, px: 1.5, pb: 1 }}>
           {title}
         </Typography>
       ) : null}
@@ -54,7 +54,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
   const content = (
     <>
       {!hideIcon && icon ? (
-        <Box aria-hidden sx={{ color: 'primary.main', display: 'flex', mr: 1.5 }}>
+        <Box aria-hidden sx={{ color: PalletCss.primaryText, display: 'flex', mr: 1.5 }}>
           {icon}
         </Box>
       ) : null}
@@ -69,7 +69,7 @@ export function SettingsActionTile({ icon, title, subtitle, trailing, onTap, isF
           {subtitle}
         </Typography>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', ml: 1, color: 'primary.main' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', ml: 1, color: PalletCss.primaryText }}>
         {trailing ?? <ArrowForwardIosIcon aria-hidden fontSize="small" />}
       </Box>
     </>

@@ -16,7 +16,7 @@ import { useL10n } from '@/messages/use_l10n';
 import { normaliseLatLng } from '@/services/service_look_up';
 import { URLOpener } from '@/services/url_opener';
 import { MapView } from './w_map_view';
-import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 
 /** A coordinate as decimal text, never in exponent form ("28.0", "-25.7479", "0.0000001"). */
 export function coordinateText(n: number): string {
@@ -40,7 +40,7 @@ export function ViewCard({ title = null, children, hasShadow = false, titleLeft 
   return (
     <Box sx={{ bgcolor: Colors.white, boxShadow: hasShadow ? `0 4px 4px ${cssWithOpacity(kBlack, 63 / 255)}` : 'none', display: 'flex', flexDirection: 'column', alignItems: 'stretch', ...pad }}>
       {title != null && (
-        <Typography component="h2" sx={{ color: 'primary.main', fontSize: 20, fontWeight: 500, textAlign: titleLeft ? 'left' : 'center', mb: '10px' }}>
+        <Typography component="h2" sx={{ color: PalletCss.primaryText, fontSize: 20, fontWeight: 500, textAlign: titleLeft ? 'left' : 'center', mb: '10px' }}>
           {title}
         </Typography>
       )}

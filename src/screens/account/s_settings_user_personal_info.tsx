@@ -34,12 +34,12 @@ export function PersonalInfoCard({ label, value, hideEditButton, editLabel }: Pe
   return (
     <Box component="section" aria-label={label} sx={{ bgcolor: Colors.white, borderRadius: '15px', mb: '25px', px: 2, py: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 48 }}>
-        <Typography sx={{ flex: 1, color: PalletCss.primary, fontSize: 18 }}>{label}</Typography>
+        <Typography sx={{ flex: 1, color: PalletCss.primaryText, fontSize: 18 }}>{label}</Typography>
         {!hideEditButton && (
           <IconButton
             aria-label={`${editLabel}: ${label}`}
             onClick={() => void AppRoutes.rSettingsUserAccountUpdateAccountDetails.push()}
-            sx={{ width: 48, height: 48, color: PalletCss.primary, bgcolor: Colors.white }}
+            sx={{ width: 48, height: 48, color: PalletCss.primaryText, bgcolor: Colors.white }}
           >
             <EditSquareIcon />
           </IconButton>

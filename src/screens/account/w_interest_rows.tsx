@@ -29,8 +29,8 @@ export function InterestRows({ logic }: { logic: InterestsLogic }) {
               sx={{
                 width: 48,
                 height: 48,
-                color: PalletCss.primary,
-                '&.Mui-checked': { color: PalletCss.primary },
+                color: PalletCss.primaryText,
+                '&.Mui-checked': { color: PalletCss.primaryText },
                 '& .MuiSvgIcon-root': { bgcolor: Colors.white, borderRadius: '2px' },
               }}
             />

@@ -88,7 +88,7 @@ export function Onboarding4Interests({ logic }: { logic: OnboardingLogic }) {
           <AppButton
             text={t.next}
             type="transparent"
-            textColor={PalletCss.primary}
+            textColor={PalletCss.primaryText}
             width={110}
             noElevation
             onPressed={() => void logic.nextScreen(OnboardingPhase.interests)}

@@ -33,7 +33,7 @@ import { ExhibitorContactWidget } from '../../shared_widgets/catalogue_cards/w_e
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
 import { TiltPanel } from './w_tilt_panel';
 import tourPicture from '../../../assets/images/virtual_tour_button.jpg';
-import { cssWithOpacity, kWhite } from '@/constants/pallet';
+import { cssWithOpacity, kWhite, PalletCss } from '@/constants/pallet';
 
 /** How far the tour card's picture follows the tilt. */
 const kTourTiltSensitivity = 0.1;
@@ -41,7 +41,7 @@ const kTourTiltSensitivity = 0.1;
 /** A large heading in the main colour (the products heading, the tour card's title). */
 export function LargeTitle({ text, component = 'h2' }: { text: string; component?: 'h2' | 'span' }) {
   return (
-    <Typography component={component} sx={{ display: 'block', color: 'primary.main', fontSize: 30, fontWeight: 600, textAlign: 'left', p: '16px 16px 5px' }}>
+    <Typography component={component} sx={{ display: 'block', color: PalletCss.primaryText, fontSize: 30, fontWeight: 600, textAlign: 'left', p: '16px 16px 5px' }}>
       {text}
     </Typography>
   );
@@ -96,7 +96,7 @@ function ExhibitorBody({ vm }: { vm: ExhibitorViewLogic }) {
         <CachedImage url={APIS.imageExhibitors(e.logo)} height={100} fit="fitWidth" alt={e.name} />
       </Box>
     ),
-    slogan: () => <Typography sx={{ textAlign: 'center', color: 'primary.main', fontSize: 25, fontWeight: 500 }}>{e.slogan}</Typography>,
+    slogan: () => <Typography sx={{ textAlign: 'center', color: PalletCss.primaryText, fontSize: 25, fontWeight: 500 }}>{e.slogan}</Typography>,
     planner: () => (
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <AppButton

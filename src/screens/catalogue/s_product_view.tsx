@@ -28,7 +28,7 @@ import { ProductViewLogic } from './l_product_view';
 import { LinkLine } from './w_link_line';
 import { CataloguePage } from './w_catalogue_page';
 import { ProductsCarousel } from '../../shared_widgets/catalogue_cards/w_product_card';
-import { Colors } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 /** The collapsible specification sheet (collapsed at first). */
 export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {
@@ -42,13 +42,13 @@ export function SpecSheetWidget({ rows }: { rows: readonly SpecPair[] }) {
           aria-expanded={open}
           sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', px: '10px' }}
         >
-          <Typography sx={{ color: 'primary.main', fontSize: 20, fontWeight: 500 }}>{t.specSheet}</Typography>
-          <ExpandMoreIcon sx={{ color: 'primary.main', transform: open ? 'rotate(180deg)' : 'none' }} />
+          <Typography sx={{ color: PalletCss.primaryText, fontSize: 20, fontWeight: 500 }}>{t.specSheet}</Typography>
+          <ExpandMoreIcon sx={{ color: PalletCss.primaryText, transform: open ? 'rotate(180deg)' : 'none' }} />
         </ButtonBase>
         {open
           ? rows.map((r, i) => (
               <Box key={i} sx={{ px: '10px', py: '6px' }}>
-                <Typography sx={{ color: 'primary.main', fontWeight: 500 }}>{r.label}</Typography>
+                <Typography sx={{ color: PalletCss.primaryText, fontWeight: 500 }}>{r.label}</Typography>
                 <Typography>{r.value}</Typography>
               </Box>
             ))
@@ -79,7 +79,7 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
           {p.galleryImages.map((g, i) => (
             <CachedImage key={i} url={APIS.imageProducts(g)} width="100%" fit="contain" alt="" />
           ))}
-          <Typography sx={{ color: 'primary.main', fontSize: 14 }}>{p.range}</Typography>
+          <Typography sx={{ color: PalletCss.primaryText, fontSize: 14 }}>{p.range}</Typography>
           <Typography component="h2" sx={{ fontSize: 18 }}>
             {p.name}
           </Typography>
@@ -87,7 +87,7 @@ function ProductBody({ vm }: { vm: ProductViewLogic }) {
       </Padded>
       {brand ? (
         <Padded>
-          <Typography sx={{ color: 'primary.main', fontSize: 30, fontWeight: 600 }}>{brand.title}</Typography>
+          <Typography sx={{ color: PalletCss.primaryText, fontSize: 30, fontWeight: 600 }}>{brand.title}</Typography>
         </Padded>
       ) : null}
       {exhibitor ? (

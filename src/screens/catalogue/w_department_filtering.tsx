@@ -22,7 +22,7 @@ import { ListViewMultiBuilder } from '@/shared_widgets/w_list_view_multi_builder
 import { cappedWidth, tilesPerRow } from './catalogue_grid';
 import { DepartmentFilteringLogic } from './l_department_filtering';
 import { useWindowWidth } from '@/extensions/e_context';
-import { Colors, cssWithOpacity, kBlack } from '@/constants/pallet';
+import { Colors, cssWithOpacity, kBlack, PalletCss } from '@/constants/pallet';
 import { CataloguePage } from './w_catalogue_page';
 
 function DepartmentFilterTile({ title, width, onTap }: { title: string; width: number; onTap: () => void }) {
@@ -91,7 +91,7 @@ function DepartmentFiltering({ vm: logic }: { vm: DepartmentFilteringLogic }) {
       ) : null}
       <Typography
         component="h2"
-        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: 'primary.main', fontWeight: 700 } : { color: Colors.black, fontWeight: 400 }) }}
+        sx={{ fontSize: 20, mt: '10px', ...(levelTitle === null ? { color: PalletCss.primaryText, fontWeight: 700 } : { color: Colors.black, fontWeight: 400 }) }}
       >
         {levelTitle ?? t.mainCategories}
       </Typography>

@@ -90,7 +90,7 @@ function AddContactForm({ vm }: { vm: AddContactLogic }) {
   const lead = vm.lead;
   return (
     <Box sx={{ pt: '20px', pb: '40px' }}>
-      <Typography component="h2" sx={{ px: '16px', color: PalletCss.primary, fontSize: 24, fontWeight: 600 }}>
+      <Typography component="h2" sx={{ px: '16px', color: PalletCss.primaryText, fontSize: 24, fontWeight: 600 }}>
         {t.contactDetails}:
       </Typography>
       <FormBuilder form={vm.form} onSubmit={() => vm.saveContact()} label={t.contactDetails}>

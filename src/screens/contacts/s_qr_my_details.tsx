@@ -39,7 +39,7 @@ function QRConsent({ vm }: { vm: QRMyDetailsLogic }) {
   const t = useL10n(contactsTexts);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center', minHeight: '100%', p: '30px', boxSizing: 'border-box', textAlign: 'center' }}>
-      <Typography component="h2" sx={{ color: PalletCss.primary, fontSize: 24, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ color: PalletCss.primaryText, fontSize: 24, fontWeight: 700 }}>
         {t.consentRequired}
       </Typography>
       <Typography sx={{ mt: '30px', fontSize: 18, color: '#212121' }}>{t.consentQuestion}</Typography>
@@ -65,13 +65,13 @@ function MyCode({ vm }: { vm: QRMyDetailsLogic }) {
         </Box>
       ) : null}
       {matrix ? <QrCodePicture matrix={matrix} side={myCodeSide(screenWidth)} label={t.myQrCode} /> : null}
-      <Typography component="h2" sx={{ mt: '10px', color: PalletCss.primary, fontSize: 22, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ mt: '10px', color: PalletCss.primaryText, fontSize: 22, textAlign: 'center' }}>
         {vm.shownName}
       </Typography>
       {!personal ? (
         // One control: the circle and the label together share the code.
         <ButtonBase onClick={() => void vm.shareQrCode()} sx={{ mt: '20px', minHeight: 48, px: 1, gap: '10px', borderRadius: 2 }}>
-          <Box component="span" sx={{ display: 'inline-flex', p: '6px', borderRadius: '50%', border: `1px solid ${PalletCss.primary}`, color: PalletCss.primary, bgcolor: Colors.white }}>
+          <Box component="span" sx={{ display: 'inline-flex', p: '6px', borderRadius: '50%', border: `1px solid ${PalletCss.primary}`, color: PalletCss.primaryText, bgcolor: Colors.white }}>
             <ShareIcon aria-hidden="true" />
           </Box>
           <Typography component="span" sx={{ fontSize: 12 }}>

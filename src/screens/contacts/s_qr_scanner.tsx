@@ -95,10 +95,10 @@ function ScannerBody({ vm }: { vm: QRScannerLogic }) {
           <ExhibitOrPersonalSelector isPersonal={personal} onChanged={(v) => void vm.updateIsPersonalMode(v)} />
         </div>
       ) : null}
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: PalletCss.primary, textAlign: 'center' }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 600, color: PalletCss.primaryText, textAlign: 'center' }}>
         {t.scanQrCode}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: PalletCss.primary, textAlign: 'center', px: 2 }}>{t.scanInstruction}</Typography>
+      <Typography sx={{ fontSize: 12, color: PalletCss.primaryText, textAlign: 'center', px: 2 }}>{t.scanInstruction}</Typography>
       <CameraBox side={scannerSquareSize(screenWidth, screenHeight)} onDetect={(text) => vm.onDetect(text)} />
       <AppButton text={t.showMyDetails} onPressed={() => void AppRoutes.rQRMyDetails.push({})} />
       {connected ? (

@@ -21,7 +21,7 @@ import { departmentKey, leadLogoOf, summaryRows } from './contact_details';
 
 export function ContactsPage({ title, showBack = true, showQRScanner = false, children }: { title: string; showBack?: boolean; showQRScanner?: boolean; children: ReactNode }) {
   return (
-    <div className={chromeCss.page} style={{ '--cm': PalletCss.primary } as CSSProperties}>
+    <div className={chromeCss.page} style={{ '--cm': PalletCss.primaryText } as CSSProperties}>
       <TitleAppBar title={title} showBackButton={showBack} showQRScanner={showQRScanner} />
       <main className={`${chromeCss.pageBody} ${chromeCss.clip}`}>
         <div className={chromeCss.fill} style={{ overflowY: 'auto' }}>
@@ -110,7 +110,7 @@ export function DepartmentPreviewForContacts({ department, isSelected, onTap }: 
   return (
     <button type="button" className={css.department} data-selected={isSelected} aria-pressed={isSelected} aria-label={title} onClick={onTap}>
       <span className={css.departmentTitle}>{title}</span>
-      <span className={css.departmentMark} style={{ color: isSelected ? 'green' : PalletCss.primary }} title={isSelected ? t.selected : undefined}>
+      <span className={css.departmentMark} style={{ color: isSelected ? 'green' : PalletCss.primaryText }} title={isSelected ? t.selected : undefined}>
         <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d={isSelected ? CHECKED_PATH : EMPTY_PATH} />
         </svg>

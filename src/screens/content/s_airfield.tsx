@@ -39,7 +39,7 @@ export function AirfieldExpansionTile({ title, spans }: { title: string; spans: 
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   return (
-    <Box sx={{ mb: '15px', bgcolor: PalletCss.primary, borderRadius: '10px' }}>
+    <Box sx={{ mb: '15px', bgcolor: PalletCss.primaryText, borderRadius: '10px' }}>
       <ButtonBase
         aria-expanded={open}
         aria-controls={bodyId}
@@ -71,7 +71,7 @@ export default function AirfieldScreen() {
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
           <Box component="img" src={pictureUrl(AIRFIELD_LOGO)} alt={t.standName} sx={{ display: 'block', width: '100%', maxWidth: 320, mx: 'auto' }} />
-          <Typography component="h2" sx={{ mt: '30px', color: PalletCss.primary, fontSize: 25, fontWeight: 500, textAlign: 'center' }}>
+          <Typography component="h2" sx={{ mt: '30px', color: PalletCss.primaryText, fontSize: 25, fontWeight: 500, textAlign: 'center' }}>
             {t.sponsorHeading}
           </Typography>
           <Typography sx={{ mt: '20px', color: Colors.black, fontSize: 20, fontWeight: 500, textAlign: 'center' }}>{t.sponsorSentence}</Typography>

@@ -43,7 +43,7 @@ function FoodFilterDialog({ categories, selectedCategory, onSelected, onClose }:
       slotProps={{ backdrop: { sx: { bgcolor: 'transparent' } }, paper: { sx: { m: 0, mx: `${inset}px`, my: '88px', width: `calc(100% - ${2 * inset}px)`, maxWidth: 'none', borderRadius: '15px', border: `2px solid ${PalletCss.primary}` } } }}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}>
-        <Typography id="food-filter-title" component="h2" sx={{ color: PalletCss.primary, fontSize: 20, fontWeight: 700 }}>
+        <Typography id="food-filter-title" component="h2" sx={{ color: PalletCss.primaryText, fontSize: 20, fontWeight: 700 }}>
           {t.selectCategory}
         </Typography>
         <AppSearchBar onChanged={setQuery} />

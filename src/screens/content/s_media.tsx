@@ -33,7 +33,7 @@ function ShareButton({ video }: { video: VideoModel }) {
   const share = (): void => {
     ShareSheet.platform.shareText({ text: video.shareURL }).catch((e: unknown) => _logger.error('share() > ERROR > ' + String(e), e));
   };
-  return <SmallIconButton icon={<ShareIcon />} label={t.share + ': ' + video.title} iconColor={PalletCss.primary} backgroundColor={Colors.white} onPressed={share} />;
+  return <SmallIconButton icon={<ShareIcon />} label={t.share + ': ' + video.title} iconColor={PalletCss.primaryText} backgroundColor={Colors.white} onPressed={share} />;
 }
 
 function ExpandableText({ text }: { text: string }) {

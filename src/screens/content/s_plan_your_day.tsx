@@ -21,7 +21,7 @@ import { PlanYourDayLogic } from './l_plan_your_day';
 function Heading({ title, trailing }: { title: string; trailing?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', p: '20px' }}>
-      <Typography component="h2" sx={{ flex: 1, color: PalletCss.primary, fontSize: 22, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ flex: 1, color: PalletCss.primaryText, fontSize: 22, fontWeight: 700 }}>
         {title}
       </Typography>
       {trailing}

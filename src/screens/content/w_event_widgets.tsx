@@ -79,7 +79,7 @@ export function ExpandableEventCard({ date, events, expanded, onExpandedChange, 
         overflow: 'hidden',
       }}
     >
-      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: PalletCss.primary }} />} sx={{ minHeight: 56 }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: PalletCss.primaryText }} />} sx={{ minHeight: 56 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: PalletCss.primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CalendarMonthIcon sx={{ color: Colors.white, fontSize: 16 }} />

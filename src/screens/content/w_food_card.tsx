@@ -21,7 +21,7 @@ export const FoodCard = memo(function FoodCard({ food, onTap }: { food: FoodMode
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', width: 'calc(100% - 8px)', m: '4px', bgcolor: Colors.white, boxShadow: `0 2px 8px ${cssWithOpacity(kBlack, 0.12)}`, borderRadius: '4px', p: 1, cursor: 'pointer' }}
     >
       <CachedImage url={APIS.imageFood(food.logo)} width="100%" height="min(25vw, 150px)" fit="contain" alt="" />
-      <Typography component="h2" sx={{ color: PalletCss.primary, fontSize: 24, fontWeight: 500, textAlign: 'center', m: 0, width: '100%' }}>
+      <Typography component="h2" sx={{ color: PalletCss.primaryText, fontSize: 24, fontWeight: 500, textAlign: 'center', m: 0, width: '100%' }}>
         <ButtonBase sx={{ font: 'inherit', color: 'inherit', width: '100%', minHeight: 48 }}>{food.title}</ButtonBase>
       </Typography>
       <Box sx={{ display: 'flex', gap: '15px', height: 30, alignItems: 'center', overflowX: 'auto', maxWidth: '100%' }}>

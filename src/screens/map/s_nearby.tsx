@@ -38,12 +38,12 @@ function NearbyHeader({ vm }: { vm: NearbyListLogic }) {
   const t = useL10n(mapTexts);
   return (
     <div className={css.header}>
-      <p className={css.count} style={{ color: PalletCss.primary }} aria-label={`${t.nearbyCount}: ${vm.count}`} data-testid="nearby-count">
+      <p className={css.count} style={{ color: PalletCss.primaryText }} aria-label={`${t.nearbyCount}: ${vm.count}`} data-testid="nearby-count">
         {vm.count}
       </p>
       <NearbyRadar />
       {vm.showEmptyText ? (
-        <p className={css.empty} style={{ color: PalletCss.primary }}>
+        <p className={css.empty} style={{ color: PalletCss.primaryText }}>
           {t.nearbyEmpty}
         </p>
       ) : null}

@@ -15,7 +15,7 @@ import { SettingsGroup } from '@/shared_widgets/w_settings_tiles';
 import { generalFAQs, orvelFAQs, type FaqRecord, type FaqSpan } from './faq_content';
 import { openFaqLink } from './faq_links';
 import { SettingsPage } from './w_settings_page';
-import { Colors } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 /** A span of an answer; a link that is the whole answer is drawn at the touch size (48 px high). */
 function Span({ span, alone = false }: { span: FaqSpan; alone?: boolean }) {
@@ -39,9 +39,9 @@ function ExpandableFAQCard({ record }: { record: FaqRecord }) {
       <AccordionSummary
         expandIcon={<ExpandMoreIcon />}
         sx={{
-          '& .MuiAccordionSummary-expandIconWrapper': { color: 'primary.main' },
+          '& .MuiAccordionSummary-expandIconWrapper': { color: PalletCss.primaryText },
           '& .MuiAccordionSummary-expandIconWrapper.Mui-expanded': { color: Colors.barDark },
-          '&.Mui-expanded .faq-issue': { color: 'primary.main' },
+          '&.Mui-expanded .faq-issue': { color: PalletCss.primaryText },
         }}
       >
         <Typography className="faq-issue" sx={{ fontSize: 18, py: '10px' }}>

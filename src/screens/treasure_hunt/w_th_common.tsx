@@ -54,7 +54,7 @@ export function THNotice({ icon, text, onRetry }: THNoticeProps) {
         sx={{ maxWidth: 400, width: '100%', p: 3, borderRadius: '15px', bgcolor: PalletCss.translucentWhite, backdropFilter: 'blur(6px)', textAlign: 'center' }}
       >
         {icon ? <Box sx={{ color: PalletCss.huntPaleTeal, '& svg': { fontSize: 100 } }}>{icon}</Box> : null}
-        <Typography sx={{ color: 'primary.main', fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}>{text}</Typography>
+        <Typography sx={{ color: PalletCss.primaryText, fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}>{text}</Typography>
         {onRetry ? (
           <Box sx={{ mt: 2 }}>
             <AppButton text={t.download} icon={<DownloadIcon />} onPressed={onRetry} />

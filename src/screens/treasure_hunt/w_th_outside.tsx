@@ -140,7 +140,7 @@ function THScoreHeader({ hunt, data, isLeaderboard }: HuntProps & { data: THScor
         <Box component="img" src={AppImages.treasureMap} alt="" sx={{ width: 80, height: 80, borderRadius: '50%' }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: 'primary.main', fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>{user?.playerName ?? ''}</Typography>
+        <Typography sx={{ color: PalletCss.primaryText, fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>{user?.playerName ?? ''}</Typography>
         <Typography>{`${t.position}: ${data.ownScore ? data.ownScore.position : ''}`}</Typography>
       </Box>
       <Box aria-label={t.score} role="status" sx={{ bgcolor: PalletCss.huntPurple, color: 'common.white', borderRadius: '10px', px: 2, py: 1, fontSize: 22, fontWeight: 700 }}>

@@ -57,7 +57,7 @@ export function THQuestMenu({ hunt }: HuntProps) {
             key={b.target}
             disabled={!b.enabled}
             onClick={() => void hunt.updateScreen(b.target)}
-            sx={{ width: '100%', maxWidth: 600, height: 90, borderRadius: '15px', color: 'common.white', fontSize: 22, fontWeight: 700, bgcolor: b.enabled ? PalletCss.primary : 'grey.500', opacity: b.enabled ? 0.9 : 0.8 }}
+            sx={{ width: '100%', maxWidth: 600, height: 90, borderRadius: '15px', color: 'common.white', fontSize: 22, fontWeight: 700, bgcolor: b.enabled ? PalletCss.primaryText : 'grey.500', opacity: b.enabled ? 0.9 : 0.8 }}
           >
             {t[b.label]}
           </ButtonBase>

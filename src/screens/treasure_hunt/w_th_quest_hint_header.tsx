@@ -4,14 +4,15 @@
  */
 
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { PalletCss } from '@/constants/pallet';
+import { kHuntPaleBlue, Pallet, PalletCss, readableOn, toCss } from '@/constants/pallet';
 
 export interface THQuestHintHeaderProps {
   text: string;
 }
 
 export function THQuestHintHeader({ text }: THQuestHintHeaderProps) {
-  const color = PalletCss.primary;
+  // The main colour as text on the hint's pale blue, darkened only as far as AA asks.
+  const color = toCss(readableOn(Pallet.primary, kHuntPaleBlue));
   return (
     <div
       role="note"

@@ -13,7 +13,7 @@ import { catalogueTexts } from '@/messages/catalogue';
 import { useL10n } from '@/messages/use_l10n';
 import { ViewCard } from '@/shared_widgets/w_view_item';
 import { addToContacts, contactPersonLines, shownContactPersons, type ContactPerson } from './exhibitor_contacts';
-import { Colors } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 export interface ExhibitorContactWidgetProps {
   title: string;
@@ -36,7 +36,7 @@ export function ExhibitorContactWidget({ title, exhibitorId = null, contacts }: 
             size="small"
             onClick={() => void addToContacts(person, exhibitorId)}
             startIcon={<AddIcon sx={{ color: Colors.white, fontSize: 14 }} />}
-            sx={{ mt: '6px', minHeight: 48, bgcolor: 'primary.main', color: Colors.white, textTransform: 'none', gap: '5px' }}
+            sx={{ mt: '6px', minHeight: 48, bgcolor: PalletCss.primaryText, color: Colors.white, textTransform: 'none', gap: '5px' }}
           >
             {t.addToContacts}
           </Button>

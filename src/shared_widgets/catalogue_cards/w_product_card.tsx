@@ -67,7 +67,7 @@ const UNCHECKED_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.
 
 function SelectionMark({ selected }: { selected: boolean }) {
   return (
-    <div className={css.mark} data-selected={selected} style={{ color: selected ? Colors.namedGreen : PalletCss.primary }}>
+    <div className={css.mark} data-selected={selected} style={{ color: selected ? Colors.namedGreen : PalletCss.primaryText }}>
       <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={selected ? CHECKED_PATH : UNCHECKED_PATH} />
       </svg>

@@ -230,7 +230,7 @@ function NewUpdateBanner() {
   return (
     <div className={css.update}>
       <span className={css.text}>{t.updateAvailable}</span>
-      <button type="button" className={`${css.button} ${css.updateButton}`} style={{ background: PalletCss.primary }} onClick={() => void applyWaitingUpdate()}>
+      <button type="button" className={`${css.button} ${css.updateButton}`} style={{ background: PalletCss.primaryText }} onClick={() => void applyWaitingUpdate()}>
         {t.update}
       </button>
     </div>

@@ -8,7 +8,7 @@ import { mediaWidgetTexts } from '@/messages/media_widgets';
 import { useL10n } from '@/messages/use_l10n';
 import type { VideoModel } from '@/models/db_models/m_video';
 import { VideoBox } from './w_video_box';
-import { Colors } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 /** Texts shorter than this fit two lines on a phone and need no link. */
 const FOLD_AT = 90;
@@ -36,7 +36,7 @@ export function HomeVideoCard({ media }: { media: Pick<VideoModel, 'youtubeCode'
             component="button"
             type="button"
             onClick={() => setExpanded((e) => !e)}
-            sx={{ fontSize: 14, minHeight: 48, color: expanded ? 'primary.main' : Colors.namedOrange, textDecoration: 'none' }}
+            sx={{ fontSize: 14, minHeight: 48, color: expanded ? PalletCss.primaryText : Colors.namedOrange, textDecoration: 'none' }}
           >
             {expanded ? t.showLess : t.showMore}
           </Link>

@@ -21,7 +21,7 @@ import { SponsoredVideoIndexLogic } from './l_sponsored_video_index';
 import { useWidgetViewModel } from '../use_widget_view_model';
 import { VideoBox } from './w_video_box';
 import { VideosLogicContext, type SponsoredVideo } from './videos_context';
-import { Colors } from '@/constants/pallet';
+import { Colors, PalletCss } from '@/constants/pallet';
 
 const _logger = new Logger('SponsoredVideosDisplay');
 
@@ -116,7 +116,7 @@ function Strip({ videos, logic }: { videos: readonly SponsoredVideo[]; logic: Sp
             />
           ))}
         </Box>
-        <IconButton aria-label={t.shareVideo} onClick={share} sx={{ width: 50, minHeight: 48, p: 0, bgcolor: Colors.white, color: 'primary.main' }}>
+        <IconButton aria-label={t.shareVideo} onClick={share} sx={{ width: 50, minHeight: 48, p: 0, bgcolor: Colors.white, color: PalletCss.primaryText }}>
           <ScreenShareOutlinedIcon />
         </IconButton>
       </Box>
