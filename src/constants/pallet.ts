@@ -68,6 +68,12 @@ export const kNamedGreen = 0xff008000;
 export const kNamedOrange = 0xffffa500;
 /** The dark surface of the side bar's update strip. */
 export const kUpdateStrip = 0xff202124;
+/** The contacts screens: the new-lead green, the orange of "Add Contact", body text, a pressed dark button, row rules. */
+export const kContactsGreen = 0xff18d000;
+export const kAddContactOrange = 0xffe65100;
+export const kTextDark = 0xff212121;
+export const kPressedDark = 0xff333333;
+export const kRowRule = 0xffeeeeee;
 
 const channel = (c: number, shift: number): number => (c >>> shift) & 0xff;
 const argb = (a: number, r: number, g: number, b: number): number => ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
@@ -242,6 +248,11 @@ export const Colors = Object.freeze({
   namedGreen: toCss(kNamedGreen),
   namedOrange: toCss(kNamedOrange),
   focus: toCss(kFocusColor),
+  contactsGreen: toCss(kContactsGreen),
+  addContactOrange: toCss(kAddContactOrange),
+  textDark: toCss(kTextDark),
+  pressedDark: toCss(kPressedDark),
+  rowRule: toCss(kRowRule),
 });
 
 export type ColorName = keyof typeof Colors;

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { Colors } from '@/constants/pallet';
 import { K } from '@/services/service_look_up';
 import { contactsTexts } from '@/messages/contacts';
 import { useL10n } from '@/messages/use_l10n';
@@ -74,7 +75,7 @@ function ListHeader({ vm }: { vm: ContactsListLogic }) {
       <PageAPILoader isLoading={loading} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <AppButton type="orange" isCompact text={t.myDetails} onPressed={() => vm.openMyDetails()} />
-        <ButtonBase onClick={() => vm.openScanner()} sx={{ minHeight: 48, px: 1, color: '#E65100', fontSize: 18, fontWeight: 500 }}>
+        <ButtonBase onClick={() => vm.openScanner()} sx={{ minHeight: 48, px: 1, color: Colors.addContactOrange, fontSize: 18, fontWeight: 500 }}>
           {t.addContact}
         </ButtonBase>
       </Box>

@@ -42,7 +42,7 @@ function QRConsent({ vm }: { vm: QRMyDetailsLogic }) {
       <Typography component="h2" sx={{ color: PalletCss.primaryText, fontSize: 24, fontWeight: 700 }}>
         {t.consentRequired}
       </Typography>
-      <Typography sx={{ mt: '30px', fontSize: 18, color: '#212121' }}>{t.consentQuestion}</Typography>
+      <Typography sx={{ mt: '30px', fontSize: 18, color: Colors.textDark }}>{t.consentQuestion}</Typography>
       <Box sx={{ mt: '30px', display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
         <AppButton type="primaryOutline" text={t.no} onPressed={() => vm.declineConsent()} />
         <AppButton text={t.yes} onPressed={() => vm.giveConsent()} />

@@ -68,7 +68,7 @@ function CameraBox({ side, onDetect }: { side: number; onDetect: (text: string) 
   }, [isTop, visible]);
   return (
     <div style={{ width: side, height: side, padding: 16, boxSizing: 'border-box' }}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 5, overflow: 'hidden', background: Colors.black, boxShadow: '0 6px 20px rgba(0,0,0,0.35)' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 5, overflow: 'hidden', background: Colors.black, boxShadow: `0 6px 20px ${cssWithOpacity(kBlack, 0.35)}` }}>
         <video ref={video} aria-label={t.cameraPreview} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         {error ? (
           <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, color: Colors.white, textAlign: 'center', background: cssWithOpacity(kBlack, 0.75) }}>

@@ -55,7 +55,7 @@ function ViewContactBody({ vm }: { vm: ViewContactLogic }) {
           aria-label={t.call}
           disabled={!vm.canCall}
           onClick={() => vm.call()}
-          sx={{ width: 48, height: 48, bgcolor: vm.canCall ? Colors.black : Colors.grey500, color: Colors.white, '&:hover': { bgcolor: '#333333' }, '&.Mui-disabled': { bgcolor: Colors.grey500, color: Colors.white } }}
+          sx={{ width: 48, height: 48, bgcolor: vm.canCall ? Colors.black : Colors.grey500, color: Colors.white, '&:hover': { bgcolor: Colors.pressedDark }, '&.Mui-disabled': { bgcolor: Colors.grey500, color: Colors.white } }}
         >
           <PhoneIcon sx={{ fontSize: 25 }} />
         </IconButton>

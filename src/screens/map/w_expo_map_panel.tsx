@@ -31,7 +31,7 @@ function OrvelMapTitleValue({ title, value, chips }: MapPanelBlock) {
           ))}
         </Box>
       ) : (
-        <Typography sx={{ fontSize: 16, color: '#212121', whiteSpace: 'pre-wrap' }}>{value}</Typography>
+        <Typography sx={{ fontSize: 16, color: Colors.textDark, whiteSpace: 'pre-wrap' }}>{value}</Typography>
       )}
     </Box>
   );
