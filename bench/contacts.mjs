@@ -6,9 +6,7 @@
 //
 //   await run({ browser, pagesUrl })   // browser: launchBrowser(); pagesUrl: the served dist-e2e/
 //   node bench/contacts.mjs [--no-build]
-import { pathToFileURL } from 'node:url';
-import { launchBrowser } from '../e2e/browser.mjs';
-import { E2E_DIST, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { runWhenMain } from './page_bench.mjs';
 
 const THROTTLE = 4;
 const CONTACTS = 2000;
@@ -74,14 +72,4 @@ export async function run({ browser, pagesUrl, rounds = 5 }) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  if (!process.argv.includes('--no-build')) buildTestPages();
-  const server = await serveDir(E2E_DIST);
-  const browser = await launchBrowser();
-  try {
-    await run({ browser, pagesUrl: server.url });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+await runWhenMain(import.meta.url, run);

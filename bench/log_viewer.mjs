@@ -4,9 +4,7 @@
 //
 //   await run({ browser, pagesUrl })   // browser: launchBrowser(); pagesUrl: the served dist-e2e/
 //   node bench/log_viewer.mjs [--no-build] [--lines N]
-import { pathToFileURL } from 'node:url';
-import { launchBrowser } from '../e2e/browser.mjs';
-import { E2E_DIST, buildTestPages, serveDir } from '../e2e/serve.mjs';
+import { runWhenMain } from './page_bench.mjs';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
@@ -43,17 +41,5 @@ export async function run({ browser, pagesUrl, lines = 20_000, rounds = 5 }) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const argv = process.argv.slice(2);
-  if (!argv.includes('--no-build')) buildTestPages();
-  const at = argv.indexOf('--lines');
-  const lines = at >= 0 ? Number(argv[at + 1]) : 20_000;
-  const server = await serveDir(E2E_DIST);
-  const browser = await launchBrowser();
-  try {
-    await run({ browser, pagesUrl: server.url, lines });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+const linesAt = process.argv.indexOf('--lines');
+await runWhenMain(import.meta.url, run, { lines: linesAt >= 0 ? Number(process.argv[linesAt + 1]) : 20_000 });

@@ -19,6 +19,7 @@
 // pages from under browser tests running at the same time.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { withPages } from './page_bench.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { E2E_DIST, ROOT, buildTestPages, serveDir } from '../e2e/serve.mjs';
 import { run as runContacts } from './contacts.mjs';
@@ -180,29 +181,9 @@ function pagesDist(built) {
   return dist;
 }
 
-async function runHome(built) {
-  const server = await serveDir(pagesDist(built));
-  const browser = await launchBrowser();
-  try {
-    await runHomeSearch({ browser, pagesUrl: server.url });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
 /** Runs one page benchmark (`run({ browser, pagesUrl })`) against the built bench pages. */
-async function runPages(run, built) {
-  const server = await serveDir(pagesDist(built));
-  const browser = await launchBrowser();
-  try {
-    await run({ browser, pagesUrl: server.url });
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
+const runPages = (run, built) => withPages(run, pagesDist(built));
+const runHome = (built) => runPages(runHomeSearch, built);
 const runLogs = (built) => runPages(runLogViewer, built);
 const runGames = (built) => runPages(runGamesBench, built);
 
